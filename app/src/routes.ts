@@ -1,0 +1,35 @@
+// The app's page addresses, and the hand-over of page arguments that are records.
+
+export const routes = {
+  start: '/',
+  main: '/main',
+  login: '/login',
+  forgotPassword: '/forgot-password',
+  tutorial: '/tutorial',
+  privacy: '/privacy',
+  terms: '/terms',
+  series: (seriesId: number) => `/series/${seriesId}`,
+  playerForVideo: (videoId: number, position: number) =>
+    `/player?videoId=${videoId}&position=${position}`,
+  playerForEpisode: (handle: string) => `/player?episode=${encodeURIComponent(handle)}`,
+  downloadPlayer: (handle: string) => `/download-player?item=${encodeURIComponent(handle)}`,
+} as const;
+
+/**
+ * Records handed to a page (an episode for the player, a download for the offline player) stay in
+ * memory for the run; the address carries only a handle to them.
+ */
+const handedOver = new Map<string, unknown>();
+let nextHandle = 1;
+
+export function handOver(value: unknown): string {
+  const handle = String(nextHandle++);
+  handedOver.set(handle, value);
+  return handle;
+}
+
+export function takeOver<T>(handle: string | null, isT: (value: unknown) => value is T): T | null {
+  if (handle === null) return null;
+  const value = handedOver.get(handle);
+  return isT(value) ? value : null;
+}

@@ -1,0 +1,90 @@
+// Chromium at a phone viewport, and the app's page with what it reported while it ran.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { currentWorker, serverPort } from './ports';
+
+export const appUrl = `http://127.0.0.1:${serverPort(currentWorker())}`;
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line, in order. */
+  consoleLines: string[];
+  /** Uncaught errors on the page; a healthy run has none. */
+  pageErrors: string[];
+  /** Content-security-policy violations reported by the page. */
+  cspViolations: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Skip the first-run tutorial (the default): the preference that it was seen is set. */
+  seenTutorial?: boolean;
+  path?: string;
+  offline?: boolean;
+}
+
+/** A fresh browser context (empty storage) with the app opened at `path`. */
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  const cspViolations: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.exposeFunction('__reportCspViolation', (text: string) => cspViolations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportCspViolation?: (t: string) => void })
+        .__reportCspViolation;
+      report?.(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  if (options.seenTutorial !== false) {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('CapacitorStorage.seenTutorial')) {
+        localStorage.setItem('CapacitorStorage.seenTutorial', 'true');
+      }
+    });
+  }
+  await page.goto(appUrl + (options.path ?? '/'));
+  return {
+    page,
+    context,
+    consoleLines,
+    pageErrors,
+    cspViolations,
+    close: () => context.close(),
+  };
+}

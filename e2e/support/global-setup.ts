@@ -1,0 +1,69 @@
+// Builds the app once per worker (each pointed at its own server) and starts those servers.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { serverPort } from './ports';
+
+const root = join(import.meta.dirname, '..', '..');
+const scratch = join(root, '.e2e-tmp');
+const servers: ChildProcess[] = [];
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited ${code}`))));
+  });
+}
+
+function startServer(index: number): Promise<void> {
+  const port = String(serverPort(index));
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'platform-server/src/main.ts',
+      '--test',
+      '--reset',
+      '--port',
+      port,
+      '--data',
+      join(scratch, `data-${index}`),
+      '--static',
+      join(scratch, `dist-${index}`),
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, PORT: port } },
+  );
+  servers.push(child);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server ${index} did not start`)), 60000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`server ${index} exited with ${code}`)));
+  });
+}
+
+export async function setup(): Promise<void> {
+  const workers = Number(process.env.E2E_WORKERS ?? '1');
+  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(scratch, { recursive: true });
+  const indexes = Array.from({ length: workers }, (_, i) => i + 1);
+  await Promise.all(
+    indexes.map((i) =>
+      run(
+        'npx',
+        ['vite', 'build', '--config', 'app/vite.config.ts', '--outDir', join(scratch, `dist-${i}`), '--emptyOutDir', 'app'],
+        { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${serverPort(i)}` },
+      ),
+    ),
+  );
+  await Promise.all(indexes.map(startServer));
+}
+
+export async function teardown(): Promise<void> {
+  for (const server of servers) server.kill();
+}

@@ -1,0 +1,73 @@
+// Lint rules of the whole workspace.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const deviceFacilities = {
+  paths: [
+    { name: '@capacitor/core', message: 'Device facilities are reached through app/src/platform/.' },
+  ],
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'],
+      message: 'Device facilities are reached through app/src/platform/.',
+    },
+  ],
+};
+
+const browserStorage = ['localStorage', 'sessionStorage', 'indexedDB', 'caches'].map((name) => ({
+  name,
+  message: 'Browser storage is reached through app/src/platform/.',
+}));
+
+const browserStorageMembers = ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'storage'].map(
+  (property) => ({ property, message: 'Browser storage is reached through app/src/platform/.' }),
+);
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'platform-server/data/**',
+      'bench/results/**',
+      'test-results/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': ['error', deviceFacilities],
+      'no-restricted-globals': ['error', ...browserStorage],
+      'no-restricted-properties': [
+        'error',
+        ...browserStorageMembers.map((m) => ({ object: 'window', ...m })),
+        ...browserStorageMembers.map((m) => ({ object: 'globalThis', ...m })),
+        { object: 'navigator', property: 'storage', message: 'Browser storage is reached through app/src/platform/.' },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+    },
+  },
+);

@@ -1,0 +1,52 @@
+// The platform server's control surface, for tests: reset, inject faults, read requests, push.
+
+/** Read at each call: the browser tests choose their worker's port after this module loads. */
+export const platformUrl = () => `http://127.0.0.1:${process.env.TEST_PLATFORM_PORT ?? '8080'}`;
+
+export type FailMode = 'status' | 'garbage' | 'body' | 'delay' | 'drop' | 'truncate';
+
+export interface FailRule {
+  path: string;
+  count?: number;
+  mode: FailMode;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | boolean | undefined>;
+}
+
+async function control(path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${platformUrl()}/__control/${path}`, {
+    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+  return response;
+}
+
+export const resetPlatform = () => control('reset', {});
+export const failNext = (rule: FailRule) => control('fail', { count: 1, ...rule });
+export const clearFails = () => control('clear-fails', {});
+export const clearRequests = () => control('requests/clear', {});
+export const pushMessage = (title: string, body: string) =>
+  control('push', { topic: 'all', notification: { title, body }, data: {} });
+export const seedFavorites = (email: string, count: number, kind: 'favorite' | 'recent' = 'favorite') =>
+  control('seed-favorites', { email, count, kind });
+
+export async function seenRequests(): Promise<SeenRequest[]> {
+  const response = await fetch(`${platformUrl()}/__control/requests`);
+  const list: unknown = await response.json();
+  if (!Array.isArray(list)) throw new Error('requests log is not a list');
+  return list as SeenRequest[];
+}
+
+export const demoAccount = {
+  email: 'demo@example.com',
+  password: process.env.DEMO_PASSWORD ?? 'demo-password',
+};
