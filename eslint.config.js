@@ -6,7 +6,10 @@ import globals from 'globals';
 
 const deviceFacilities = {
   paths: [
-    { name: '@capacitor/core', message: 'Device facilities are reached through app/src/platform/.' },
+    {
+      name: '@capacitor/core',
+      message: 'Device facilities are reached through app/src/platform/.',
+    },
   ],
   patterns: [
     {
@@ -21,9 +24,16 @@ const browserStorage = ['localStorage', 'sessionStorage', 'indexedDB', 'caches']
   message: 'Browser storage is reached through app/src/platform/.',
 }));
 
-const browserStorageMembers = ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'storage'].map(
-  (property) => ({ property, message: 'Browser storage is reached through app/src/platform/.' }),
-);
+const browserStorageMembers = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'storage',
+].map((property) => ({
+  property,
+  message: 'Browser storage is reached through app/src/platform/.',
+}));
 
 export default tseslint.config(
   {
@@ -31,6 +41,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       'platform-server/data/**',
+      'platform-server/media/**',
       'bench/results/**',
       'test-results/**',
       'app/android/**',
@@ -43,7 +54,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -58,7 +72,11 @@ export default tseslint.config(
         'error',
         ...browserStorageMembers.map((m) => ({ object: 'window', ...m })),
         ...browserStorageMembers.map((m) => ({ object: 'globalThis', ...m })),
-        { object: 'navigator', property: 'storage', message: 'Browser storage is reached through app/src/platform/.' },
+        {
+          object: 'navigator',
+          property: 'storage',
+          message: 'Browser storage is reached through app/src/platform/.',
+        },
       ],
     },
   },

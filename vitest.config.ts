@@ -14,7 +14,11 @@ function appEnv(): Record<string, string> {
 
 const port = process.env.TEST_PLATFORM_PORT ?? String(20000 + Math.floor(Math.random() * 20000));
 process.env.TEST_PLATFORM_PORT = port;
-const env = { ...appEnv(), VITE_API_BASE_URL: `http://127.0.0.1:${port}`, TEST_PLATFORM_PORT: port };
+const env = {
+  ...appEnv(),
+  VITE_API_BASE_URL: `http://127.0.0.1:${port}`,
+  TEST_PLATFORM_PORT: port,
+};
 
 /** Tests that talk to the shared platform server; they run one file at a time. */
 const againstServer = [

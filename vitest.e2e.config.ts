@@ -2,7 +2,9 @@
 import { defineConfig } from 'vitest/config';
 import { availableParallelism } from 'node:os';
 
-const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3))));
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3))),
+);
 process.env.E2E_WORKERS = String(workers);
 process.env.E2E_BASE_PORT ??= String(30000 + Math.floor(Math.random() * 200) * 50);
 
@@ -12,7 +14,6 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global-setup.ts'],
     maxWorkers: workers,
-    minWorkers: 1,
     testTimeout: 60000,
     hookTimeout: 120000,
     env: { E2E_WORKERS: String(workers), E2E_BASE_PORT: process.env.E2E_BASE_PORT },

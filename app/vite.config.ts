@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 /** The platform API may live on another origin: the policy must let the app reach it. */
 function contentSecurityPolicy(apiBaseUrl: string): Plugin {
@@ -29,7 +30,7 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
+  const env = { ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), ...process.env };
   const apiBaseUrl = env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8080';
   return {
     plugins: [
@@ -55,7 +56,10 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico,webmanifest}', 'assets/videos/*.mp4'],
+          globPatterns: [
+            '**/*.{js,css,html,woff2,png,jpg,svg,ico,webmanifest}',
+            'assets/videos/*.mp4',
+          ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/v1\//, /^\/media\//, /^\/fcm\//, /^\/__control\//],

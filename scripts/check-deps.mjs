@@ -3,7 +3,10 @@ import { execFileSync } from 'node:child_process';
 
 const single = ['@ionic/core', '@ionic/react', '@capacitor/core', 'react', 'react-dom'];
 const tree = JSON.parse(
-  execFileSync('npm', ['ls', '--all', '--json', ...single], { encoding: 'utf8', maxBuffer: 64 << 20 }),
+  execFileSync('npm', ['ls', '--all', '--json', ...single], {
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  }),
 );
 
 const versions = new Map(single.map((name) => [name, new Set()]));

@@ -36,8 +36,11 @@ export const clearFails = () => control('clear-fails', {});
 export const clearRequests = () => control('requests/clear', {});
 export const pushMessage = (title: string, body: string) =>
   control('push', { topic: 'all', notification: { title, body }, data: {} });
-export const seedFavorites = (email: string, count: number, kind: 'favorite' | 'recent' = 'favorite') =>
-  control('seed-favorites', { email, count, kind });
+export const seedFavorites = (
+  email: string,
+  count: number,
+  kind: 'favorite' | 'recent' = 'favorite',
+) => control('seed-favorites', { email, count, kind });
 
 export async function seenRequests(): Promise<SeenRequest[]> {
   const response = await fetch(`${platformUrl()}/__control/requests`);

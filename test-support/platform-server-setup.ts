@@ -13,7 +13,17 @@ export async function setup(): Promise<void> {
   dataDir = mkdtempSync(join(tmpdir(), 'platform-test-'));
   server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'platform-server/src/main.ts', '--test', '--reset', '--port', port, '--data', dataDir],
+    [
+      '--import',
+      'tsx',
+      'platform-server/src/main.ts',
+      '--test',
+      '--reset',
+      '--port',
+      port,
+      '--data',
+      dataDir,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, PORT: port } },
   );
   await new Promise<void>((resolve, reject) => {

@@ -49,7 +49,9 @@ export interface OpenOptions {
 
 /** A fresh browser context (empty storage) with the app opened at `path`. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

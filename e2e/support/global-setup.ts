@@ -1,17 +1,20 @@
 // Builds the app once per worker (each pointed at its own server) and starts those servers.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { serverPort } from './ports';
 
-const root = join(import.meta.dirname, '..', '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const scratch = join(root, '.e2e-tmp');
 const servers: ChildProcess[] = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited ${code}`)),
+    );
   });
 }
 
@@ -56,7 +59,16 @@ export async function setup(): Promise<void> {
     indexes.map((i) =>
       run(
         'npx',
-        ['vite', 'build', '--config', 'app/vite.config.ts', '--outDir', join(scratch, `dist-${i}`), '--emptyOutDir', 'app'],
+        [
+          'vite',
+          'build',
+          '--config',
+          'app/vite.config.ts',
+          '--outDir',
+          join(scratch, `dist-${i}`),
+          '--emptyOutDir',
+          'app',
+        ],
         { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${serverPort(i)}` },
       ),
     ),

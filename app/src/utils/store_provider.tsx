@@ -1,5 +1,5 @@
 // Owns the app-wide stores for the life of the root and lets pages look them up by type.
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from './observable';
 
 type StoreType<S extends Observable> = new () => S;
@@ -22,9 +22,8 @@ export class StoreRegistry {
 const RegistryContext = createContext<StoreRegistry | null>(null);
 
 export function StoreProvider(props: { registry?: StoreRegistry; children: ReactNode }) {
-  const own = useRef<StoreRegistry | null>(null);
-  own.current ??= props.registry ?? new StoreRegistry();
-  return <RegistryContext.Provider value={own.current}>{props.children}</RegistryContext.Provider>;
+  const [registry] = useState(() => props.registry ?? new StoreRegistry());
+  return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }
 
 function useRegistry(): StoreRegistry {

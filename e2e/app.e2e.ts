@@ -1,0 +1,20 @@
+// The built app opens at a phone viewport without errors or policy violations.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type AppPage } from './support/browser';
+
+describe('the built app', () => {
+  let app: AppPage | undefined;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('opens with its title and no errors', async () => {
+    app = await openApp();
+    await expect.poll(() => app?.page.title()).toBe('Ambrelle');
+    await app.page.waitForLoadState('networkidle');
+    expect(app.pageErrors).toEqual([]);
+    expect(app.cspViolations).toEqual([]);
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+});
