@@ -1,0 +1,104 @@
+// Text that shows at most a number of lines, ending in an expand link when it needs more, and
+// shows the whole text with a collapse link once expanded.
+import { useLayoutEffect, useRef, useState } from 'react';
+import './ExpandableText.css';
+
+export interface ExpandableTextProps {
+  text: string;
+  maxLines: number;
+  expandLabel: string;
+  collapseLabel: string;
+  linkColor: string;
+  /** Written before the expand link where the text is cut. */
+  delimiter?: string;
+  className?: string;
+}
+
+/**
+ * The longest start of `text` that, followed by the delimiter and the link, fits in `maxLines`
+ * lines of `probe`; null when the whole text fits without a link.
+ */
+function fitCut(probe: HTMLElement, text: string, tail: string, maxLines: number): number | null {
+  const style = getComputedStyle(probe);
+  const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+  const limit = lineHeight * maxLines + 1;
+  probe.textContent = text;
+  if (probe.scrollHeight <= limit) return null;
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    probe.textContent = text.slice(0, mid).trimEnd() + tail;
+    if (probe.scrollHeight <= limit) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+export function ExpandableText(props: ExpandableTextProps) {
+  const { text, maxLines, expandLabel, collapseLabel, linkColor } = props;
+  const delimiter = props.delimiter ?? '... ';
+  const [expanded, setExpanded] = useState(false);
+  const [cut, setCut] = useState<number | null>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
+
+  // Measures in a hidden copy of the same width, again whenever the width changes.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const probe = probeRef.current;
+    if (box === null || probe === null) return;
+    let width = -1;
+    const measure = () => {
+      if (box.clientWidth === width) return;
+      width = box.clientWidth;
+      setCut(fitCut(probe, text, delimiter + expandLabel, maxLines));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text, maxLines, delimiter, expandLabel]);
+
+  const classes = ['expandable-text', props.className].filter((c) => c !== undefined).join(' ');
+  const needsLink = cut !== null;
+
+  return (
+    <div ref={boxRef} className={classes}>
+      <div ref={probeRef} className="expandable-text-probe" aria-hidden="true" />
+      {!needsLink || expanded ? (
+        <p className="expandable-text-body">
+          {text}
+          {needsLink && (
+            <>
+              {' '}
+              <button
+                type="button"
+                className="expandable-text-link"
+                style={{ color: linkColor }}
+                aria-expanded={true}
+                onClick={() => setExpanded(false)}
+              >
+                {collapseLabel}
+              </button>
+            </>
+          )}
+        </p>
+      ) : (
+        <p className="expandable-text-body">
+          {text.slice(0, cut).trimEnd()}
+          <button
+            type="button"
+            className="expandable-text-link"
+            aria-expanded={false}
+            aria-label={expandLabel}
+            onClick={() => setExpanded(true)}
+          >
+            <span className="expandable-text-delimiter">{delimiter}</span>
+            <span style={{ color: linkColor }}>{expandLabel}</span>
+          </button>
+        </p>
+      )}
+    </div>
+  );
+}
