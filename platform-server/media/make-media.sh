@@ -1,0 +1,66 @@
+#!/bin/sh
+# Generates the demo pictures, clips and the one HLS rendition that the local platform serves under /media/.
+# Run from anywhere: sh platform-server/media/make-media.sh  (needs ffmpeg; uses a DejaVu font when present)
+set -eu
+
+HERE=$(cd "$(dirname "$0")" && pwd)
+IMG="$HERE/img"
+VID="$HERE/video"
+HLS="$HERE/hls"
+rm -rf "$IMG" "$VID" "$HLS"
+mkdir -p "$IMG" "$VID" "$HLS"
+
+FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+FF="ffmpeg -hide_banner -loglevel error -y"
+
+# label FILE TEXT: a drawtext filter when the font exists, else a no-op filter
+label() {
+  if [ -f "$FONT" ]; then
+    printf "drawtext=fontfile=%s:text='%s':fontcolor=white@0.92:fontsize=%s:x=(w-text_w)/2:y=(h-text_h)/2:shadowcolor=black@0.35:shadowx=2:shadowy=2" "$FONT" "$1" "$2"
+  else
+    printf "null"
+  fi
+}
+
+# Pictures: 640x360 colour gradients, each with its own palette and a short caption.
+n=0
+for spec in \
+  "dawn:0xF6A38E:0x6B4C9A:Morning Flow" \
+  "forest:0x2F6B4F:0xB8D8A8:Forest Breath" \
+  "ocean:0x1F4E79:0x7FD1D8:Tidal Calm" \
+  "sunset:0xE8704A:0x3B1F4A:Golden Hour" \
+  "lavender:0xB9A3D9:0x4A3B6B:Quiet Mind" \
+  "sand:0xE9D3A9:0xA0704A:Desert Stillness" \
+  "rose:0xE68FA6:0x7A2E4A:Open Heart" \
+  "slate:0x4A5568:0xA0AEC0:Grounding" \
+  "citrus:0xF2C94C:0xE2703A:Bright Start" \
+  "mint:0x9BE3C8:0x2E7D6B:Fresh Air" \
+  "night:0x141E3C:0x4A5FA8:Night Rest" \
+  "clay:0xC2714F:0xF1C6A7:Studio Films"
+do
+  name=${spec%%:*}; rest=${spec#*:}
+  c0=${rest%%:*}; rest=${rest#*:}
+  c1=${rest%%:*}; text=${rest#*:}
+  n=$((n + 1))
+  $FF -f lavfi -i "gradients=s=640x360:c0=$c0:c1=$c1:x0=0:y0=0:x1=640:y1=360:nb_colors=2:seed=$n" \
+    -vf "$(label "$text" 44)" -frames:v 1 -q:v 5 "$IMG/$name.jpg"
+done
+
+# Clips: 6 s, 480x270, H.264 main + AAC mono, small bitrate, moov atom first for progressive play.
+clip() {
+  name=$1; src=$2; freq=$3; text=$4
+  $FF -f lavfi -i "$src" -f lavfi -i "sine=frequency=$freq:sample_rate=44100:duration=6" \
+    -t 6 -vf "$(label "$text" 30),format=yuv420p" \
+    -c:v libx264 -profile:v main -preset veryfast -b:v 250k -maxrate 300k -bufsize 600k -r 25 -g 50 \
+    -c:a aac -b:a 48k -ac 1 -movflags +faststart "$VID/$name.mp4"
+}
+clip breath "gradients=s=480x270:c0=0x2F6B4F:c1=0xB8D8A8:speed=0.02:r=25" 220 "Forest Breath"
+clip flow "gradients=s=480x270:c0=0xF6A38E:c1=0x6B4C9A:speed=0.02:r=25" 262 "Morning Flow"
+clip tide "gradients=s=480x270:c0=0x1F4E79:c1=0x7FD1D8:speed=0.02:r=25" 330 "Tidal Calm"
+clip studio "testsrc2=s=480x270:r=25" 392 ""
+
+# One HLS rendition of the first clip: 2 s MPEG-TS segments and a VOD playlist.
+$FF -i "$VID/flow.mp4" -c copy -f hls -hls_time 2 -hls_playlist_type vod \
+  -hls_segment_filename "$HLS/flow_%02d.ts" "$HLS/flow.m3u8"
+
+du -sh "$HERE"

@@ -1,0 +1,90 @@
+// Applies injected faults (test mode): error statuses, broken bodies, delays, dropped and cut answers.
+import type { MiddlewareHandler } from 'hono';
+import type { ServerResponse } from 'node:http';
+import type { FailRules } from '../control/fail-rules.js';
+import type { AppEnv } from './env.js';
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+function writeChunk(out: ServerResponse, chunk: Uint8Array): Promise<void> {
+  return new Promise((resolve) => {
+    if (out.write(chunk)) resolve();
+    else out.once('drain', resolve);
+  });
+}
+
+/** Sends the answer's headers with its full length, then only the first half of its bytes, then hangs up. */
+async function sendHalf(out: ServerResponse, response: Response): Promise<void> {
+  const declared = response.headers.get('content-length');
+  let bytes: Uint8Array | undefined;
+  if (declared === null) bytes = new Uint8Array(await response.arrayBuffer());
+  const total = bytes?.length ?? Number(declared);
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    if (name !== 'content-encoding' || bytes === undefined) headers[name] = value;
+  });
+  headers['content-length'] = String(total);
+  out.writeHead(response.status, headers);
+  let budget = Math.floor(total / 2);
+  if (bytes !== undefined) {
+    await writeChunk(out, bytes.subarray(0, budget));
+  } else if (response.body !== null) {
+    const reader = response.body.getReader();
+    while (budget > 0) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, budget);
+      await writeChunk(out, part);
+      budget -= part.length;
+    }
+    await reader.cancel();
+  }
+  out.socket?.destroy();
+}
+
+/** Tells the Node adapter that the answer was written (or dropped) by hand. */
+function alreadySent(): Response {
+  return new Response(null, { headers: { 'x-hono-already-sent': 'true' } });
+}
+
+export function faults(rules: FailRules): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const pathname = new URL(c.req.url).pathname;
+    if (c.req.method === 'OPTIONS' || pathname.startsWith('/__control/')) return next();
+    const rule = rules.take(pathname);
+    if (rule === undefined) return next();
+    switch (rule.mode) {
+      case 'status':
+        return new Response(JSON.stringify({ success: false, message: 'Simulated failure.' }), {
+          status: rule.status,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
+      case 'garbage':
+        return c.body('<html><body>502 Bad Gateway</body></html> {"success":', 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+        });
+      case 'body':
+        return c.body(rule.body, 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      case 'delay':
+        await sleep(rule.delayMs, c.req.raw.signal);
+        return next();
+      case 'drop':
+        c.env.incoming.socket.destroy();
+        return alreadySent();
+      case 'truncate': {
+        await next();
+        await sendHalf(c.env.outgoing, c.res);
+        c.res = undefined;
+        return alreadySent();
+      }
+    }
+  };
+}

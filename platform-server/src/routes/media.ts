@@ -1,0 +1,54 @@
+// Media under /media/: generated pictures, clips and the HLS rendition, plus the test blob.
+import { Hono } from 'hono';
+import { resolve, sep } from 'node:path';
+import { mediaRoot } from '../config.js';
+import type { AppEnv } from '../http/env.js';
+import { HttpError } from '../http/errors.js';
+import { queryInt, queryOf } from '../http/query.js';
+import { blobStream, MAX_BLOB_BYTES } from '../media/blob.js';
+import { fileResponse } from '../media/file-response.js';
+import type { Platform } from '../platform.js';
+
+const SERVED = ['img', 'video', 'hls'];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function mediaRoutes(platform: Platform): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  if (platform.settings.testMode) {
+    routes.get('/generated/blob.bin', (c) => {
+      const bytes = queryInt(queryOf(c), 'bytes', 1024 * 1024, MAX_BLOB_BYTES) ?? 0;
+      return new Response(c.req.method === 'HEAD' ? null : blobStream(bytes), {
+        headers: {
+          'Content-Type': 'application/octet-stream',
+          'Content-Length': String(bytes),
+          'Cache-Control': 'no-store',
+        },
+      });
+    });
+  }
+
+  routes.get('/*', async (c) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname.replace(/^\/media\//, ''));
+    } catch {
+      throw new HttpError(400, 'The media address could not be decoded.');
+    }
+    const parts = path.split('/');
+    const file = resolve(mediaRoot, path);
+    if (
+      path.includes('\0') ||
+      parts.some((part) => part === '..' || part === '') ||
+      !SERVED.includes(parts[0]) ||
+      !file.startsWith(mediaRoot + sep)
+    ) {
+      throw new HttpError(404, 'No media has this address.');
+    }
+    const answer = await fileResponse(c.req.raw, file, { cacheControl: IMMUTABLE });
+    if (answer === undefined) throw new HttpError(404, 'No media has this address.');
+    return answer;
+  });
+
+  return routes;
+}

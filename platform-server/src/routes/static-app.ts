@@ -1,0 +1,69 @@
+// Serves the built app at "/", with its cache rules, the content security policy and an SPA fallback.
+import type { MiddlewareHandler } from 'hono';
+import { basename, resolve, sep } from 'node:path';
+import type { AppEnv } from '../http/env.js';
+import { fileResponse } from '../media/file-response.js';
+
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; " +
+  "media-src 'self' blob:; connect-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
+  "worker-src 'self'; frame-ancestors 'none'";
+
+const RESERVED = ['/v1/', '/media/', '/fcm/', '/__control/'];
+const NO_CACHE = new Set([
+  'index.html',
+  'sw.js',
+  'manifest.json',
+  'manifest.webmanifest',
+  'registerSW.js',
+]);
+
+function cacheControlFor(relative: string): string {
+  if (relative.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  if (NO_CACHE.has(basename(relative)) || relative.startsWith('workbox-')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+function htmlHeaders(path: string): Record<string, string> | undefined {
+  return path.endsWith('.html')
+    ? { 'Content-Security-Policy': CONTENT_SECURITY_POLICY }
+    : undefined;
+}
+
+export function staticApp(root: string): MiddlewareHandler<AppEnv> {
+  const base = resolve(root);
+  return async (c, next) => {
+    const method = c.req.method;
+    const pathname = new URL(c.req.url).pathname;
+    if (
+      (method !== 'GET' && method !== 'HEAD') ||
+      RESERVED.some((prefix) => `${pathname}/`.startsWith(prefix))
+    ) {
+      return next();
+    }
+    let relative: string;
+    try {
+      relative = decodeURIComponent(pathname).replace(/^\/+/, '');
+    } catch {
+      return next();
+    }
+    if (relative === '' || relative.endsWith('/')) relative += 'index.html';
+    const file = resolve(base, relative);
+    if (!relative.includes('\0') && file.startsWith(base + sep)) {
+      const answer = await fileResponse(c.req.raw, file, {
+        cacheControl: cacheControlFor(relative),
+        extraHeaders: htmlHeaders(file),
+      });
+      if (answer !== undefined) return answer;
+    }
+    // Unknown addresses that look like pages open the app, which routes them itself;
+    // a missing file (a name with an extension) stays a 404.
+    if (basename(relative).includes('.') && basename(relative) !== 'index.html') return next();
+    const index = resolve(base, 'index.html');
+    const answer = await fileResponse(c.req.raw, index, {
+      cacheControl: 'no-cache',
+      extraHeaders: htmlHeaders(index),
+    });
+    return answer ?? next();
+  };
+}

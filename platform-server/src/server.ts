@@ -1,0 +1,141 @@
+// Builds the platform's HTTP application and starts it on a loopback port.
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { Settings } from './config.js';
+import { openDatabase } from './db/database.js';
+import { FailRules } from './control/fail-rules.js';
+import { RequestLog } from './control/request-log.js';
+import { mediaBase } from './http/base-url.js';
+import { compress } from './http/compress.js';
+import { corsRules } from './http/cors.js';
+import type { AppEnv } from './http/env.js';
+import { HttpError, jsonError } from './http/errors.js';
+import { faults } from './http/faults.js';
+import { brandGuard } from './http/guards.js';
+import type { Platform } from './platform.js';
+import { PushHub } from './push/hub.js';
+import { accountRoutes } from './routes/accounts.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { controlRoutes } from './routes/control.js';
+import { mediaRoutes } from './routes/media.js';
+import { personalRoutes } from './routes/personal.js';
+import { pushRoutes } from './routes/push.js';
+import { staticApp } from './routes/static-app.js';
+import { videoRoutes } from './routes/videos.js';
+
+export const MAX_BODY_BYTES = 16 * 1024;
+export const MAX_QUERY_BYTES = 16 * 1024;
+
+export function buildApp(platform: Platform): Hono<AppEnv> {
+  const { settings } = platform;
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return jsonError(c, error.status, error.message);
+    // Only the method and path are written: queries and bodies may carry credentials.
+    console.error(
+      `unexpected error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.message}`,
+    );
+    return jsonError(c, 500, 'The server could not answer this request.');
+  });
+  app.notFound((c) => jsonError(c, 404, 'Nothing is found at this address.'));
+
+  app.use(async (c, next) => {
+    const url = c.req.url;
+    if (settings.testMode && !new URL(url).pathname.startsWith('/__control/'))
+      platform.requests.record(c.req.raw);
+    const at = url.indexOf('?');
+    if (at !== -1 && url.length - at - 1 > MAX_QUERY_BYTES) {
+      return jsonError(c, 414, 'The query string is too long.');
+    }
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.use(corsRules(settings.allowedOrigins));
+  if (settings.testMode) app.use(faults(platform.fails));
+  app.use(compress());
+  app.use(
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => jsonError(c, 413, `The request body may not exceed ${MAX_BODY_BYTES} bytes.`),
+    }),
+  );
+  app.use(mediaBase(settings));
+
+  const v1 = new Hono<AppEnv>();
+  v1.use(brandGuard(platform));
+  v1.route('/', catalogueRoutes(platform));
+  v1.route('/', accountRoutes(platform));
+  v1.route('/my', personalRoutes(platform));
+  v1.route('/', videoRoutes(platform));
+  app.route('/v1', v1);
+  app.route('/media', mediaRoutes(platform));
+  app.route('/fcm', pushRoutes(platform));
+  if (settings.testMode) app.route('/__control', controlRoutes(platform));
+  if (settings.staticDir !== undefined) app.use(staticApp(settings.staticDir));
+  else app.get('/', (c) => c.json({ name: 'Ambrelle platform', api: '/v1', media: '/media/' }));
+  return app;
+}
+
+export interface RunningPlatform {
+  platform: Platform;
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+const BAD_REQUEST = JSON.stringify({ success: false, message: 'The request could not be read.' });
+
+export async function startPlatform(settings: Settings): Promise<RunningPlatform> {
+  const platform: Platform = {
+    db: openDatabase(
+      settings.dataDir,
+      { email: settings.demoEmail, password: settings.demoPassword },
+      settings.reset,
+    ),
+    settings,
+    fails: new FailRules(),
+    requests: new RequestLog(),
+    push: new PushHub(),
+  };
+  const app = buildApp(platform);
+  const server = await new Promise<Server>((resolve, reject) => {
+    const created = serve(
+      {
+        fetch: app.fetch,
+        port: settings.port,
+        hostname: '127.0.0.1',
+        // Room for long queries, so that the application can refuse them with a readable answer.
+        serverOptions: { maxHeaderSize: 64 * 1024 },
+      },
+      () => resolve(created as Server),
+    ) as Server;
+    created.once('error', reject);
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) {
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(BAD_REQUEST)}\r\nConnection: close\r\n\r\n${BAD_REQUEST}`,
+      );
+    } else {
+      socket.destroy();
+    }
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    platform,
+    server,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          platform.db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
