@@ -1,0 +1,82 @@
+// The password reset page: asks the platform to mail a reset link and tells the outcome.
+
+import { useRef, useState } from 'react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { resetPassword, type HttpResponse } from '../../api';
+import { Constants } from '../../constants';
+import { readAccountAnswer, showServiceUnreachable } from './account_answer';
+import { AccountBackdrop } from './account_backdrop';
+import { FormKey } from './form_key';
+import { ShowForogotDialog } from './forgot_dialog';
+import { inputDecoration } from './input_decoration';
+import { TextFormField } from './text_form_field';
+import { emailRule } from './validators';
+import './login.css';
+
+/** The field's text colour: the theme's green. */
+const fieldGreen = '#4CAF50';
+
+export function ForgotPassword(props: { formKey?: FormKey }) {
+  const [ownKey] = useState(() => new FormKey());
+  const formKey = props.formKey ?? ownKey;
+  const router = useIonRouter();
+  const busy = useRef(false);
+
+  async function getSignin(): Promise<void> {
+    let success: boolean;
+    busy.current = true;
+    try {
+      const answer: HttpResponse = await resetPassword(formKey.value('email').trim());
+      console.log('Response status: ' + String(answer.status));
+      const { json, success: flag } = readAccountAnswer(answer.body);
+      console.log('Response body: ' + JSON.stringify(json));
+      success = flag;
+    } catch {
+      showServiceUnreachable();
+      return;
+    } finally {
+      busy.current = false;
+    }
+    await ShowForogotDialog({ push: (path) => router.push(path) }, success);
+  }
+
+  return (
+    <IonPage className="account-page">
+      <AccountBackdrop />
+      <IonContent className="account-content">
+        <div className="forgot-password">
+          <p className="forgot-password-intro" style={{ color: Constants.primaryColor }}>
+            Fill in your email to update your password
+          </p>
+          <form
+            className="account-form"
+            noValidate
+            autoComplete="off"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (busy.current || !formKey.validate()) return;
+              void getSignin();
+            }}
+          >
+            <TextFormField
+              formKey={formKey}
+              name="email"
+              type="email"
+              initialValue="email"
+              decoration={inputDecoration('Email')}
+              rule={emailRule}
+              textColor={fieldGreen}
+            />
+            <button
+              type="submit"
+              className="forgot-password-submit"
+              style={{ background: Constants.primaryColor }}
+            >
+              Submit Forgot Password
+            </button>
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

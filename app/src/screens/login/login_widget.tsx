@@ -1,0 +1,84 @@
+// The sign-in form: e-mail and password, sent to the session store, the outcome in a dialog.
+
+import { useRef } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { routes } from '../../routes';
+import { PreloadVideos } from '../../utils/main_classes';
+import { useStore } from '../../utils/store_provider';
+import { showAlertDialog } from './alert_dialog';
+import { showServiceUnreachable } from './account_answer';
+import { closePage } from './close_page';
+import type { FormKey } from './form_key';
+import { inputDecoration } from './input_decoration';
+import { TextFormField } from './text_form_field';
+import { emailRule, passwordRule } from './validators';
+
+export function LoginWidget(props: { formKey: FormKey }) {
+  const { formKey } = props;
+  const store = useStore(PreloadVideos);
+  const router = useIonRouter();
+  /** A second Submit while the first sign-in is still out would open a second dialog. */
+  const busy = useRef(false);
+
+  async function _submit(): Promise<void> {
+    if (busy.current || !formKey.validate()) return;
+    busy.current = true;
+    let success: boolean;
+    try {
+      // The rule lets blanks around the address through; the address itself is what is sent.
+      success = await store.doLogin(formKey.value('email').trim(), formKey.value('password'));
+    } catch {
+      showServiceUnreachable();
+      return;
+    } finally {
+      busy.current = false;
+    }
+    const result = await showAlertDialog(success);
+    console.log('the alert dialog return ' + String(result));
+    if (success) closePage(router);
+  }
+
+  return (
+    <form
+      className="account-form"
+      noValidate
+      autoComplete="off"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void _submit();
+      }}
+    >
+      <TextFormField
+        formKey={formKey}
+        name="email"
+        type="email"
+        decoration={inputDecoration('Email')}
+        rule={emailRule}
+        textColor="#ffffff"
+      />
+      <TextFormField
+        formKey={formKey}
+        name="password"
+        obscureText
+        decoration={inputDecoration('Password')}
+        rule={passwordRule}
+        textColor="#ffffff"
+      />
+      <div className="account-buttons">
+        <button type="submit" className="account-text-button">
+          Submit
+        </button>
+        <button type="button" className="account-text-button" onClick={() => formKey.reset()}>
+          Reset
+        </button>
+        <button
+          type="button"
+          className="account-text-button"
+          onClick={() => router.push(routes.forgotPassword)}
+        >
+          Forgot Password
+        </button>
+      </div>
+    </form>
+  );
+}
