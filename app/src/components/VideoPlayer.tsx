@@ -1,0 +1,34 @@
+// The player with controls: shows a prepared video at its aspect ratio and starts it by itself.
+import { useEffect, useRef } from 'react';
+import type { VideoController } from './video_controller';
+import './VideoPlayer.css';
+
+export interface VideoPlayerProps {
+  controller: VideoController;
+  /** Width divided by height, as reported when the video was prepared. */
+  aspectRatio: number;
+  className?: string;
+}
+
+export function VideoPlayer(props: VideoPlayerProps) {
+  const { controller } = props;
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = box.current;
+    if (container === null) return;
+    controller.showIn(container);
+    return () => controller.hideFrom(container);
+  }, [controller]);
+
+  const ratio =
+    Number.isFinite(props.aspectRatio) && props.aspectRatio > 0 ? props.aspectRatio : 16 / 9;
+  return (
+    <div
+      ref={box}
+      className={['video-player', props.className ?? ''].join(' ').trim()}
+      style={{ aspectRatio: String(ratio) }}
+      data-testid="video-player"
+    />
+  );
+}

@@ -1,0 +1,130 @@
+// One video to play: prepares an address (progressive file or HLS stream), then plays, pauses and
+// releases it. The element is made detached and put on the page only once it is ready.
+import type Hls from 'hls.js';
+
+export interface VideoSize {
+  width: number;
+  height: number;
+}
+
+const hlsType = 'application/vnd.apple.mpegurl';
+
+function isHlsAddress(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+export class VideoController {
+  /** The element the player view shows; standard controls with full screen, inline on phones. */
+  readonly element: HTMLVideoElement;
+  private hls: Hls | null = null;
+  private released = false;
+  /** Fails a preparation still running: by a fatal stream error, or by release. */
+  private failPrepare: (error: Error) => void = () => undefined;
+
+  constructor(readonly address: string) {
+    const video = document.createElement('video');
+    video.controls = true;
+    video.playsInline = true;
+    video.loop = false;
+    video.preload = 'auto';
+    video.className = 'video-player__video';
+    this.element = video;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** Loads the address until the video's size is known; fails when it cannot be played. */
+  async prepare(): Promise<VideoSize> {
+    if (this.address === '') throw new Error('the video has no address');
+    const video = this.element;
+    const ready = new Promise<VideoSize>((resolve, rejectReady) => {
+      this.failPrepare = rejectReady;
+      video.addEventListener(
+        'loadedmetadata',
+        () => resolve({ width: video.videoWidth, height: video.videoHeight }),
+        { once: true },
+      );
+      video.addEventListener(
+        'error',
+        () => rejectReady(new Error(video.error?.message || 'the video could not be loaded')),
+        { once: true },
+      );
+    });
+    // Marked as handled here: a preparation given up by release is awaited by nobody.
+    ready.catch(() => undefined);
+    if (isHlsAddress(this.address) && video.canPlayType(hlsType) === '') {
+      await this.attachHls();
+    } else {
+      video.src = this.address;
+    }
+    const size = await ready;
+    if (this.released) throw new Error('the video was released while it was being prepared');
+    return size;
+  }
+
+  /** Streams through hls.js where the browser has no HLS of its own; loaded only when needed. */
+  private async attachHls(): Promise<void> {
+    const { default: HlsPlayer } = await import('hls.js');
+    if (this.released) throw new Error('the video was released while it was being prepared');
+    if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
+    const hls = new HlsPlayer();
+    this.hls = hls;
+    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+      if (data.fatal)
+        this.failPrepare(new Error(`the stream could not be loaded: ${data.details}`));
+    });
+    hls.loadSource(this.address);
+    hls.attachMedia(this.element);
+  }
+
+  /** Puts the prepared video on the page and starts it, as a player made to play by itself. */
+  showIn(container: HTMLElement): void {
+    if (this.released) return;
+    this.element.autoplay = true;
+    container.appendChild(this.element);
+    void this.play();
+  }
+
+  /** Takes the video off the page it was shown in; the page that made it still releases it. */
+  hideFrom(container: HTMLElement): void {
+    if (this.element.parentNode === container) container.removeChild(this.element);
+  }
+
+  /** Starts playing; a browser that refuses sound without a gesture plays it muted instead. */
+  async play(): Promise<void> {
+    if (this.released) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      if (this.released || !(error instanceof DOMException) || error.name !== 'NotAllowedError') {
+        return;
+      }
+      this.element.muted = true;
+      await this.element.play().catch(() => undefined);
+    }
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  /** Stops the video and lets go of its network and decoder; safe to call more than once. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.failPrepare(new Error('the video was released while it was being prepared'));
+    const video = this.element;
+    video.pause();
+    this.hls?.destroy();
+    this.hls = null;
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+  }
+}

@@ -1,0 +1,86 @@
+// The offline player page: plays a downloaded episode from its saved file, with no network.
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { IonPage } from '@ionic/react';
+import { ExpandableText } from '../components/ExpandableText';
+import { PlayerTopBar } from '../components/PlayerTopBar';
+import { ProgressSpinner } from '../components/ProgressSpinner';
+import { VideoPlayer } from '../components/VideoPlayer';
+import { VideoController } from '../components/video_controller';
+import { DownloadVideo } from '../models/download_video';
+import { fileUrl } from '../platform/documents';
+import { enableWakeLock } from '../platform/wake_lock';
+import { takeOver } from '../routes';
+import './download_video_player.css';
+
+const isDownloadVideo = (value: unknown): value is DownloadVideo => value instanceof DownloadVideo;
+
+interface Ready {
+  controller: VideoController;
+  aspectRatio: number;
+}
+
+export function DownloadVideoPlayer() {
+  const location = useLocation();
+  // The record is read once: the address changes when another page opens on top.
+  const [record] = useState(() =>
+    takeOver(new URLSearchParams(location.search).get('item'), isDownloadVideo),
+  );
+  const localURL = record?.localURL ?? '';
+  const title = record?.title ?? '';
+  const description = record?.description ?? '';
+  const [player, setPlayer] = useState<Ready | null>(null);
+  const _isLoading = player === null;
+
+  useEffect(() => {
+    let closed = false;
+    let controller: VideoController | null = null;
+    const loadVideo = async () => {
+      const address = await fileUrl(localURL);
+      if (closed) return;
+      controller = new VideoController(address);
+      const size = await controller.prepare();
+      if (closed) return;
+      setPlayer({ controller, aspectRatio: size.width / size.height });
+    };
+    void enableWakeLock();
+    // A missing or unplayable file ends the load: the page keeps its busy indicator.
+    loadVideo().catch(() => undefined);
+    return () => {
+      closed = true;
+      controller?.release();
+    };
+  }, [localURL]);
+
+  if (_isLoading) {
+    return (
+      <IonPage className="download-player">
+        <div className="download-player__busy">
+          <ProgressSpinner size={30} strokeWidth={4} label="Loading the video" />
+        </div>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage className="download-player">
+      <PlayerTopBar title={title} />
+      <div className="download-player__halves">
+        <div className="download-player__upper">
+          <VideoPlayer controller={player.controller} aspectRatio={player.aspectRatio} />
+        </div>
+        <div className="download-player__lower">
+          <ExpandableText
+            className="download-player__description"
+            text={description}
+            maxLines={6}
+            delimiter="… "
+            expandLabel="Read More"
+            collapseLabel="Collapse"
+            linkColor="#E91E63"
+          />
+        </div>
+      </div>
+    </IonPage>
+  );
+}
