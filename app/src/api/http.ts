@@ -1,0 +1,89 @@
+// The HTTP layer of the platform client: GET and form POST over fetch, giving status and body text.
+//
+// The native shell uses the same fetch. Should a browser rule get in the way there (CORS, the
+// "Host" header), Capacitor's HTTP patching (CapacitorHttp in capacitor.config) routes this
+// same fetch through the platform's HTTP stack without any change here.
+
+import { FORM_CONTENT_TYPE, encodeForm, type FormFields } from './form';
+
+/** An answer of the platform: its status code and its body read as text. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+export type HeaderSet = Readonly<Record<string, string>>;
+
+/** The request never got an answer: offline, refused, dropped, or the body broke off. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+  }
+}
+
+/**
+ * fetch derives "Host" from the address and browsers refuse to set it; the value it sends is the
+ * one the sign-up and reset requests name, so the entry is dropped here rather than refused there.
+ */
+function sendableHeaders(headers: HeaderSet): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'host') out[name] = value;
+  }
+  return out;
+}
+
+type NetworkFailureListener = (error: TransportError) => void;
+const networkFailureListeners = new Set<NetworkFailureListener>();
+
+/** Hears every request that got no answer (the app shell tells the user it is offline). */
+export function onNetworkFailure(listener: NetworkFailureListener): () => void {
+  networkFailureListeners.add(listener);
+  return () => networkFailureListeners.delete(listener);
+}
+
+function failed(error: TransportError): TransportError {
+  for (const listener of [...networkFailureListeners]) listener(error);
+  return error;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    throw failed(new TransportError(`offline: ${url}`));
+  }
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    throw failed(new TransportError(`no answer from ${url}: ${describe(error)}`, { cause: error }));
+  }
+  try {
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    throw failed(
+      new TransportError(`the answer from ${url} broke off: ${describe(error)}`, { cause: error }),
+    );
+  }
+}
+
+export function httpGet(url: string, headers: HeaderSet): Promise<HttpResponse> {
+  return send(url, { method: 'GET', headers: sendableHeaders(headers) });
+}
+
+export function httpPostForm(
+  url: string,
+  headers: HeaderSet,
+  fields: FormFields,
+): Promise<HttpResponse> {
+  return send(url, {
+    method: 'POST',
+    headers: { ...sendableHeaders(headers), 'Content-Type': FORM_CONTENT_TYPE },
+    body: encodeForm(fields),
+  });
+}

@@ -1,0 +1,31 @@
+// The device facilities, chosen at start for the web or the native shell, and replaceable in tests.
+
+import { installCredentialStore, type CredentialStore } from './credentials';
+import { installDocuments, type Documents } from './documents';
+import { installPreferenceStore } from './preferences';
+import type { TextStore } from './text_store';
+
+export { getPreferences, Preferences } from './preferences';
+export { getCredentials, type CredentialStore } from './credentials';
+export {
+  getDocuments,
+  fileUrl,
+  type Documents,
+  type FileDownloader,
+  type ProgressListener,
+} from './documents';
+export { isNativePlatform } from './native';
+export type { TextStore } from './text_store';
+
+export interface PlatformParts {
+  preferences?: TextStore;
+  credentials?: CredentialStore;
+  documents?: Documents;
+}
+
+/** Replaces the named facilities; the others stay as they are. */
+export function installPlatform(parts: PlatformParts): void {
+  if (parts.preferences !== undefined) installPreferenceStore(parts.preferences);
+  if (parts.credentials !== undefined) installCredentialStore(parts.credentials);
+  if (parts.documents !== undefined) installDocuments(parts.documents);
+}

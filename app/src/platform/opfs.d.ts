@@ -1,0 +1,6 @@
+// File System Access members that Chromium has and the DOM typings do not list yet.
+
+interface FileSystemFileHandle {
+  /** Renames the file within its directory (Chromium 110+, Origin Private File System). */
+  move?(newName: string): Promise<void>;
+}

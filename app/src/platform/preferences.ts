@@ -1,0 +1,74 @@
+// The app's key-value preferences: texts and flags over a device store, reads seeing writes at once.
+
+import { isNativePlatform } from './native';
+import { nativePreferenceStore } from './preferences_native';
+import { webPreferenceStore } from './preferences_web';
+import type { TextStore } from './text_store';
+
+const TRUE = 'true';
+const FALSE = 'false';
+
+/**
+ * Preferences over any device store. Values written in this run are answered from memory, so a
+ * read that follows a write sees it at once even when the device store has not finished writing
+ * (the native store answers over the bridge). Writes reach the device store in the order made.
+ */
+export class Preferences {
+  /** Written in this run: a text, or null for a removal. */
+  private readonly written = new Map<string, string | null>();
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly store: TextStore) {}
+
+  async getString(key: string): Promise<string | undefined> {
+    const known = this.written.get(key);
+    if (known !== undefined) return known ?? undefined;
+    return this.store.get(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.written.set(key, value);
+    return this.queue(() => this.store.set(key, value));
+  }
+
+  /** A flag is stored as "true" or "false"; any other text reads as no flag. */
+  async getFlag(key: string): Promise<boolean | undefined> {
+    const text = await this.getString(key);
+    if (text === TRUE) return true;
+    if (text === FALSE) return false;
+    return undefined;
+  }
+
+  setFlag(key: string, value: boolean): Promise<void> {
+    return this.setString(key, value ? TRUE : FALSE);
+  }
+
+  async has(key: string): Promise<boolean> {
+    return (await this.getString(key)) !== undefined;
+  }
+
+  remove(key: string): Promise<void> {
+    this.written.set(key, null);
+    return this.queue(() => this.store.remove(key));
+  }
+
+  private queue(write: () => Promise<void>): Promise<void> {
+    const done = this.writing.then(write);
+    // A failed write must not stop the later ones; the caller still sees its own failure.
+    this.writing = done.catch(() => undefined);
+    return done;
+  }
+}
+
+let current: Preferences | undefined;
+
+/** The app's preferences: the device's store natively, localStorage on the web. */
+export async function getPreferences(): Promise<Preferences> {
+  current ??= new Preferences(isNativePlatform() ? nativePreferenceStore() : webPreferenceStore());
+  return current;
+}
+
+/** Puts another device store behind the preferences (tests, other hosts). */
+export function installPreferenceStore(store: TextStore): void {
+  current = new Preferences(store);
+}

@@ -1,0 +1,9 @@
+// The shape shared by the device's key-value stores: texts under keys, read and written asynchronously.
+
+export interface TextStore {
+  /** The stored text, or undefined when the key is absent. */
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  /** Removing an absent key is not an error. */
+  remove(key: string): Promise<void>;
+}

@@ -1,0 +1,109 @@
+// The app-wide store of the signed-in user's favourites and recently watched episodes.
+
+import { addRecentView, fetchFavorites, fetchRecents, toggleFavorite } from '../api';
+import { videosFromJson, type DatumVideo } from '../models/all_videos';
+import { getCredentials } from '../platform';
+import { errorText, jsonList } from './console_text';
+import { Observable } from './observable';
+
+/** The stored access token, read at each request; undefined when none is stored. */
+async function storedToken(): Promise<string | undefined> {
+  return (await getCredentials()).get('token');
+}
+
+/** Numbers loads so that an answer older than the one already shown is dropped. */
+class Freshness {
+  private asked = 0;
+  private shown = 0;
+
+  ask(): number {
+    this.asked += 1;
+    return this.asked;
+  }
+
+  /** Whether the answer to load `n` may be shown; once shown, older ones may not. */
+  show(n: number): boolean {
+    if (n < this.shown) return false;
+    this.shown = n;
+    return true;
+  }
+}
+
+/**
+ * Mirrors the platform's lists; never changes them locally. No request error reaches the
+ * caller: each ends in a console line and a result of nothing.
+ */
+export class FavState extends Observable {
+  favVideos: DatumVideo[] = [];
+  favList: number[] = [];
+  recentVideos: DatumVideo[] = [];
+
+  private readonly favLoads = new Freshness();
+  private readonly recentLoads = new Freshness();
+
+  /** Reloads the favourites; overlapping loads leave the lists of the latest one asked. */
+  async getFavVideos(): Promise<DatumVideo[] | undefined> {
+    try {
+      const token = await storedToken();
+      const load = this.favLoads.ask();
+      this.favList.length = 0;
+      const answer = await fetchFavorites(token);
+      const list = videosFromJson(answer.body).data;
+      if (!this.favLoads.show(load)) return this.favVideos;
+      this.favVideos = list;
+      console.log(`the _fav videos is ${jsonList(list)}`);
+      this.favList.length = 0;
+      for (const video of list) if (video.id !== undefined) this.favList.push(video.id);
+      this.notifyListeners();
+      return list;
+    } catch (error) {
+      console.log(`Error in geFav ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  async getRecentVideos(): Promise<DatumVideo[] | undefined> {
+    try {
+      const token = await storedToken();
+      const load = this.recentLoads.ask();
+      const answer = await fetchRecents(token);
+      const list = videosFromJson(answer.body).data;
+      if (!this.recentLoads.show(load)) return this.recentVideos;
+      this.recentVideos = list;
+      this.notifyListeners();
+      return list;
+    } catch (error) {
+      console.log(`Error in getRecent Video ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Toggles one favourite on the platform. On success it notifies at once, starts the reload
+   * (which notifies again with the new mark) and gives the answer's text.
+   */
+  async adFavorites(episodeId: number): Promise<string | undefined> {
+    try {
+      const token = await storedToken();
+      console.log(`the key ${episodeId}`);
+      const answer = await toggleFavorite(episodeId, token);
+      if (answer.status !== 200) throw new Error('Failed to make favorite');
+      void this.getFavVideos();
+      this.notifyListeners();
+      return answer.body;
+    } catch (error) {
+      console.log(`the error in the makeFavorites ${errorText(error)}}`);
+      return undefined;
+    }
+  }
+
+  /** Records a view on the platform; the recents list changes only with the next load. */
+  async addRecent(episodeId: number): Promise<void> {
+    try {
+      const answer = await addRecentView(episodeId, await storedToken());
+      if (answer.status !== 200) throw new Error(`Failed to add recent: status ${answer.status}`);
+    } catch (error) {
+      console.log(`there was an error in add recent ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,290 @@
+// The app-wide catalogue and session store, PreloadVideos; FavState and makeBlurb live beside it.
+
+import {
+  catalogueHeaders,
+  fetchBlogPosts,
+  fetchCategoryList,
+  login,
+  searchPodcastEpisodes,
+  searchPodcastSeries,
+  searchVideoEpisodes,
+  searchVideoSeries,
+  TransportError,
+  type HeaderSet,
+} from '../api';
+import type { DatumVideo } from '../models/all_videos';
+import { videosFromJson } from '../models/all_videos';
+import { blogFromJson, type BlogDatum } from '../models/blog_json';
+import { Categories } from '../models/Categories';
+import { parseJson } from '../models/json_reader';
+import { userFromJson, type User } from '../models/user';
+import { getCredentials, getPreferences, type Preferences } from '../platform';
+import { errorText } from './console_text';
+import { EpisodeLoadOrder } from './episode_load_order';
+import { hasSession, successFlag } from './login_answer';
+import { Observable } from './observable';
+
+export { FavState } from './fav_state';
+export { makeBlurb } from './make_blurb';
+
+const FIRST_PAGE = 1;
+const LAST_PAGE = 4;
+
+/** The stored access token; storage that cannot be read counts as no token. */
+async function readStoredToken(): Promise<string | undefined> {
+  try {
+    return await (await getCredentials()).get('token');
+  } catch (error) {
+    console.log(`the stored session could not be read ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+export class PreloadVideos extends Observable {
+  // Catalogue side.
+  listsLoaded = false;
+  episodesLoaded = false;
+  episodesEverLoaded = false;
+  podcastEpisodeVideos: DatumVideo[] = [];
+  podcastSeriesVideos: DatumVideo[] = [];
+  videoSeriesVideos: DatumVideo[] = [];
+  videoEpisodeVideos: DatumVideo[] = [];
+  blogLoading = true;
+  blogs: BlogDatum[] = [];
+  categories: Categories = new Categories();
+  page = FIRST_PAGE;
+  catFilter = '';
+  headers: HeaderSet = {};
+  prefs: Preferences | undefined = undefined;
+  // Session side.
+  userId = '';
+  email = '';
+  firstName = '';
+  lastName = '';
+  token = '';
+  isLoggedIn = false;
+  loading = true;
+
+  private readonly loadOrder = new EpisodeLoadOrder();
+
+  /** Takes the preferences and builds the catalogue header set from the stored token. */
+  async startUp(): Promise<void> {
+    this.prefs = await getPreferences();
+    this.headers = catalogueHeaders(await readStoredToken());
+  }
+
+  /**
+   * Loads one page of video and of podcast episodes under the current filter. `pageDelta` moves
+   * the page (kept within 1 to 4); `append` adds the page to the lists instead of replacing them.
+   * An answer that a newer replacing load or filter has superseded is dropped, and appended
+   * pages land in the order they were asked for. Fails with a transport or decode error.
+   */
+  async fetchVideos(pageDelta: number | '' = '', append = false): Promise<void> {
+    if (!append) this.episodesLoaded = false;
+    if (pageDelta !== '') this.page += pageDelta;
+    this.page = Math.min(LAST_PAGE, Math.max(FIRST_PAGE, this.page));
+    const { page, catFilter, headers } = this;
+
+    const turn = this.loadOrder.begin(page, append);
+    if (turn === undefined) {
+      // The last page is already in the lists: nothing more to add.
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const videoAnswer = await searchVideoEpisodes(catFilter, page, headers);
+      const podcastAnswer = await searchPodcastEpisodes(catFilter, page, headers);
+      await turn.earlierDone();
+      if (!turn.isCurrent()) return;
+
+      const videos = videosFromJson(videoAnswer.body).data;
+      if (append) this.videoEpisodeVideos.push(...videos);
+      else this.videoEpisodeVideos = videos;
+      const podcasts = videosFromJson(podcastAnswer.body).data;
+      if (append) this.podcastEpisodeVideos.push(...podcasts);
+      else this.podcastEpisodeVideos = podcasts;
+
+      this.listsLoaded = true;
+      this.episodesLoaded = true;
+      this.episodesEverLoaded = true;
+      console.log('finished fetch videos');
+      this.notifyListeners();
+    } finally {
+      turn.done();
+    }
+  }
+
+  /** Sets the one filter fragment; the video episodes empty at once and paging starts again. */
+  setCatFilter(fragment: string): void {
+    this.videoEpisodeVideos.length = 0;
+    this.page = FIRST_PAGE;
+    this.catFilter = fragment;
+    this.loadOrder.supersede();
+    this.notifyListeners();
+  }
+
+  /** Gives the new list, or nothing for another status or no connection; a bad body fails. */
+  async fetchVideoSeries(): Promise<DatumVideo[] | undefined> {
+    const answer = await this.seriesAnswer(searchVideoSeries);
+    if (answer === undefined || answer.status !== 200) return undefined;
+    this.videoSeriesVideos = videosFromJson(answer.body).data;
+    console.log(`the returned series info is ${answer.body}`);
+    this.listsLoaded = true;
+    return this.videoSeriesVideos;
+  }
+
+  async fetchPodcastSeries(): Promise<DatumVideo[] | undefined> {
+    const answer = await this.seriesAnswer(searchPodcastSeries);
+    if (answer === undefined || answer.status !== 200) return undefined;
+    this.podcastSeriesVideos = videosFromJson(answer.body).data;
+    this.listsLoaded = true;
+    return this.podcastSeriesVideos;
+  }
+
+  /** Never fails: every error is written and gives nothing, keeping the categories held. */
+  async fetchCategories(): Promise<Categories | undefined> {
+    try {
+      const answer = await fetchCategoryList();
+      if (answer.status === 200) this.categories = Categories.fromJson(parseJson(answer.body));
+      console.log(`the fetch categories response is ${answer.body}`);
+      return Categories.fromJson(parseJson(answer.body));
+    } catch (error) {
+      console.log(`there was an error fetching Categories ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Starts the blog posts load and returns; a failed answer leaves the posts unloaded. */
+  fetchBlogs(): void {
+    try {
+      fetchBlogPosts()
+        .then((answer) => {
+          this.blogs = blogFromJson(answer.body).data;
+          this.blogLoading = false;
+        })
+        .catch(() => undefined);
+    } catch (error) {
+      console.log(`the error in fetch blogs ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Signs in with e-mail and password: true when signed in, false when the platform refused.
+   * Fails on a transport error, a status other than 200, or an answer without "success".
+   */
+  async doLogin(email: string, password: string): Promise<boolean> {
+    const answer = await login(email, password);
+    if (answer.status !== 200) throw new Error(`the sign-in answered status ${answer.status}`);
+    const success = successFlag(answer.body);
+    console.log(`the user is ${success}`);
+    if (!success) {
+      console.log('the password did not work');
+      return false;
+    }
+    const user = userFromJson(answer.body);
+    if (!hasSession(user)) {
+      console.log('the sign-in answer holds no session');
+      return false;
+    }
+    console.log(`Login in returned data is ${user.data?.id}`);
+    console.log(`the user in preferences is ${user.success}`);
+    if (user.success === true) {
+      // Runs on after the result; whatever fails in it is written here, not thrown at the page.
+      this.signUserIn(user).catch((error: unknown) => {
+        console.log(`the sign-in was not completed ${errorText(error)}`);
+      });
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Takes a login answer over as the session, stores it, and reloads the episodes. */
+  async signUserIn(user: User): Promise<void> {
+    const data = user.data;
+    const userId = data?.id === undefined ? '' : String(data.id);
+    const email = data?.email ?? '';
+    const firstName = data?.firstName ?? '';
+    const lastName = data?.lastName ?? '';
+    const token = data?.tokens?.accessToken ?? '';
+    this.userId = userId;
+    this.email = email;
+    this.firstName = firstName;
+    this.lastName = lastName;
+    this.token = token;
+
+    const prefs = await getPreferences();
+    const credentials = await getCredentials();
+    this.prefs = prefs;
+    await Promise.all([
+      prefs.setString('id', userId),
+      prefs.setString('email', email),
+      prefs.setString('firstName', firstName),
+      prefs.setString('lastName', lastName),
+      credentials.set('token', token),
+      prefs.setFlag('user', true),
+    ]);
+    this.isLoggedIn = true;
+    this.headers = catalogueHeaders(await readStoredToken());
+    await this.fetchVideos('');
+    this.notifyListeners();
+  }
+
+  /** Ends the session: forgets it, keeps the brand on the catalogue requests, reloads episodes. */
+  async signUserOut(): Promise<void> {
+    const prefs = await getPreferences();
+    const credentials = await getCredentials();
+    this.prefs = prefs;
+    await Promise.all([
+      prefs.remove('email'),
+      prefs.remove('firstName'),
+      prefs.remove('lastName'),
+      credentials.remove('token'),
+      prefs.remove('id'),
+      prefs.setFlag('user', false),
+    ]);
+    this.email = '';
+    this.firstName = '';
+    this.lastName = '';
+    this.token = '';
+    this.userId = '';
+    this.isLoggedIn = false;
+    this.headers = catalogueHeaders(undefined);
+    await this.fetchVideos('');
+    this.notifyListeners();
+  }
+
+  /** Restores the session from the preferences at start; ends the restore in any case. */
+  async isUserSignedIn(): Promise<void> {
+    try {
+      const prefs = await getPreferences();
+      this.prefs = prefs;
+      const signedIn = await prefs.getFlag('user');
+      if (signedIn === true) {
+        this.userId = (await prefs.getString('id')) ?? '';
+        this.email = (await prefs.getString('email')) ?? '';
+        this.firstName = (await prefs.getString('firstName')) ?? '';
+        this.lastName = (await prefs.getString('lastName')) ?? '';
+        this.token = (await readStoredToken()) ?? '';
+        this.isLoggedIn = signedIn;
+      }
+      console.log(
+        ` id ${this.userId} is logged in ${this.isLoggedIn} email ${this.email}` +
+          ` first ${this.firstName} last ${this.lastName}`,
+      );
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** A series search's answer, or nothing when it could not connect. */
+  private async seriesAnswer(
+    search: (headers: HeaderSet) => Promise<{ status: number; body: string }>,
+  ) {
+    try {
+      return await search(this.headers);
+    } catch (error) {
+      if (error instanceof TransportError) return undefined;
+      throw error;
+    }
+  }
+}
