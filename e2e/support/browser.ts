@@ -45,6 +45,8 @@ export interface OpenOptions {
   seenTutorial?: boolean;
   path?: string;
   offline?: boolean;
+  /** Let the app's service worker run (blocked by default so tests see every request). */
+  allowServiceWorkers?: boolean;
 }
 
 /** A fresh browser context (empty storage) with the app opened at `path`. */
@@ -57,7 +59,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.allowServiceWorkers === true ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];
