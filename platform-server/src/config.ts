@@ -27,10 +27,16 @@ export const mediaRoot = resolve(serverRoot, 'media');
 
 const DEFAULT_SECRET = 'Ambr3lleL0calPlatf0rmCl1entS3cret2026xyz';
 
-function positiveInt(text: string | undefined, fallback: number, name: string): number {
+function wholeNumber(
+  text: string | undefined,
+  fallback: number,
+  name: string,
+  min: number,
+): number {
   if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1)
-    throw new Error(`${name} must be a positive integer`);
+  if (!/^\d{1,9}$/.test(text) || Number(text) < min) {
+    throw new Error(`${name} must be a whole number from ${min}`);
+  }
   return Number(text);
 }
 
@@ -49,7 +55,8 @@ export function readSettings(
     },
     strict: true,
   });
-  const port = positiveInt(values.port ?? env.PORT, 8080, 'port');
+  // Port 0 asks the system for a free port (used by the tests).
+  const port = wholeNumber(values.port ?? env.PORT, 8080, 'port', 0);
   if (port > 65535) throw new Error('port must be at most 65535');
   const clientSecret = env.CLIENT_SECRET ?? DEFAULT_SECRET;
   if (!/^[A-Za-z0-9]{40}$/.test(clientSecret)) {
@@ -73,7 +80,7 @@ export function readSettings(
     clientSecret,
     demoEmail: 'demo@example.com',
     demoPassword: env.DEMO_PASSWORD ?? 'demo-password',
-    tokenDays: positiveInt(env.TOKEN_DAYS, 30, 'TOKEN_DAYS'),
+    tokenDays: wholeNumber(env.TOKEN_DAYS, 30, 'TOKEN_DAYS', 1),
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

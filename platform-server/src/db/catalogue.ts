@@ -184,7 +184,7 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     episodes: [
       [
         'Shoulders and Neck Release',
-        8,
+        5,
         'Let go of the day with slow neck rolls and a thread-the-needle stretch.',
       ],
       ['Yin for Tired Legs', 24, 'Long, supported holds for hamstrings, calves and hips.'],
@@ -266,7 +266,7 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     description:
       'Bodyweight strength sessions that need no equipment and very little space, designed for people who would rather move than go to the gym.',
     episodes: [
-      ['Squat School', 6, 'Find a comfortable squat depth and build from there.'],
+      ['Squat School', 5, 'Find a comfortable squat depth and build from there.'],
       ['Push-Up Progressions', 11, 'From wall to floor, at the pace that suits you.'],
       ['Core Without Crunches', 15, 'Stability work for a strong, supple middle.'],
       ['Single-Leg Strength', 20, 'Lunges and step-ups for balance and power.'],
@@ -285,7 +285,11 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     episodes: [
       ['Shake It Out', 3, 'Three minutes of bouncing, shaking and laughing at yourself.'],
       ['Five-Minute Wake-Up', 5, 'Arm circles, easy squats and a big stretch to finish.'],
-      ['Dance Break', 8, 'Loose, joyful movement to a playlist of summer songs.'],
+      [
+        'Dance Break',
+        8,
+        'Loose, joyful movement to our #1 summer songs & B-sides + one slow song.',
+      ],
       ['Energising Flow', 14, 'A brisk standing sequence that warms the whole body.'],
       ['Weekend Long Version', 29, 'More time, more play, and a slow stretch at the end.'],
     ],

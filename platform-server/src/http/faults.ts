@@ -14,10 +14,10 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/** Resolves once the chunk has left for the socket, so hanging up afterwards does not lose it. */
 function writeChunk(out: ServerResponse, chunk: Uint8Array): Promise<void> {
   return new Promise((resolve) => {
-    if (out.write(chunk)) resolve();
-    else out.once('drain', resolve);
+    out.write(chunk, () => resolve());
   });
 }
 

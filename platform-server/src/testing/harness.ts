@@ -1,0 +1,115 @@
+// Starts a real platform server on a free loopback port with a throw-away data folder, for tests.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readSettings } from '../config.js';
+import { startPlatform, type RunningPlatform } from '../server.js';
+
+export const CLIENT_SECRET = 'Ambr3lleL0calPlatf0rmCl1entS3cret2026xyz';
+export const DEMO = { email: 'demo@example.com', password: 'demo-password' };
+
+export interface TestPlatform extends RunningPlatform {
+  stop(): Promise<void>;
+}
+
+/** A tiny built app, so the static serving can be checked without building the real one. */
+function fakeApp(dir: string): void {
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><title>Ambrelle</title>${'<p>app</p>'.repeat(200)}`,
+  );
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(
+    join(dir, 'assets', 'index-Bq3x9.js'),
+    `console.log(${JSON.stringify('x'.repeat(4000))});`,
+  );
+}
+
+export async function startTestPlatform(env: NodeJS.ProcessEnv = {}): Promise<TestPlatform> {
+  const dir = mkdtempSync(join(tmpdir(), 'platform-server-test-'));
+  fakeApp(join(dir, 'app'));
+  const settings = readSettings(
+    ['--test', '--reset', '--port', '0', '--data', join(dir, 'data'), '--static', join(dir, 'app')],
+    env,
+  );
+  const running = await startPlatform(settings);
+  return {
+    ...running,
+    stop: async () => {
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Headers the app sends with catalogue and personal requests. */
+export function appHeaders(token?: string): Record<string, string> {
+  return {
+    'Brand-ID': '6',
+    'Client-ID': '8',
+    authorization: token === undefined ? '' : `Bearer ${token}`,
+  };
+}
+
+export function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+export async function postForm(
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Response> {
+  return fetch(base + path, {
+    method: 'POST',
+    headers: {
+      'Brand-ID': '6',
+      'Client-ID': '8',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    },
+    body: form(fields),
+  });
+}
+
+export function loginFields(email: string, password: string): Record<string, string> {
+  return { grant_type: 'password', client_secret: CLIENT_SECRET, email, password, client_id: '8' };
+}
+
+export async function signIn(
+  base: string,
+  email = DEMO.email,
+  password = DEMO.password,
+): Promise<string> {
+  const answer: unknown = await (
+    await postForm(base, '/v1/login', loginFields(email, password))
+  ).json();
+  const token =
+    typeof answer === 'object' &&
+    answer !== null &&
+    'data' in answer &&
+    typeof answer.data === 'object'
+      ? JSON.stringify(answer.data)
+      : '';
+  const match = /"access_token":"([^"]+)"/.exec(token);
+  if (match === null) throw new Error('sign-in failed');
+  return match[1];
+}
+
+export async function signUp(
+  base: string,
+  email: string,
+  password = 'long-enough-1',
+): Promise<Response> {
+  return postForm(base, '/v1/signup', {
+    password_confirmation: password,
+    client_id: '8',
+    grant_type: 'password',
+    first_name: 'Test',
+    email,
+    client_secret: CLIENT_SECRET,
+    last_name: 'Person',
+    password,
+    type: 'user',
+  });
+}
