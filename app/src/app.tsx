@@ -1,0 +1,109 @@
+// The root of the main app: the app-wide stores, the frame for message bars and dialogs, the pages.
+import { lazy, Suspense, useEffect, useState, type ComponentType, type FC } from 'react';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { CentredSpinner } from './components/ProgressSpinner';
+import { routes } from './routes';
+import { FormKey } from './screens/login/form_key';
+import { MainScafold } from './screens/main_scafold';
+import { buildappState } from './start/build_app_state';
+import { ShowTutorial } from './utils/tutorial';
+import { ScaffoldFrame } from './utils/scaffold';
+import { StoreProvider } from './utils/store_provider';
+
+/** Pages that are not on the first screen come in their own chunks, fetched when the app is idle. */
+const pageLoaders = {
+  login: () => import('./screens/login/login_page'),
+  privacy: () => import('./screens/subScreens/privacy'),
+  terms: () => import('./screens/subScreens/terms'),
+  seriesList: () => import('./screens/series_list'),
+  seriesPlayer: () => import('./screens/series_player'),
+  downloadPlayer: () => import('./screens/download_video_player'),
+};
+
+const LoginPage = lazy(() => pageLoaders.login().then((m) => ({ default: m.LoginPage })));
+const ForgotPassword = lazy(() => pageLoaders.login().then((m) => ({ default: m.ForgotPassword })));
+const Privacy = lazy(() => pageLoaders.privacy().then((m) => ({ default: m.Privacy })));
+const Terms = lazy(() => pageLoaders.terms().then((m) => ({ default: m.Terms })));
+const SeriesList = lazy(() => pageLoaders.seriesList().then((m) => ({ default: m.SeriesList })));
+const SeriesPlayer = lazy(() =>
+  pageLoaders.seriesPlayer().then((m) => ({ default: m.SeriesPlayer })),
+);
+const DownloadVideoPlayer = lazy(() =>
+  pageLoaders.downloadPlayer().then((m) => ({ default: m.DownloadVideoPlayer })),
+);
+
+/** A lazily loaded page, with a spinner page while its code arrives. */
+function Lazy(props: { page: ComponentType }) {
+  const Page = props.page;
+  return (
+    <Suspense
+      fallback={
+        <IonPage>
+          <CentredSpinner />
+        </IonPage>
+      }
+    >
+      <Page />
+    </Suspense>
+  );
+}
+
+/** The password reset page gets a new form key each time it opens. */
+function ForgotPasswordPage() {
+  const [formKey] = useState(() => new FormKey());
+  return (
+    <Suspense
+      fallback={
+        <IonPage>
+          <CentredSpinner />
+        </IonPage>
+      }
+    >
+      <ForgotPassword formKey={formKey} />
+    </Suspense>
+  );
+}
+
+const Splash = buildappState;
+
+function usePrefetchPages(): void {
+  useEffect(() => {
+    const prefetch = () => {
+      for (const load of Object.values(pageLoaders)) load().catch(() => undefined);
+    };
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(prefetch, { timeout: 4000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = window.setTimeout(prefetch, 2000);
+    return () => window.clearTimeout(timer);
+  }, []);
+}
+
+export const App: FC = function App() {
+  usePrefetchPages();
+  return (
+    <StoreProvider>
+      <IonApp>
+        <ScaffoldFrame>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              <Route path={routes.start} element={<Splash />} />
+              <Route path={routes.main} element={<MainScafold />} />
+              <Route path={routes.login} element={<Lazy page={LoginPage} />} />
+              <Route path={routes.forgotPassword} element={<ForgotPasswordPage />} />
+              <Route path={routes.tutorial} element={<ShowTutorial />} />
+              <Route path={routes.privacy} element={<Lazy page={Privacy} />} />
+              <Route path={routes.terms} element={<Lazy page={Terms} />} />
+              <Route path="/series/:seriesId" element={<Lazy page={SeriesList} />} />
+              <Route path="/player" element={<Lazy page={SeriesPlayer} />} />
+              <Route path="/download-player" element={<Lazy page={DownloadVideoPlayer} />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </ScaffoldFrame>
+      </IonApp>
+    </StoreProvider>
+  );
+};

@@ -1,0 +1,146 @@
+// The main screen: app bar with filter menu and side menu, the selected tab page, the picture tab bar.
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentType,
+  type FC,
+} from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { searchSharp, settingsSharp } from 'ionicons/icons';
+import { CentredSpinner } from '../components/ProgressSpinner';
+import { Constants, assetUrl } from '../constants';
+import { PreloadVideos } from '../utils/main_classes';
+import { useWatchedStore } from '../utils/store_provider';
+import { FilterMenu } from './main_scafold_filter_menu';
+import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
+import { SideMenu } from './main_scafold_side_menu';
+import { TabBar } from './main_scafold_tabs';
+import { MainScreenStart } from './main_scafold_tasks';
+import { VideoListPage } from './video_list_page';
+import './main_scafold.css';
+
+const Podcasts = lazy(() => import('./podcasts').then((m) => ({ default: m.Podcasts })));
+const MyExperience = lazy(() =>
+  import('./my_experience').then((m) => ({ default: m.MyExperience })),
+);
+
+/** The three tab pages in tab order, shared by every main screen. */
+export const _widgetOptions: readonly ComponentType[] = [VideoListPage, Podcasts, MyExperience];
+
+/** The main screen's content, drawn as a page of its own or in the welcome page's place. */
+export const MainScafoldBody: FC = function MainScafoldBody() {
+  const store = useWatchedStore(PreloadVideos);
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [start] = useState(() => new MainScreenStart());
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [filterEvent, setFilterEvent] = useState<Event | undefined>(undefined);
+  const [onTop, setOnTop] = useState(true);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const contentId = `main-content-${id}`;
+  const panelId = `main-tab-panel-${id}`;
+
+  useEffect(() => {
+    const stopMessaging = firebaseCloudMessaging_Listeners();
+    void start.getPackageInfo();
+    void start.getPrefs();
+    return stopMessaging;
+  }, [start]);
+
+  // Only the screen on top answers a swipe from the edge; a page above it keeps the menu as it was.
+  useIonViewDidEnter(() => setOnTop(true));
+  useIonViewWillLeave(() => setOnTop(false));
+
+  const _onItemTapped = (index: number) => {
+    console.log('the index is ' + index);
+    setSelectedIndex(index);
+  };
+
+  const Page = _widgetOptions[_selectedIndex];
+
+  return (
+    <>
+      <SideMenu
+        store={store}
+        start={start}
+        menuId={`side-menu-${id}`}
+        contentId={contentId}
+        menuRef={menuRef}
+        swipeGesture={onTop}
+      />
+      <div className="ion-page main-scafold" id={contentId}>
+        <IonHeader>
+          <IonToolbar className="main-bar">
+            <IonButtons slot="start">
+              <IonButton
+                className="main-bar-button"
+                aria-label="Search"
+                aria-haspopup="dialog"
+                aria-expanded={filterOpen}
+                onClick={(event) => {
+                  setFilterEvent(event.nativeEvent);
+                  setFilterOpen(true);
+                }}
+              >
+                <IonIcon slot="icon-only" icon={searchSharp} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+            <div className="main-bar-picture">
+              <img src={assetUrl(Constants.mainIcon)} alt="Ambrelle" width={40} height={40} />
+            </div>
+            <IonButtons slot="end">
+              <IonButton
+                className="main-bar-button"
+                aria-label="Open navigation menu"
+                title="Open navigation menu"
+                onClick={() => void menuRef.current?.open()}
+              >
+                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false} className="main-body-frame">
+          <div className="main-body" role="tabpanel" id={panelId}>
+            <Suspense fallback={<CentredSpinner />}>
+              <Page />
+            </Suspense>
+          </div>
+        </IonContent>
+        <IonFooter className="main-footer">
+          <TabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />
+        </IonFooter>
+      </div>
+      <FilterMenu
+        store={store}
+        isOpen={filterOpen}
+        event={filterEvent}
+        onClose={() => setFilterOpen(false)}
+      />
+    </>
+  );
+};
+
+/** The main screen as a page of its own (after "Browse"). */
+export const MainScafold: FC = function MainScafold() {
+  return (
+    <IonPage>
+      <MainScafoldBody />
+    </IonPage>
+  );
+};

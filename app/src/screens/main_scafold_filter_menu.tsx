@@ -1,0 +1,174 @@
+// The filter menu of the main app bar: a search field and the type and duration groups.
+import { useState } from 'react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+} from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { NetworkImage } from '../components/NetworkImage';
+import { assetUrl } from '../constants';
+import type { PreloadVideos } from '../utils/main_classes';
+
+interface FilterRow {
+  title: string;
+  subtitle?: string;
+  picture: string;
+  fragment: string;
+}
+
+/** A choice replaces the one filter of the store and reloads the first page of episodes. */
+function applyFilter(store: PreloadVideos, fragment: string): void {
+  store.setCatFilter(fragment);
+  store.fetchVideos('').catch(() => undefined);
+}
+
+/** The rows of the "Filter by Duration" group; each closes the menu through `close`. */
+export function listMyTime(store: PreloadVideos, close: () => void) {
+  const rows: FilterRow[] = [
+    { title: 'all videos', picture: 'assets/icon/time0.png', fragment: '' },
+    {
+      title: '5 Minutes',
+      subtitle: 'Videos that are 5 minutes or less',
+      picture: 'assets/icon/time5.png',
+      fragment: '&time=5',
+    },
+    {
+      title: '15 Minutes',
+      subtitle: 'Videos that are 15 minutes or less',
+      picture: 'assets/icon/time15.png',
+      fragment: '&time=15',
+    },
+    {
+      title: '30 Minutes',
+      subtitle: 'Videos that are 30 minutes or less',
+      picture: 'assets/icon/time30.png',
+      fragment: '&time=30',
+    },
+  ];
+  return rows.map((row) => (
+    <IonItem
+      key={row.title}
+      button
+      detail={false}
+      className="filter-row"
+      onClick={() => {
+        applyFilter(store, row.fragment);
+        close();
+      }}
+    >
+      <IonLabel>
+        <div className="filter-row-title">{row.title}</div>
+        {row.subtitle !== undefined ? (
+          <div className="filter-row-subtitle">{row.subtitle}</div>
+        ) : null}
+      </IonLabel>
+      <img slot="end" className="filter-row-picture" src={assetUrl(row.picture)} alt="" />
+    </IonItem>
+  ));
+}
+
+/** The rows of the "Filter by Type" group: all videos, then one per category of the store. */
+export function myTile(store: PreloadVideos, close: () => void) {
+  const categories = store.categories.data ?? [];
+  const choose = (fragment: string) => {
+    applyFilter(store, fragment);
+    close();
+  };
+  return [
+    <IonItem key="all" button detail={false} className="filter-row" onClick={() => choose('')}>
+      <IonLabel className="filter-row-title">All Videos</IonLabel>
+      <img slot="end" className="filter-row-picture" src={assetUrl('assets/icon/all.png')} alt="" />
+    </IonItem>,
+    ...categories.map((category, index) => (
+      <IonItem
+        key={category.id ?? `at-${index}`}
+        button
+        detail={false}
+        className="filter-row"
+        onClick={() => choose('&category=' + String(category.id ?? ''))}
+      >
+        <IonLabel className="filter-row-title">{category.title ?? ''}</IonLabel>
+        <div slot="end" className="filter-row-picture">
+          {category.image !== undefined && category.image !== '' ? (
+            <NetworkImage src={category.image} alt="" width={30} height={30} />
+          ) : null}
+        </div>
+      </IonItem>
+    )),
+  ];
+}
+
+function SearchField(props: { onSubmit: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <IonItem lines="none" className="filter-search-row">
+      <IonInput
+        className="filter-search"
+        fill="outline"
+        shape="round"
+        label="Search"
+        labelPlacement="floating"
+        placeholder="Search"
+        type="search"
+        inputmode="search"
+        enterkeyhint="search"
+        autocorrect
+        spellcheck
+        value={text}
+        onIonInput={(event) => setText(event.detail.value ?? '')}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            props.onSubmit(text);
+          }
+        }}
+      >
+        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+      </IonInput>
+    </IonItem>
+  );
+}
+
+export function FilterMenu(props: {
+  store: PreloadVideos;
+  isOpen: boolean;
+  event: Event | undefined;
+  onClose: () => void;
+}) {
+  const { store, onClose } = props;
+  return (
+    <IonPopover
+      isOpen={props.isOpen}
+      event={props.event}
+      onDidDismiss={onClose}
+      className="filter-menu"
+      side="bottom"
+      alignment="start"
+      aria-label="Filters"
+    >
+      <IonList lines="none" className="filter-list">
+        <SearchField onSubmit={(text) => applyFilter(store, '&q=' + encodeURIComponent(text))} />
+        <IonAccordionGroup multiple>
+          <IonAccordion value="type">
+            <IonItem slot="header" className="filter-group">
+              <IonLabel className="text-headline6">Filter by Type</IonLabel>
+            </IonItem>
+            <div slot="content">{myTile(store, onClose)}</div>
+          </IonAccordion>
+          <IonAccordion value="duration">
+            <IonItem slot="header" className="filter-group">
+              <IonLabel className="text-headline6">Filter by Duration</IonLabel>
+            </IonItem>
+            <div slot="content">{listMyTime(store, onClose)}</div>
+          </IonAccordion>
+        </IonAccordionGroup>
+      </IonList>
+    </IonPopover>
+  );
+}

@@ -1,0 +1,129 @@
+// The side menu of the main screen: who is signed in, the app's pages and links, and sign-in/out.
+import type { RefObject } from 'react';
+import { IonContent, IonIcon, IonMenu, useIonRouter } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { Constants } from '../constants';
+import { canOpenUrl, openUrl } from '../platform/launcher';
+import { shareText } from '../platform/share';
+import { routes } from '../routes';
+import { DownloadVideoClass } from '../services/download_file_provider';
+import type { PreloadVideos } from '../utils/main_classes';
+import { scaffoldKey } from '../utils/scaffold';
+import { useStore } from '../utils/store_provider';
+import type { MainScreenStart } from './main_scafold_tasks';
+
+const shareMessage = `Check out ${Constants.Title} here: AppStore Link`;
+
+/** Opens an address after asking whether it can be; a refusal is an error for the error log. */
+async function launch(address: string): Promise<void> {
+  if (!(await canOpenUrl(address))) throw new Error('Could not launch ' + address);
+  await openUrl(address);
+}
+
+/** Errors raised by a row's action go to the app's error log; the user sees nothing. */
+function logged(action: () => Promise<void>): () => void {
+  return () => {
+    action().catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+    });
+  };
+}
+
+/** Opens a new mail to support, without subject or body. */
+export function launchURL(): Promise<void> {
+  return launch('mailto:' + Constants.supportEmail);
+}
+
+function InfoRow(props: { title: string; value: string }) {
+  return (
+    <div className="side-row">
+      <span className="side-row-title">{props.title}</span>
+      <span className="side-row-value">{props.value}</span>
+    </div>
+  );
+}
+
+function ActionRow(props: { title: string; onTap: () => void; arrow?: boolean }) {
+  return (
+    <button type="button" className="side-row side-row-action" onClick={props.onTap}>
+      <span className="side-row-title">{props.title}</span>
+      {props.arrow !== false ? (
+        <IonIcon className="side-row-arrow" icon={chevronForward} aria-hidden="true" />
+      ) : null}
+    </button>
+  );
+}
+
+export function SideMenu({
+  store,
+  start,
+  menuId,
+  contentId,
+  menuRef,
+  swipeGesture,
+}: {
+  store: PreloadVideos;
+  start: MainScreenStart;
+  menuId: string;
+  contentId: string;
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  swipeGesture: boolean;
+}) {
+  const router = useIonRouter();
+  const downloads = useStore(DownloadVideoClass);
+
+  const share = async () => {
+    const outcome = await shareText(shareMessage);
+    if (outcome === 'copied') {
+      scaffoldKey.currentState.showMessageBar('Copied to the clipboard: ' + shareMessage, {
+        durationMs: 3000,
+      });
+    }
+  };
+
+  const clearDownloads = async () => {
+    // Nothing happens before the preferences have been got.
+    if (start.prefs === undefined) return;
+    await downloads.clearDownloads();
+  };
+
+  const signInOrOut = () => {
+    if (store.isLoggedIn) {
+      void menuRef.current?.close().then(() => {
+        void store.signUserOut();
+      });
+    } else {
+      router.push(routes.login);
+    }
+  };
+
+  return (
+    <IonMenu
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
+      side="end"
+      type="overlay"
+      swipeGesture={swipeGesture}
+      className="side-menu"
+    >
+      <IonContent>
+        <nav className="side-list" aria-label="Navigation menu">
+          <InfoRow title="FIRST NAME" value={store.firstName} />
+          <InfoRow title="LAST NAME" value={store.lastName} />
+          <ActionRow title="TUTORIAL" onTap={() => router.push(routes.tutorial)} />
+          <ActionRow title="Donate" onTap={logged(() => launch(Constants.donateLink))} />
+          <ActionRow title="SHARE" onTap={logged(share)} />
+          <ActionRow title="CONTACT US" onTap={logged(launchURL)} />
+          <ActionRow title="PRIVACY" onTap={() => router.push(routes.privacy)} />
+          <ActionRow title="TERMS" onTap={() => router.push(routes.terms)} />
+          <InfoRow title="VERSION" value={start.version === '' ? '0' : start.version} />
+          <ActionRow title="CLEAR DOWNLOADS" arrow={false} onTap={logged(clearDownloads)} />
+          <button type="button" className="side-sign-button" onClick={signInOrOut}>
+            {(store.isLoggedIn ? 'Sign Out' : 'Sign in').toUpperCase()}
+          </button>
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+}

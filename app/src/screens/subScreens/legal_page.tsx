@@ -1,0 +1,31 @@
+// The frame of the two legal pages: an app bar with a back arrow and a long static text.
+import type { ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { routes } from '../../routes';
+import './legal_page.css';
+
+export function LegalPage(props: { title: string; children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routes.main} text="" aria-label="Back" />
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding legal-page">
+        <article className="legal-text">{props.children}</article>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,107 @@
+// The welcome page: the looping welcome video with "Browse" and "Sign In", or the main screen when signed in.
+import { useEffect, useRef, useState, type FC } from 'react';
+import { IonContent, useIonRouter } from '@ionic/react';
+import { ProgressSpinner } from '../components/ProgressSpinner';
+import { Constants, assetUrl } from '../constants';
+import { routes } from '../routes';
+import { MainScafoldBody } from '../screens/main_scafold';
+import { useWatchedStore } from '../utils/store_provider';
+import { PreloadVideos } from '../utils/main_classes';
+import './start.css';
+
+/** How long the welcome page waits for a video that cannot be prepared before offering its buttons. */
+const videoGiveUpMs = 4000;
+
+export const Intro: FC = function Intro() {
+  const store = useWatchedStore(PreloadVideos);
+  const router = useIonRouter();
+  const player = useRef<HTMLVideoElement>(null);
+  const [isVideoReady, setIsVideoReady] = useState(false);
+  const [videoFailed, setVideoFailed] = useState(false);
+
+  // setVideoController: prepare the welcome video once; play it looping when it is ready.
+  useEffect(() => {
+    const video = player.current;
+    if (video === null) return;
+    let live = true;
+    const giveUp = window.setTimeout(() => {
+      if (live) setVideoFailed(true);
+    }, videoGiveUpMs);
+    const onReady = () => {
+      video.loop = true;
+      video
+        .play()
+        .catch(() => undefined)
+        .finally(() => {
+          if (!live) return;
+          window.clearTimeout(giveUp);
+          setIsVideoReady(true);
+        });
+    };
+    const onError = () => {
+      window.clearTimeout(giveUp);
+      if (live) setVideoFailed(true);
+    };
+    video.addEventListener('canplay', onReady, { once: true });
+    video.addEventListener('error', onError, { once: true });
+    video.load();
+    return () => {
+      live = false;
+      window.clearTimeout(giveUp);
+      video.removeEventListener('canplay', onReady);
+      video.removeEventListener('error', onError);
+      // The welcome page is going: stop the player and let go of its media.
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, []);
+
+  const showButtons = isVideoReady || videoFailed;
+
+  return (
+    <>
+      {store.isLoggedIn ? <MainScafoldBody /> : null}
+      <IonContent
+        className="intro"
+        scrollY={false}
+        hidden={store.isLoggedIn}
+        aria-hidden={store.isLoggedIn}
+      >
+        <video
+          ref={player}
+          className={isVideoReady ? 'intro-video' : 'intro-video preparing'}
+          src={assetUrl(Constants.linkToWelcomeVideo)}
+          muted
+          playsInline
+          preload="auto"
+          disablePictureInPicture
+          aria-hidden="true"
+          tabIndex={-1}
+        />
+        {showButtons ? (
+          <div className="intro-buttons">
+            <button
+              type="button"
+              className="intro-button"
+              onClick={() => router.push(routes.main, 'root', 'replace')}
+            >
+              Browse
+            </button>
+            <button
+              type="button"
+              className="intro-button"
+              onClick={() => router.push(routes.login)}
+            >
+              Sign In
+            </button>
+          </div>
+        ) : (
+          <div className="start-centre">
+            <ProgressSpinner size={50} strokeWidth={4} />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+};

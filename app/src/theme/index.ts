@@ -1,0 +1,11 @@
+// The app's theme: Ionic's base styles, the bundled fonts, the colours and the text roles.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './fonts.css';
+import './variables.css';
+import './typography.css';
