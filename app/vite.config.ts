@@ -30,7 +30,10 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), ...process.env };
+  const env = {
+    ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
+    ...process.env,
+  };
   const apiBaseUrl = env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8080';
   return {
     plugins: [
@@ -63,6 +66,26 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/v1\//, /^\/media\//, /^\/fcm\//, /^\/__control\//],
+          // Platform pictures come from the cache once seen, so lists keep them offline. API
+          // answers and videos are never cached: no route matches them and they go to the network.
+          runtimeCaching: [
+            {
+              urlPattern: ({ request, url }) =>
+                request.destination === 'image' &&
+                (/^\/media\/(img|images)\//.test(url.pathname) ||
+                  url.origin !== self.location.origin),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'platform-pictures',
+                expiration: {
+                  maxEntries: 300,
+                  maxAgeSeconds: 30 * 24 * 60 * 60,
+                  purgeOnQuotaError: true,
+                },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
         },
       }),
     ],

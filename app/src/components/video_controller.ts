@@ -73,7 +73,8 @@ export class VideoController {
     const { default: HlsPlayer } = await import('hls.js');
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
-    const hls = new HlsPlayer();
+    // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
+    const hls = new HlsPlayer({ enableWorker: false });
     this.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (data.fatal)

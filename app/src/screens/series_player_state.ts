@@ -82,7 +82,7 @@ export class SeriesPlayerState extends Observable {
     const load = this.generation;
     let episode: Episode | undefined;
     if (key !== undefined) {
-      console.log('the key in get Series video is ', key);
+      console.log('the key in get Series video is ' + String(key));
       const text = await this.fetchPost(String(key));
       if (!this.isCurrent(load)) return;
       if (text === undefined) throw new Error('the video detail did not arrive');
@@ -105,19 +105,19 @@ export class SeriesPlayerState extends Observable {
       await this._onControllerChange(this.url, load);
     } catch (error) {
       if (this.isCurrent(load))
-        console.log('there was a problem making the video player ', String(error));
+        console.log('there was a problem making the video player ' + String(error));
     }
   }
 
   /** The video's detail as body text; nothing when it could not be had. */
   async fetchPost(key: string): Promise<string | undefined> {
-    console.log('the key in getJson is ', key);
+    console.log('the key in getJson is ' + key);
     try {
       const response = await fetchVideoDetail(key, this.session.token);
       if (response.status !== 200) throw new Error('Failed to load post');
       return response.body;
     } catch (error) {
-      console.log('there was an fetching the video from the key ', String(error));
+      console.log('there was an fetching the video from the key ' + String(error));
       return undefined;
     }
   }
@@ -140,7 +140,7 @@ export class SeriesPlayerState extends Observable {
       return;
     }
     const aspectRatio = size.width / size.height;
-    console.log('the aspect ratio is ', aspectRatio);
+    console.log('the aspect ratio is ' + String(aspectRatio));
     this._playerController = { controller, aspectRatio };
     this._loaded = true;
     this.notifyListeners();

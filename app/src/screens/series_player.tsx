@@ -1,0 +1,140 @@
+// The episode player page: one episode from the platform, its heart and download buttons, its
+// description and the "New Episodes" strip.
+import { useEffect, useReducer, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
+import { ExpandableText } from '../components/ExpandableText';
+import { PlayerTopBar } from '../components/PlayerTopBar';
+import { ProgressSpinner } from '../components/ProgressSpinner';
+import { VideoPlayer } from '../components/VideoPlayer';
+import { Episode } from '../models/series_details';
+import { enableWakeLock } from '../platform/wake_lock';
+import { routes, takeOver } from '../routes';
+import { DownloadVideoClass } from '../services/download_file_provider';
+import { useStore, useWatchedStore } from '../utils/store_provider';
+import { FavState, PreloadVideos } from '../utils/main_classes';
+import { NewEpisodes } from './series_player_feed';
+import { SeriesPlayerState, type SeriesPlayerArgs } from './series_player_state';
+import './series_player.css';
+
+const isEpisode = (value: unknown): value is Episode => value instanceof Episode;
+
+function wholeNumber(text: string | null): number | undefined {
+  return text !== null && /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The arguments travel in the address: a handed-over episode, or a video id and a position. */
+function argsFrom(search: string): SeriesPlayerArgs {
+  const query = new URLSearchParams(search);
+  const episode = takeOver(query.get('episode'), isEpisode) ?? undefined;
+  if (episode !== undefined) return { episode };
+  return {
+    videoId: wholeNumber(query.get('videoId')),
+    position: wholeNumber(query.get('position')),
+  };
+}
+
+export function SeriesPlayer() {
+  const location = useLocation();
+  const router = useIonRouter();
+  const session = useStore(PreloadVideos);
+  const favState = useWatchedStore(FavState);
+  const downloads = useWatchedStore(DownloadVideoClass);
+  // The arguments are read once: the address changes when another page opens on top.
+  const [state] = useState(
+    () => new SeriesPlayerState(argsFrom(location.search), session, favState),
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Opening starts the load and the screen-awake lock; leaving releases the players.
+  useEffect(() => {
+    state.addListener(redraw);
+    state.open();
+    void enableWakeLock();
+    return () => {
+      state.removeListener(redraw);
+      state.close();
+    };
+  }, [state]);
+
+  const view = state._playerController;
+  if (!state._loaded || view === null) {
+    return (
+      <IonPage className="series-player">
+        <div className="series-player__busy">
+          <ProgressSpinner size={50} strokeWidth={4} label="Loading the episode" />
+        </div>
+      </IonPage>
+    );
+  }
+
+  const id = state._episodeId;
+  const favourite = id !== undefined && favState.favList.includes(id);
+  const busy = id !== undefined && downloads.downloadingKey.includes(id);
+
+  const onHeart = async () => {
+    console.log('heart button pressed in series class');
+    if (id === undefined) return;
+    const result = await favState.adFavorites(id);
+    console.log(String(result));
+  };
+
+  const onDownload = () => {
+    if (id === undefined) return;
+    downloads.downloadVideo(state.description, state.image, state.downloadUrl, state.title, id);
+    downloads.setDownloading();
+  };
+
+  const onFeedEntry = (videoId: number | undefined) => {
+    if (!session.isLoggedIn) {
+      state.pause();
+      router.push(routes.login);
+      return;
+    }
+    state.switchTo(videoId);
+  };
+
+  return (
+    <IonPage className="series-player">
+      <PlayerTopBar title={state.title} />
+      <div className="series-player__column">
+        <VideoPlayer controller={view.controller} aspectRatio={view.aspectRatio} />
+        <div className="series-player__title-row">
+          <h2 className="text-headline6 series-player__title">{state.title}</h2>
+          <button
+            type="button"
+            className="series-player__icon-button series-player__heart"
+            aria-label="Favourite"
+            aria-pressed={favourite}
+            onClick={() => void onHeart()}
+          >
+            <IonIcon icon={favourite ? heart : heartOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="series-player__icon-button series-player__download"
+            aria-label={busy ? 'Downloading' : 'Download'}
+            onClick={onDownload}
+          >
+            {busy ? (
+              <ProgressSpinner size={20} strokeWidth={3} label="Downloading" />
+            ) : (
+              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+            )}
+          </button>
+        </div>
+        <ExpandableText
+          className="series-player__description"
+          text={state.description}
+          maxLines={4}
+          delimiter=""
+          expandLabel="...Read More"
+          collapseLabel="...Collapse"
+          linkColor="#E91E63"
+        />
+        {state._feed !== undefined && <NewEpisodes feed={state._feed} onOpen={onFeedEntry} />}
+      </div>
+    </IonPage>
+  );
+}

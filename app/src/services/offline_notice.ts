@@ -1,0 +1,23 @@
+// Tells the user, with one short message bar, that requests fail because there is no network.
+import { onNetworkFailure } from '../api/http';
+import { scaffoldKey } from '../utils/scaffold';
+
+export const offlineText = 'You are offline';
+
+let started = false;
+/** One bar per spell without a network: the start-up loads all fail at once. */
+let shown = false;
+
+/** Starts listening for requests that found no network; later calls do nothing. */
+export function startOfflineNotice(): void {
+  if (started) return;
+  started = true;
+  onNetworkFailure(() => {
+    if (shown) return;
+    shown = true;
+    scaffoldKey.currentState.showMessageBar(offlineText, { durationMs: 3000 });
+  });
+  window.addEventListener('online', () => {
+    shown = false;
+  });
+}
