@@ -8,6 +8,7 @@ import { routes } from './routes';
 import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
 import { buildappState } from './start/build_app_state';
+import { startOfflineNotice } from './services/offline_notice';
 import { ShowTutorial } from './utils/tutorial';
 import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider } from './utils/store_provider';
@@ -84,6 +85,8 @@ function usePrefetchPages(): void {
 
 export const App: FC = function App() {
   usePrefetchPages();
+  // One "You are offline" bar when requests find no network.
+  useEffect(() => startOfflineNotice(), []);
   return (
     <StoreProvider>
       <IonApp>
