@@ -82,8 +82,10 @@ export function faults(rules: FailRules): MiddlewareHandler<AppEnv> {
       case 'truncate': {
         await next();
         await sendHalf(c.env.outgoing, c.res);
+        // Replaced outright (not merged) so that nothing tries to write the real answer again.
         c.res = undefined;
-        return alreadySent();
+        c.res = alreadySent();
+        return c.res;
       }
     }
   };

@@ -19,7 +19,10 @@ function fakeApp(dir: string): void {
     join(dir, 'index.html'),
     `<!doctype html><title>Ambrelle</title>${'<p>app</p>'.repeat(200)}`,
   );
-  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(
+    join(dir, 'sw.js'),
+    `// worker\n${'self.addEventListener("fetch", () => {});\n'.repeat(60)}`,
+  );
   writeFileSync(
     join(dir, 'assets', 'index-Bq3x9.js'),
     `console.log(${JSON.stringify('x'.repeat(4000))});`,
