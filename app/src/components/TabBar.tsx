@@ -1,0 +1,55 @@
+// A row of tabs that selects one view; each tab shows a text label or a picture.
+import type { ReactNode } from 'react';
+import './TabBar.css';
+
+export interface TabItem {
+  /** The accessible name of the tab. */
+  label: string;
+  /** What the tab shows; its label when not given. */
+  face?: ReactNode;
+}
+
+export interface TabBarProps {
+  tabs: readonly TabItem[];
+  selected: number;
+  onTap: (index: number) => void;
+  /** Prefix of the ids that tie each tab to its view. */
+  idPrefix: string;
+  className?: string;
+  /** Draw the line under the selected tab. */
+  indicator?: boolean;
+}
+
+export function tabId(prefix: string, index: number): string {
+  return `${prefix}-tab-${index}`;
+}
+
+export function viewId(prefix: string, index: number): string {
+  return `${prefix}-view-${index}`;
+}
+
+export function TabBar(props: TabBarProps) {
+  const indicator = props.indicator ?? true;
+  const classes = ['tab-bar', props.className].filter((c) => c !== undefined).join(' ');
+  return (
+    <div className={classes} role="tablist">
+      {props.tabs.map((tab, index) => (
+        <button
+          key={tab.label}
+          id={tabId(props.idPrefix, index)}
+          type="button"
+          role="tab"
+          aria-selected={index === props.selected}
+          aria-controls={viewId(props.idPrefix, index)}
+          aria-label={tab.face === undefined ? undefined : tab.label}
+          className={
+            indicator && index === props.selected ? 'tab-bar-tab tab-bar-selected' : 'tab-bar-tab'
+          }
+          onClick={() => props.onTap(index)}
+        >
+          {tab.face ?? tab.label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+// The blog sheet: one post in a non-modal sheet at the foot of the main screen's body. It belongs
+// to the main screen, so it outlives the home tab, and opening another post replaces it.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import type { BackButtonEvent } from '@ionic/core';
+import { Constants, assetUrl } from '../constants';
+import type { BlogDatum } from '../models/blog_json';
+import { Observable } from '../utils/observable';
+import { postAge } from './blog_text';
+import './blog_sheet.css';
+
+/** Above the overlays' own back handling, so the back action closes the sheet first. */
+const BACK_PRIORITY = 110;
+/** A drag down by more than this closes the sheet. */
+const CLOSE_DRAG_PX = 80;
+
+class BlogSheetState extends Observable {
+  post: BlogDatum | null = null;
+  /** Rises with every opening, so a replacing post starts at its top. */
+  opening = 0;
+  /** Distance of the sheet's foot from the foot of the main screen's page. */
+  bottom = 0;
+
+  show(post: BlogDatum, bottom: number): void {
+    this.post = post;
+    this.bottom = bottom;
+    this.opening += 1;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    if (this.post === null) return;
+    this.post = null;
+    this.notifyListeners();
+  }
+}
+
+const layers = new WeakMap<Element, BlogSheetState>();
+
+/**
+ * Opens the sheet of `post` over the main screen that holds `body` (the home page's area): the
+ * sheet sits at the foot of that area, above the main screen's tab bar.
+ */
+export function _blogModalBottomSheet(body: HTMLElement, post: BlogDatum): void {
+  const host = body.closest('.ion-page') ?? document.body;
+  const bottom = Math.max(
+    0,
+    host.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom,
+  );
+  let state = layers.get(host);
+  if (state === undefined) {
+    const created = new BlogSheetState();
+    state = created;
+    layers.set(host, created);
+    const layer = document.createElement('div');
+    layer.className = 'blog-sheet-layer';
+    host.appendChild(layer);
+    createRoot(layer).render(<BlogSheetLayer state={created} />);
+  }
+  state.show(post, bottom);
+}
+
+function BlogSheetLayer(props: { state: BlogSheetState }) {
+  const { state } = props;
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  if (state.post === null) return null;
+  return (
+    <BlogSheet
+      key={state.opening}
+      post={state.post}
+      bottom={state.bottom}
+      onClose={() => state.close()}
+    />
+  );
+}
+
+function BlogSheet(props: { post: BlogDatum; bottom: number; onClose: () => void }) {
+  const { post, onClose } = props;
+  const sheetRef = useRef<HTMLElement>(null);
+  const [now] = useState(() => new Date());
+  const drag = useRef<{ id: number; startY: number; dy: number } | null>(null);
+  const onCloseRef = useRef(onClose);
+  useLayoutEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  // The device's back action and the Escape key close the sheet.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => onCloseRef.current());
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onCloseRef.current();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  const move = (dy: number, animate: boolean) => {
+    const sheet = sheetRef.current;
+    if (sheet === null) return;
+    sheet.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+    sheet.style.transform = dy === 0 ? '' : `translateY(${dy}px)`;
+  };
+
+  const grip = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      drag.current = { id: event.pointerId, startY: event.clientY, dy: 0 };
+      event.currentTarget.setPointerCapture(event.pointerId);
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (d === null || d.id !== event.pointerId) return;
+      d.dy = Math.max(0, event.clientY - d.startY);
+      move(d.dy, false);
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (d === null || d.id !== event.pointerId) return;
+      drag.current = null;
+      if (d.dy > CLOSE_DRAG_PX) {
+        move(sheetRef.current?.offsetHeight ?? 400, true);
+        setTimeout(() => onCloseRef.current(), 200);
+      } else {
+        move(0, true);
+      }
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+      move(0, true);
+    },
+  };
+
+  return (
+    <section
+      ref={sheetRef}
+      className="blog-sheet"
+      style={{ bottom: props.bottom + 8 }}
+      role="dialog"
+      aria-modal="false"
+      aria-label="Blog post"
+    >
+      <div className="blog-sheet-grip" {...grip}>
+        <button
+          type="button"
+          className="blog-sheet-handle"
+          aria-label="Close blog post"
+          onClick={onClose}
+        >
+          <span aria-hidden="true" />
+        </button>
+        <div className="blog-sheet-head">
+          <img className="blog-sheet-avatar" src={assetUrl(Constants.blogImage)} alt="" />
+          <div className="blog-sheet-byline">
+            <div className="text-headline5">{Constants.Title}</div>
+            <div className="blog-sheet-age">{postAge(post.visibleAt.toDate(), now)}</div>
+          </div>
+        </div>
+      </div>
+      <div className="blog-sheet-content">{post.content ?? ''}</div>
+    </section>
+  );
+}

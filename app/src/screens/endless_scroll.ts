@@ -1,0 +1,58 @@
+// Endless scrolling of the home and podcasts pages: at the end of the list, load the next page.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollController } from '../components/ScrollController';
+import { Constants } from '../constants';
+import { PreloadVideos } from '../utils/main_classes';
+import { scaffoldKey } from '../utils/scaffold';
+import { useStore } from '../utils/store_provider';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * A fresh scroll controller for the page's episode list, with the listener registered on it.
+ * Every move is logged; reaching the end shows "Loading More" and appends the next page. While
+ * one appending load of this list is under way, reaching the end again only shows the bar: a
+ * flurry of scroll events at the end would otherwise start a load for each of them.
+ */
+export function useEndlessScroll(): ScrollController {
+  const store = useStore(PreloadVideos);
+  const [_scrollController] = useState(() => new ScrollController());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const _scrollOffset = useRef<number | undefined>(undefined);
+  const loading = useRef(false);
+
+  useEffect(() => {
+    const _scrollListener = async () => {
+      const position = _scrollController.position;
+      _scrollOffset.current = position.offset;
+      console.log(String(position.offset));
+      if (position.offset < position.maxScrollExtent || position.outOfRange) return;
+      redraw();
+      scaffoldKey.currentState.showMessageBar('Loading More', {
+        durationMs: 1000,
+        background: Constants.primaryColor,
+      });
+      if (loading.current) return;
+      loading.current = true;
+      try {
+        await store.fetchVideos(1, true);
+      } catch {
+        // The store has kept its lists; the page reports nothing of its own.
+        return;
+      } finally {
+        loading.current = false;
+      }
+      // The grown list is laid out by the next frame; its new end is what is reported.
+      await nextFrame();
+      console.log('reach the bottom');
+      console.log('the max is ' + _scrollController.position.maxScrollExtent);
+    };
+    const listener = () => void _scrollListener();
+    _scrollController.addListener(listener);
+    return () => _scrollController.removeListener(listener);
+  }, [_scrollController, store]);
+
+  return _scrollController;
+}

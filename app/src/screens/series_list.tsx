@@ -1,0 +1,163 @@
+// The page of one series: the selected episode with its picture and description, then all episodes.
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
+import { fetchSeriesDetail } from '../api';
+import { ExpandableText } from '../components/ExpandableText';
+import { CentredSpinner } from '../components/ProgressSpinner';
+import { VirtualList } from '../components/VirtualList';
+import { Constants } from '../constants';
+import { seriesDetailsFromJson, type Data, type Episode } from '../models/series_details';
+import { handOver, routes } from '../routes';
+import { PreloadVideos } from '../utils/main_classes';
+import { useWatchedStore } from '../utils/store_provider';
+import './series_list.css';
+
+const ICON_LABEL = 'Text to announce in accessibility modes';
+
+function SelectedEpisode(props: { episode: Episode; onPlay: () => void }) {
+  const { episode } = props;
+  const title = episode.title ?? '';
+  const [failed, setFailed] = useState<string | null>(null);
+  const image = episode.image ?? '';
+  return (
+    <>
+      <button
+        type="button"
+        className="series-picture"
+        aria-label={`Play ${title}`}
+        onClick={props.onPlay}
+      >
+        {image !== '' && failed !== image && (
+          <img src={image} alt="" decoding="async" onError={() => setFailed(image)} />
+        )}
+        <IonIcon icon={playCircleOutline} className="series-picture-play" aria-hidden="true" />
+      </button>
+      <h1 className="text-headline5 series-episode-title">{title}</h1>
+      <ExpandableText
+        key={episode.id ?? title}
+        className="series-episode-description"
+        text={episode.description ?? ''}
+        maxLines={4}
+        expandLabel="...Read More"
+        collapseLabel="...Collapse"
+        linkColor="#E91E63"
+      />
+      <div className="series-episodes-heading">Episodes</div>
+    </>
+  );
+}
+
+export function SeriesList() {
+  const params = useParams();
+  const seriesId = Number(params.seriesId);
+  const router = useIonRouter();
+  const store = useWatchedStore(PreloadVideos);
+  const [_series, setSeries] = useState<Data | undefined>(undefined);
+  const [_title, setTitle] = useState<string>(Constants.Title);
+  const [_seriesLoaded, setSeriesLoaded] = useState(false);
+  const [_selectedEpisode, setSelectedEpisode] = useState(0);
+
+  useEffect(() => {
+    let open = true;
+    const _fetchSeries = async () => {
+      try {
+        const answer = await fetchSeriesDetail(seriesId, store.token);
+        const data = seriesDetailsFromJson(answer.body).data;
+        if (data === undefined) throw new Error('the answer holds no series');
+        if (!open) return;
+        setSeries(data);
+        setTitle(data.title ?? '');
+        setSeriesLoaded(true);
+      } catch (error) {
+        console.log('there was an error fetching the series ' + String(error));
+      }
+    };
+    void _fetchSeries();
+    return () => {
+      open = false;
+    };
+  }, [seriesId, store]);
+
+  if (!_seriesLoaded || _series === undefined) {
+    return (
+      <IonPage>
+        <IonContent scrollY={false}>
+          <CentredSpinner />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const episodes = _series.episodes ?? [];
+  const selected: Episode | undefined = episodes[_selectedEpisode];
+
+  const play = () => {
+    if (selected === undefined) return;
+    if (!store.isLoggedIn) router.push(routes.login);
+    else router.push(routes.playerForEpisode(handOver(selected)));
+  };
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(routes.main, 'root', 'replace');
+  };
+
+  const _buildSeriesEpisodes = (episode: Episode, index: number) => (
+    <button
+      type="button"
+      className="series-episode-row"
+      aria-current={index === _selectedEpisode ? 'true' : undefined}
+      onClick={() => setSelectedEpisode(index)}
+    >
+      <span className="series-episode-row-title">{episode.title ?? ''}</span>
+      <IonIcon
+        icon={index === _selectedEpisode ? playCircle : playCircleOutline}
+        className="series-episode-row-icon"
+        aria-label={ICON_LABEL}
+        role="img"
+      />
+    </button>
+  );
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="series-bar">
+          <IonButtons slot="start">
+            <IonButton className="series-back" aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="series-bar-title">{_title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {selected === undefined ? (
+          <p className="series-no-episodes">There are no episodes in this series yet.</p>
+        ) : (
+          <VirtualList
+            className="series-list"
+            label="Episodes"
+            items={episodes}
+            itemKey={(episode, index) => `${episode.id ?? ''}@${index}`}
+            estimateHeight={() => 56}
+            header={<SelectedEpisode episode={selected} onPlay={play} />}
+            renderItem={_buildSeriesEpisodes}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

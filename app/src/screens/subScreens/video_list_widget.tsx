@@ -1,0 +1,84 @@
+// The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
+import { useIonRouter } from '@ionic/react';
+import { NetworkImage } from '../../components/NetworkImage';
+import { CentredSpinner } from '../../components/ProgressSpinner';
+import type { ScrollController } from '../../components/ScrollController';
+import { VirtualList } from '../../components/VirtualList';
+import type { DatumVideo } from '../../models/all_videos';
+import { routes } from '../../routes';
+import { PreloadVideos, makeBlurb } from '../../utils/main_classes';
+import { useWatchedStore } from '../../utils/store_provider';
+import './video_list_widget.css';
+
+export interface BuildVideoListProps {
+  /** The store's own list object, read afresh at every draw. */
+  videos: readonly DatumVideo[];
+  scrollController?: ScrollController;
+}
+
+/** Picture (16:9 of the width), title and a blurb of up to four lines: close to what is drawn. */
+function estimateEntryHeight(_index: number, width: number): number {
+  return (width * 9) / 16 + 110;
+}
+
+function entryKey(record: DatumVideo, index: number): string {
+  // A repeated page can hold the same record twice, so the place is part of the key.
+  return `${record.id ?? ''}@${index}`;
+}
+
+export function BuildVideoList(props: BuildVideoListProps) {
+  const store = useWatchedStore(PreloadVideos);
+  const router = useIonRouter();
+  const { videos } = props;
+
+  if (!store.listsLoaded || !store.episodesLoaded || !store.episodesEverLoaded) {
+    return <CentredSpinner />;
+  }
+  if (videos.length === 0) {
+    return (
+      <div className="video-list-empty">
+        <div className="video-list-empty-box">There are no items</div>
+      </div>
+    );
+  }
+
+  const open = (record: DatumVideo) => {
+    console.log('just pushed the video button, islogged in is ' + store.isLoggedIn);
+    if (!store.isLoggedIn) router.push(routes.login);
+    else router.push(routes.playerForVideo(record.videoId ?? 0, record.position ?? 0));
+  };
+
+  const _buildListVideos = (record: DatumVideo) => {
+    const title = record.title ?? '';
+    return (
+      <div
+        className="video-list-entry"
+        role="button"
+        tabIndex={0}
+        onClick={() => open(record)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            open(record);
+          }
+        }}
+      >
+        <NetworkImage src={record.image ?? ''} alt={title} aspectRatio={16 / 9} />
+        <h2 className="text-headline5 video-list-title">{title}</h2>
+        <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>
+      </div>
+    );
+  };
+
+  return (
+    <VirtualList
+      className="video-list"
+      label="Episodes"
+      items={videos}
+      itemKey={entryKey}
+      estimateHeight={estimateEntryHeight}
+      controller={props.scrollController}
+      renderItem={_buildListVideos}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+// The home page: the blog strip above, and the "Episodes" and "Series" tabs below.
+import { useReducer, useRef, useState } from 'react';
+import { CentredSpinner } from '../components/ProgressSpinner';
+import { TabBar } from '../components/TabBar';
+import { TabViews } from '../components/TabViews';
+import type { BlogDatum } from '../models/blog_json';
+import { PreloadVideos } from '../utils/main_classes';
+import { useWatchedStore } from '../utils/store_provider';
+import { _blogModalBottomSheet } from './blog_sheet';
+import { BlogFlexRow } from './blog_strip';
+import { useEndlessScroll } from './endless_scroll';
+import { SeriesIndex } from './series_index';
+import { BuildVideoList } from './subScreens/video_list_widget';
+import './video_list_page.css';
+
+const TABS = [{ label: 'Episodes' }, { label: 'Series' }] as const;
+const NO_SERIES: never[] = [];
+
+export function VideoListPage() {
+  const store = useWatchedStore(PreloadVideos);
+  const _scrollController = useEndlessScroll();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  const openSheet = (post: BlogDatum) => {
+    if (pageRef.current !== null) _blogModalBottomSheet(pageRef.current, post);
+  };
+
+  const EpisodeSeriesMenu = () => (
+    <div className="home-tabs">
+      <TabBar
+        className="home-tab-bar text-headline5"
+        idPrefix="home"
+        tabs={TABS}
+        selected={selectedTab}
+        onTap={(index) => {
+          setSelectedTab(index);
+          redraw();
+        }}
+      />
+      <TabViews
+        idPrefix="home"
+        count={2}
+        selected={selectedTab}
+        onSwipe={setSelectedTab}
+        renderView={(index) =>
+          index === 0 ? (
+            <BuildVideoList
+              videos={store.videoEpisodeVideos}
+              scrollController={_scrollController}
+            />
+          ) : (
+            <SeriesIndex seriesList={NO_SERIES} />
+          )
+        }
+      />
+    </div>
+  );
+
+  return (
+    <div ref={pageRef} className="home-page">
+      {store.blogLoading ? (
+        <div className="home-blog-loading">
+          <CentredSpinner />
+        </div>
+      ) : (
+        <div className="home-blog">
+          <BlogFlexRow blogs={store.blogs} onOpen={openSheet} />
+        </div>
+      )}
+      {EpisodeSeriesMenu()}
+    </div>
+  );
+}
