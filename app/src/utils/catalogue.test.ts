@@ -1,0 +1,236 @@
+// The catalogue side of PreloadVideos against the platform: paging, the filter, overlapping loads, failures.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole, countNotifications } from '../../../test-support/console_capture';
+import {
+  clearRequests,
+  failNext,
+  resetPlatform,
+  seenRequests,
+} from '../../../test-support/control';
+import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import {
+  catalogueHeaders,
+  searchPodcastEpisodes,
+  searchVideoEpisodes,
+  TransportError,
+} from '../api';
+import { videosFromJson } from '../models/all_videos';
+import { DecodeError } from '../models/json_reader';
+import { PreloadVideos } from './main_classes';
+
+const headers = catalogueHeaders(undefined);
+
+/** The ids of one page, as the platform gives it. */
+async function pageIds(kind: 'video' | 'podcast', filter: string, page: number) {
+  const search = kind === 'video' ? searchVideoEpisodes : searchPodcastEpisodes;
+  return videosFromJson((await search(filter, page, headers)).body).data.map((d) => d.id);
+}
+
+const ids = (list: { id?: number }[]) => list.map((d) => d.id);
+
+let device: NodeDevice;
+let store: PreloadVideos;
+let lines: string[];
+
+beforeEach(async () => {
+  await resetPlatform();
+  device = installNodeDevice();
+  lines = captureConsole();
+  store = new PreloadVideos();
+  await store.startUp();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  device.dispose();
+});
+
+describe('episode pages', () => {
+  it('loads the first page of both lists and notifies once', async () => {
+    const notes = countNotifications(store);
+    await clearRequests();
+    await store.fetchVideos('');
+    expect(ids(store.videoEpisodeVideos)).toEqual(await pageIds('video', '', 1));
+    expect(ids(store.podcastEpisodeVideos)).toEqual(await pageIds('podcast', '', 1));
+    expect(store.videoEpisodeVideos.length).toBeGreaterThan(0);
+    expect([store.listsLoaded, store.episodesLoaded, store.episodesEverLoaded]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(notes.count).toBe(1);
+    expect(lines).toEqual(['finished fetch videos']);
+    const seen = (await seenRequests()).slice(0, 2);
+    expect(seen.map((r) => r.path)).toEqual([
+      '/v1/episodes/search?type=video&page=1',
+      '/v1/episodes/search?type=podcast&page=1',
+    ]);
+    expect(seen[0].headers).toMatchObject({ 'brand-id': '6', 'authorization-empty': true });
+  });
+
+  it.each([
+    {
+      name: 'appending at page 4 adds nothing and asks for nothing',
+      from: 4,
+      delta: 1,
+      append: true,
+      page: 4,
+      asked: [],
+    },
+    {
+      name: 'reloading page 3 replaces the lists with page 3',
+      from: 3,
+      delta: '' as const,
+      append: false,
+      page: 3,
+      asked: [3],
+    },
+    {
+      name: '-5 at page 2 asks for page 1',
+      from: 2,
+      delta: -5,
+      append: false,
+      page: 1,
+      asked: [1],
+    },
+    {
+      name: 'appending at page 1 adds page 2',
+      from: 1,
+      delta: 1,
+      append: true,
+      page: 2,
+      asked: [2],
+    },
+  ])('$name', async ({ from, delta, append, page, asked }) => {
+    store.page = from;
+    await store.fetchVideos('');
+    const before = ids(store.videoEpisodeVideos);
+    await clearRequests();
+    await store.fetchVideos(delta, append);
+    expect(store.page).toBe(page);
+    const videoPaths = (await seenRequests())
+      .map((r) => r.path)
+      .filter((p) => p.includes('type=video'));
+    expect(videoPaths).toEqual(asked.map((n) => `/v1/episodes/search?type=video&page=${n}`));
+    const expected = asked.length === 0 ? [] : await pageIds('video', '', page);
+    expect(ids(store.videoEpisodeVideos)).toEqual(append ? [...before, ...expected] : expected);
+  });
+
+  it('a filter empties the video list at once and the next load asks for its page 1', async () => {
+    await store.fetchVideos('');
+    const podcasts = ids(store.podcastEpisodeVideos);
+    const notes = countNotifications(store);
+    store.page = 3;
+    store.setCatFilter('&time=15');
+    expect([store.videoEpisodeVideos.length, store.page, notes.count]).toEqual([0, 1, 1]);
+    const load = store.fetchVideos('');
+    expect(ids(store.podcastEpisodeVideos)).toEqual(podcasts);
+    await load;
+    expect(ids(store.videoEpisodeVideos)).toEqual(await pageIds('video', '&time=15', 1));
+    expect(store.videoEpisodeVideos.every((d) => (d.duration ?? 99) <= 15)).toBe(true);
+  });
+
+  it("drops a superseded load's answers: only the current filter's items are shown", async () => {
+    await store.fetchVideos('');
+    await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 400 });
+    const older = store.fetchVideos(1, true);
+    store.setCatFilter('&time=5');
+    await store.fetchVideos('');
+    await older;
+    expect(ids(store.videoEpisodeVideos)).toEqual(await pageIds('video', '&time=5', 1));
+    expect(ids(store.podcastEpisodeVideos)).toEqual(await pageIds('podcast', '&time=5', 1));
+  });
+
+  it('appended pages land in the order asked, whichever answer comes first', async () => {
+    await store.fetchVideos('');
+    await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 400 });
+    const second = store.fetchVideos(1, true);
+    const third = store.fetchVideos(1, true);
+    await Promise.all([second, third]);
+    const expected = [
+      ...(await pageIds('video', '', 1)),
+      ...(await pageIds('video', '', 2)),
+      ...(await pageIds('video', '', 3)),
+    ];
+    expect(ids(store.videoEpisodeVideos)).toEqual(expected);
+  });
+
+  it.each([
+    { mode: 'garbage' as const, error: DecodeError },
+    { mode: 'drop' as const, error: TransportError },
+  ])(
+    'a $mode answer fails the load, notifies nothing and leaves the flag down',
+    async ({ mode, error }) => {
+      await failNext({ path: '/v1/episodes/search', mode });
+      const notes = countNotifications(store);
+      await expect(store.fetchVideos('')).rejects.toBeInstanceOf(error);
+      expect([store.episodesLoaded, notes.count, lines.length]).toEqual([false, 0, 0]);
+    },
+  );
+});
+
+describe('series, categories and blog posts', () => {
+  it('stores the series lists and writes the video series answer', async () => {
+    const list = await store.fetchVideoSeries();
+    expect(list).toBe(store.videoSeriesVideos);
+    expect(list?.length).toBeGreaterThan(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^the returned series info is \{"success":true/);
+    expect((await store.fetchPodcastSeries())?.length).toBeGreaterThan(0);
+    expect(lines).toHaveLength(1);
+    expect(store.listsLoaded).toBe(true);
+  });
+
+  it.each([
+    { rule: { mode: 'status' as const, status: 404 }, outcome: 'nothing' },
+    { rule: { mode: 'status' as const, status: 500 }, outcome: 'nothing' },
+    { rule: { mode: 'drop' as const }, outcome: 'nothing' },
+    { rule: { mode: 'garbage' as const }, outcome: 'failure' },
+  ])(
+    'a series answer $rule.mode $rule.status gives $outcome and changes nothing',
+    async ({ rule, outcome }) => {
+      await failNext({ path: '/v1/series/search', ...rule });
+      const result = store.fetchVideoSeries();
+      if (outcome === 'nothing') expect(await result).toBeUndefined();
+      else await expect(result).rejects.toBeInstanceOf(DecodeError);
+      expect([store.videoSeriesVideos.length, store.listsLoaded, lines.length]).toEqual([
+        0,
+        false,
+        0,
+      ]);
+    },
+  );
+
+  it('stores the categories; a 500 answer is written, not stored', async () => {
+    expect(await store.fetchCategories()).toBeDefined();
+    const held = store.categories;
+    expect(held.data?.length).toBeGreaterThan(0);
+    await failNext({ path: '/v1/categories', mode: 'status', status: 500 });
+    // The failure body's text "message" is not a paging block: decoding it again fails.
+    expect(await store.fetchCategories()).toBeUndefined();
+    expect(store.categories).toBe(held);
+    expect(lines.slice(1)).toEqual([
+      'the fetch categories response is {"success":false,"message":"Simulated failure."}',
+      expect.stringMatching(/^there was an error fetching Categories DecodeError: message: /),
+    ]);
+  });
+
+  it('writes a failed category request and keeps the categories', async () => {
+    await failNext({ path: '/v1/categories', mode: 'drop' });
+    expect(await store.fetchCategories()).toBeUndefined();
+    expect(lines).toEqual([
+      expect.stringMatching(/^there was an error fetching Categories TransportError: /),
+    ]);
+    expect(store.categories.data).toEqual([]);
+  });
+
+  it('loads the blog posts in the background; an undecodable answer leaves them loading', async () => {
+    await failNext({ path: '/v1/blogs', mode: 'garbage' });
+    store.fetchBlogs();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([store.blogLoading, store.blogs.length, lines.length]).toEqual([true, 0, 0]);
+    store.fetchBlogs();
+    await vi.waitFor(() => expect(store.blogLoading).toBe(false));
+    expect(store.blogs.length).toBeGreaterThan(0);
+  });
+});
