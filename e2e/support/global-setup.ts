@@ -1,12 +1,14 @@
 // Builds the app once per worker (each pointed at its own server) and starts those servers.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serverPort } from './ports';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const scratch = join(root, '.e2e-tmp');
+// Each run has its own scratch folder, so runs side by side never share builds or data.
+mkdirSync(join(root, '.e2e-tmp'), { recursive: true });
+const scratch = mkdtempSync(join(root, '.e2e-tmp', 'run-'));
 const servers: ChildProcess[] = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
@@ -52,8 +54,6 @@ function startServer(index: number): Promise<void> {
 
 export async function setup(): Promise<void> {
   const workers = Number(process.env.E2E_WORKERS ?? '1');
-  rmSync(scratch, { recursive: true, force: true });
-  mkdirSync(scratch, { recursive: true });
   const indexes = Array.from({ length: workers }, (_, i) => i + 1);
   await Promise.all(
     indexes.map((i) =>
@@ -78,4 +78,5 @@ export async function setup(): Promise<void> {
 
 export async function teardown(): Promise<void> {
   for (const server of servers) server.kill();
+  rmSync(scratch, { recursive: true, force: true });
 }
