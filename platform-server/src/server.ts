@@ -88,6 +88,10 @@ export interface RunningPlatform {
 }
 
 const BAD_REQUEST = JSON.stringify({ success: false, message: 'The request could not be read.' });
+const HEADERS_TOO_LARGE = JSON.stringify({
+  success: false,
+  message: 'The request headers are too large.',
+});
 
 export async function startPlatform(settings: Settings): Promise<RunningPlatform> {
   const platform: Platform = {
@@ -115,14 +119,17 @@ export async function startPlatform(settings: Settings): Promise<RunningPlatform
     ) as Server;
     created.once('error', reject);
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) {
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(BAD_REQUEST)}\r\nConnection: close\r\n\r\n${BAD_REQUEST}`,
-      );
-    } else {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
       socket.destroy();
+      return;
     }
+    const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+    const body = tooLarge ? HEADERS_TOO_LARGE : BAD_REQUEST;
+    const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
   const { port } = server.address() as AddressInfo;
   return {
