@@ -1,0 +1,234 @@
+// The download store against the platform's media: files, the persisted list, failures and clearing.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole, countNotifications } from '../../../test-support/console_capture';
+import {
+  clearRequests,
+  failNext,
+  platformUrl,
+  resetPlatform,
+  seenRequests,
+} from '../../../test-support/control';
+import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { installPlatform } from '../platform';
+import {
+  DownloadVideoClass,
+  downloadVideoFromJson,
+  UNREADABLE_LIST_KEY,
+} from './download_file_provider';
+
+const picture = () => `${platformUrl()}/media/img/dawn.jpg`;
+const video = () => `${platformUrl()}/media/video/breath.mp4`;
+
+let device: NodeDevice;
+let lines: string[];
+
+beforeEach(async () => {
+  await resetPlatform();
+  device = installNodeDevice();
+  lines = captureConsole();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  device.dispose();
+});
+
+/** Starts a download as the player does and waits until it has ended. */
+async function download(store: DownloadVideoClass, id: number, named = true) {
+  const [description, title] = named ? [`About ${id}`, `Episode ${id}`] : [undefined, undefined];
+  store.downloadVideo(description, picture(), video(), title, id);
+  store.setDownloading();
+  await ended(store, id);
+}
+
+async function ended(store: DownloadVideoClass, id: number) {
+  await vi.waitFor(() => expect(store.downloadingKey).not.toContain(id), { timeout: 10000 });
+  await store.getDownloadedVideos();
+}
+
+const persisted = () => downloadVideoFromJson(device.preferences.get('videos') ?? '');
+const files = () => readdirSync(device.folder).sort();
+
+describe('downloading', () => {
+  it('the first download saves both files and creates the list with one record', async () => {
+    const store = new DownloadVideoClass();
+    const notes = countNotifications(store);
+    await download(store, 12);
+    expect(files()).toEqual(['12.mp4', 'img_12.jpg']);
+    expect(readFileSync(`${device.folder}/12.mp4`).length).toBe(144420);
+    expect(device.preferences.get('videos')).toBe(
+      JSON.stringify([
+        {
+          title: 'Episode 12',
+          description: 'About 12',
+          videoKey: 12,
+          image: `${device.folder}/img_12.jpg`,
+          localURL: `${device.folder}/12.mp4`,
+        },
+      ]),
+    );
+    expect([
+      store.downloading,
+      store.downloadingKey,
+      store.hasDownloads,
+      store.downloadsLoaded,
+    ]).toEqual([false, [], true, true]);
+    expect(store.downloadedVideos.map((v) => v.videoKey)).toEqual([12]);
+    // started, setDownloading, ended, and each load of the list
+    expect(notes.count).toBeGreaterThanOrEqual(4);
+    expect(lines[0]).toBe(
+      `videoKey: 12, myDownloadUrl: ${video()}, description: About 12, image: ${picture()}, title: Episode 12`,
+    );
+    expect(lines).toContain(`the ${picture()} was downloaded to ${device.folder}/img_12.jpg`);
+    expect(lines).toContain('1');
+    expect(lines).toContain('Download completed');
+  });
+
+  it('an episode without title or description records nulls that read back as absent', async () => {
+    const store = new DownloadVideoClass();
+    await download(store, 5, false);
+    expect(device.preferences.get('videos')).toContain('"title":null,"description":null');
+    expect([persisted()[0].title, persisted()[0].description]).toEqual([undefined, undefined]);
+  });
+
+  it('after the list was cleared to "", a download starts a list of itself', async () => {
+    device.preferences.set('videos', '');
+    const store = new DownloadVideoClass();
+    await store.getDownloadedVideos();
+    expect(store.hasDownloads).toBe(false);
+    await download(store, 3);
+    expect(persisted().map((v) => v.videoKey)).toEqual([3]);
+  });
+
+  it('the same episode twice, started together: one after the other, one pair of files, two records', async () => {
+    const store = new DownloadVideoClass();
+    await clearRequests();
+    store.downloadVideo('d', picture(), video(), 't', 7);
+    store.downloadVideo('d', picture(), video(), 't', 7);
+    expect(store.downloadingKey).toEqual([7, 7]);
+    await ended(store, 7);
+    const media = (await seenRequests()).map((r) => r.path.replace(/.*\//, ''));
+    expect(media).toEqual(['dawn.jpg', 'breath.mp4', 'dawn.jpg', 'breath.mp4']);
+    expect(files()).toEqual(['7.mp4', 'img_7.jpg']);
+    expect(persisted().map((v) => v.videoKey)).toEqual([7, 7]);
+  });
+
+  it('two episodes at once: both ids are held while they run, both are recorded', async () => {
+    const store = new DownloadVideoClass();
+    store.downloadVideo('a', picture(), video(), 'A', 1);
+    store.downloadVideo('b', picture(), video(), 'B', 2);
+    expect(store.downloadingKey).toEqual([1, 2]);
+    await ended(store, 1);
+    await ended(store, 2);
+    expect(
+      persisted()
+        .map((v) => v.videoKey)
+        .sort(),
+    ).toEqual([1, 2]);
+    expect(files()).toEqual(['1.mp4', '2.mp4', 'img_1.jpg', 'img_2.jpg']);
+  });
+
+  it.each([
+    { what: 'picture', path: '/media/img/', requests: ['dawn.jpg'], left: [] },
+    {
+      what: 'video',
+      path: '/media/video/',
+      requests: ['dawn.jpg', 'breath.mp4'],
+      left: ['img_9.jpg'],
+    },
+  ])(
+    'a failed $what transfer is not recorded and leaves no partial file',
+    async ({ path, requests, left }) => {
+      const store = new DownloadVideoClass();
+      await clearRequests();
+      await failNext({ path, mode: path.includes('video') ? 'truncate' : 'status', status: 404 });
+      await download(store, 9);
+      expect((await seenRequests()).map((r) => r.path.replace(/.*\//, ''))).toEqual(requests);
+      expect(files()).toEqual(left);
+      expect(device.preferences.has('videos')).toBe(false);
+      expect([store.downloading, store.downloadingKey]).toEqual([false, []]);
+      expect(lines).toContainEqual(expect.stringMatching(/^the download failed /));
+      expect(lines).not.toContain('Download completed');
+    },
+  );
+
+  it('a download that cannot open the documents folder still ends', async () => {
+    installPlatform({
+      documents: {
+        folderPath: () => Promise.reject(new Error('no folder')),
+        downloader: () => ({ download: () => Promise.reject(new Error('unused')) }),
+        exists: async () => false,
+        deleteFile: async () => undefined,
+        fileUrl: async (path) => path,
+      },
+    });
+    const store = new DownloadVideoClass();
+    const notes = countNotifications(store);
+    await download(store, 4);
+    expect([store.downloading, store.downloadingKey, device.preferences.has('videos')]).toEqual([
+      false,
+      [],
+      false,
+    ]);
+    expect(notes.count).toBe(3);
+    expect(lines).toContain('the documents folder could not be opened Error: no folder');
+  });
+
+  it('an undecodable list is kept aside and a new list begins', async () => {
+    device.preferences.set('videos', '{"not":"a list"');
+    const store = new DownloadVideoClass();
+    await download(store, 8);
+    expect(device.preferences.get(UNREADABLE_LIST_KEY)).toBe('{"not":"a list"');
+    expect(persisted().map((v) => v.videoKey)).toEqual([8]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^the list of downloads could not be read and was kept under videos.unreadable DecodeError/,
+      ),
+    );
+  });
+});
+
+describe('the persisted list', () => {
+  it.each([
+    { name: 'missing', seed: undefined },
+    { name: 'empty', seed: '' },
+  ])('a $name list: no downloads, the held records stay, no notification', async ({ seed }) => {
+    if (seed !== undefined) device.preferences.set('videos', seed);
+    const store = new DownloadVideoClass();
+    const held = store.downloadedVideos;
+    const notes = countNotifications(store);
+    await store.getDownloadedVideos();
+    expect([store.hasDownloads, store.downloadsLoaded, notes.count]).toEqual([false, false, 0]);
+    expect(store.downloadedVideos).toBe(held);
+  });
+
+  it('a new store after a restart reads the same list and folder', async () => {
+    await download(new DownloadVideoClass(), 21);
+    device.restart();
+    const store = new DownloadVideoClass();
+    await store.getDownloadedVideos();
+    expect(
+      store.downloadedVideos.map((v) => [
+        v.videoKey,
+        existsSync(v.localURL ?? ''),
+        existsSync(v.image ?? ''),
+      ]),
+    ).toEqual([[21, true, true]]);
+  });
+
+  it('clearing empties the list, deletes the files, updates the fields and notifies', async () => {
+    const store = new DownloadVideoClass();
+    await download(store, 31);
+    await download(store, 32);
+    const notes = countNotifications(store);
+    await store.clearDownloads();
+    expect([
+      device.preferences.get('videos'),
+      files(),
+      store.downloadedVideos,
+      store.hasDownloads,
+      notes.count,
+    ]).toEqual(['', [], [], false, 1]);
+  });
+});
