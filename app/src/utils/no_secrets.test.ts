@@ -28,7 +28,7 @@ it('a whole signed-in run writes and asks for no secret', async () => {
   await store.isUserSignedIn();
 
   await failNext({ path: '/v1/login', mode: 'status', status: 401 });
-  const refused = await store.doLogin(demoAccount.email, demoAccount.password).catch(String);
+  const refused = await store.doLogin(demoAccount.email, demoAccount.password).then(String, String);
   await store.doLogin(demoAccount.email, 'not-the-password');
   expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
   await vi.waitFor(() => expect(store.isLoggedIn && store.episodesLoaded).toBe(true));
