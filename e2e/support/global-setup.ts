@@ -62,6 +62,8 @@ export async function setup(): Promise<void> {
         [
           'vite',
           'build',
+          // Vite refuses a second build of one project at a time unless told these are separate.
+          '--bypass-lock',
           '--config',
           'app/vite.config.ts',
           '--outDir',
