@@ -1,0 +1,152 @@
+// Debian's Chromium as a cheap phone: persistent profiles, 4x slower CPU and network profiles.
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import { benchDir } from './target';
+
+export const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+export const chromeArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export const cpuSlowdown = 4;
+
+export interface NetworkProfile {
+  name: string;
+  /** Round trip in ms, and bytes per second each way; undefined leaves the loopback as it is. */
+  shape?: { latency: number; download: number; upload: number };
+}
+
+export const loopback: NetworkProfile = { name: 'loopback' };
+export const slow4g: NetworkProfile = {
+  name: 'slow 4G',
+  shape: { latency: 150, download: 200_000, upload: 94_000 },
+};
+
+export interface PageExpectation {
+  /** The first entry's title and picture address: the list counts as drawn when both show. */
+  title?: string;
+  image?: string;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A new browser process on a persistent profile (its caches and service worker kept from earlier
+ * visits), with the probes injected and the CPU and network shaped before the first navigation.
+ */
+export async function launchPhone(
+  profileDir: string,
+  options: {
+    network?: NetworkProfile;
+    expect?: PageExpectation;
+    cpu?: number;
+    /** False for a first run of the app, which begins with the tutorial. */
+    seenTutorial?: boolean;
+  } = {},
+): Promise<Phone> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromePath,
+    args: chromeArgs,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript({
+    content: `window.__benchExpect = ${JSON.stringify(options.expect ?? {})};`,
+  });
+  await context.addInitScript({ path: join(benchDir, 'pages', 'probe.js') });
+  await context.addInitScript({ path: join(benchDir, 'pages', 'scroll.js') });
+  // A returning user has seen the first-run tutorial.
+  if (options.seenTutorial !== false) {
+    await context.addInitScript({
+      content: `localStorage.setItem('CapacitorStorage.seenTutorial', 'true');`,
+    });
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu ?? cpuSlowdown });
+  const shape = options.network?.shape;
+  if (shape !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: shape.latency,
+      downloadThroughput: shape.download,
+      uploadThroughput: shape.upload,
+    });
+  }
+  return { context, page, cdp, close: () => context.close() };
+}
+
+export interface PageFigures {
+  listDrawnAt: number | null;
+  lcp: number | null;
+  cls: number;
+  tapAt: number | null;
+  firstFrameAt: number | null;
+  videoSrc: string | null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** What the probe noted so far. */
+export async function pageFigures(page: Page): Promise<PageFigures> {
+  const raw: unknown = await page.evaluate('window.__bench');
+  const get = (key: string): unknown =>
+    typeof raw === 'object' && raw !== null && key in raw ? Reflect.get(raw, key) : undefined;
+  const src = get('videoSrc');
+  return {
+    listDrawnAt: numberOrNull(get('listDrawnAt')),
+    lcp: numberOrNull(get('lcp')),
+    cls: numberOrNull(get('cls')) ?? 0,
+    tapAt: numberOrNull(get('tapAt')),
+    firstFrameAt: numberOrNull(get('firstFrameAt')),
+    videoSrc: typeof src === 'string' ? src : null,
+  };
+}
+
+/**
+ * Polls an expression in the page until it is true. Evaluated through the DevTools protocol, so
+ * the app's security policy (no eval) does not stand in the way, unlike waitForFunction.
+ */
+export async function waitUntil(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const done: unknown = await page.evaluate(expression).catch(() => false);
+    if (done === true) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the probe saw the first entry drawn; gives its time from navigation start. */
+export async function waitForList(page: Page, timeoutMs = 60000): Promise<number> {
+  await waitUntil(page, '!!window.__bench && window.__bench.listDrawnAt !== null', timeoutMs);
+  const figures = await pageFigures(page);
+  return figures.listDrawnAt ?? NaN;
+}
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}

@@ -1,0 +1,252 @@
+// The reported figures of one measured app, each with its median, spread and target.
+import type { TargetResults } from './results';
+import { pairRatios, percentile, shareAbove, summarize, type Summary } from './stats';
+
+export interface Goal {
+  op: '<=' | '>=' | '=';
+  limit: number;
+}
+
+export interface Figure {
+  key: string;
+  label: string;
+  unit: 'ms' | '%' | 'x' | 'kB' | 'MB' | '' | 'score';
+  summary: Summary;
+  target?: Goal;
+}
+
+/** A share of frames over 25 ms this small counts as this small when dividing by it. */
+export const SHARE_FLOOR = 0.005;
+
+const single = (value: number): Summary => summarize([value]);
+
+export function meets(figure: Figure): boolean | undefined {
+  const { target } = figure;
+  const value = figure.summary.median;
+  if (target === undefined || !Number.isFinite(value)) return undefined;
+  if (target.op === '<=') return value <= target.limit;
+  if (target.op === '>=') return value >= target.limit;
+  return value === target.limit;
+}
+
+export function figuresOf(results: TargetResults): Figure[] {
+  const figures: Figure[] = [];
+  const add = (key: string, label: string, unit: Figure['unit'], summary: Summary, target?: Goal) =>
+    figures.push({ key, label, unit, summary, target });
+
+  for (const start of results.startup) {
+    const slow = start.network !== 'loopback';
+    const tag = slow ? 'slow4g' : 'loopback';
+    const app = start.app.map((r) => r.listDrawnMs);
+    const bare = start.bare.map((r) => r.listDrawnMs);
+    add(`start.${tag}.app`, `Start to list drawn, app (${start.network})`, 'ms', summarize(app));
+    add(
+      `start.${tag}.bare`,
+      `Start to list drawn, bare page (${start.network})`,
+      'ms',
+      summarize(bare),
+    );
+    add(
+      `start.${tag}.ratio`,
+      `Start-up app ÷ bare, pair by pair (${start.network})`,
+      'x',
+      summarize(pairRatios(app, bare)),
+      { op: '<=', limit: 1.5 },
+    );
+    add(
+      `start.${tag}.lcp`,
+      `LCP, app (${start.network})`,
+      'ms',
+      summarize(start.app.map((r) => r.lcpMs)),
+      slow ? { op: '<=', limit: 2500 } : undefined,
+    );
+    add(
+      `start.${tag}.cls`,
+      `CLS, app (${start.network})`,
+      '',
+      summarize(start.app.map((r) => r.cls)),
+      slow ? { op: '<=', limit: 0.1 } : undefined,
+    );
+    add(
+      `start.${tag}.bareLcp`,
+      `LCP, bare page (${start.network})`,
+      'ms',
+      summarize(start.bare.map((r) => r.lcpMs)),
+    );
+  }
+
+  if (results.lists.length > 0) {
+    const runs = results.lists;
+    const appShare = runs.map((r) => shareAbove(r.app.frames, 25));
+    const bareShare = runs.map((r) => shareAbove(r.bare.frames, 25));
+    add(
+      'list.over25',
+      'Scroll 1000 favourites: frames over 25 ms, app',
+      '%',
+      summarize(appShare.map((s) => s * 100)),
+      { op: '<=', limit: 5 },
+    );
+    add(
+      'list.bareOver25',
+      'Scroll 1000 rows: frames over 25 ms, bare list',
+      '%',
+      summarize(bareShare.map((s) => s * 100)),
+    );
+    add(
+      'list.shareRatio',
+      `Frames over 25 ms app ÷ bare (bare floored at ${SHARE_FLOOR * 100} %)`,
+      'x',
+      summarize(
+        pairRatios(
+          appShare.map((s) => Math.max(s, SHARE_FLOOR)),
+          bareShare.map((s) => Math.max(s, SHARE_FLOOR)),
+        ),
+      ),
+      { op: '<=', limit: 1.5 },
+    );
+    add(
+      'list.p95',
+      'Scroll: 95th-percentile frame, app',
+      'ms',
+      summarize(runs.map((r) => percentile(r.app.frames, 95))),
+    );
+    add(
+      'list.bareP95',
+      'Scroll: 95th-percentile frame, bare list',
+      'ms',
+      summarize(runs.map((r) => percentile(r.bare.frames, 95))),
+    );
+    add(
+      'list.reachedEnd',
+      'Scroll runs that reached the end, app',
+      '',
+      single(runs.filter((r) => r.app.reachedEnd).length),
+    );
+    add(
+      'list.entries',
+      'Entries in the page at the end (most of any run)',
+      '',
+      single(Math.max(...runs.map((r) => r.app.entriesAtEnd))),
+      { op: '<=', limit: 60 },
+    );
+    const mb = (bytes: number) => bytes / 1e6;
+    add(
+      'list.heap100',
+      'JS heap, 100 favourites, after scrolling to the end',
+      'MB',
+      summarize(runs.map((r) => mb(r.heap100End))),
+    );
+    add(
+      'list.heap1000',
+      'JS heap, 1000 favourites, after scrolling to the end',
+      'MB',
+      summarize(runs.map((r) => mb(r.heap1000End))),
+    );
+    add(
+      'list.heapRatio',
+      'JS heap 1000 ÷ 100 favourites, after scrolling',
+      'x',
+      summarize(
+        pairRatios(
+          runs.map((r) => r.heap1000End),
+          runs.map((r) => r.heap100End),
+        ),
+      ),
+      { op: '<=', limit: 1.3 },
+    );
+    add(
+      'list.heapRatioOpen',
+      'JS heap 1000 ÷ 100 favourites, list just shown',
+      'x',
+      summarize(
+        pairRatios(
+          runs.map((r) => r.heap1000),
+          runs.map((r) => r.heap100),
+        ),
+      ),
+      { op: '<=', limit: 1.3 },
+    );
+  }
+
+  if (results.player.length > 0) {
+    const app = results.player.map((r) => r.appMs);
+    const bare = results.player.map((r) => r.bareMs);
+    add('player.app', 'Tap to first video frame, app player', 'ms', summarize(app));
+    add('player.bare', 'Tap to first video frame, bare <video>', 'ms', summarize(bare));
+    add(
+      'player.ratio',
+      'First frame app ÷ bare, pair by pair',
+      'x',
+      summarize(pairRatios(app, bare)),
+      { op: '<=', limit: 1.2 },
+    );
+  }
+
+  const size = results.size;
+  if (size !== undefined) {
+    const kb = (bytes: number) => single(bytes / 1000);
+    add(
+      'size.firstJs',
+      'First-load JS, gzipped (before the list is drawn)',
+      'kB',
+      kb(size.firstLoad.js),
+      { op: '<=', limit: 170 },
+    );
+    add('size.firstCss', 'First-load CSS, gzipped', 'kB', kb(size.firstLoad.css));
+    add(
+      'size.allJs',
+      'JS the first screen loads incl. idle prefetches, gzipped',
+      'kB',
+      kb(size.allLoaded.js),
+    );
+    add(
+      'size.newVisitorJs',
+      'JS of a new visitor’s first screen, gzipped',
+      'kB',
+      kb(size.newVisitor.js),
+    );
+    add(
+      'size.precache',
+      `Service worker precache, gzipped (${size.precache.entries} files)`,
+      'kB',
+      kb(size.precache.gzip),
+    );
+    add(
+      'size.precacheCode',
+      'Precache: code (JS, CSS, HTML), gzipped',
+      'kB',
+      kb(size.precache.byKind.code ?? 0),
+    );
+  }
+
+  const starts = results.startup.flatMap((s) => s.app);
+  if (starts.length > 0) {
+    add(
+      'second.pictures',
+      'Second visit: picture requests reaching the network (most of any run)',
+      '',
+      single(Math.max(...starts.map((r) => r.pictureRequests))),
+      { op: '=', limit: 0 },
+    );
+  }
+
+  const lh = results.lighthouse;
+  if (lh !== undefined) {
+    add('lh.performance', 'Lighthouse mobile: performance', 'score', single(lh.performance), {
+      op: '>=',
+      limit: 90,
+    });
+    add('lh.accessibility', 'Lighthouse mobile: accessibility', 'score', single(lh.accessibility), {
+      op: '>=',
+      limit: 95,
+    });
+    add(
+      'lh.bestPractices',
+      'Lighthouse mobile: best practices',
+      'score',
+      single(lh.bestPractices),
+      { op: '>=', limit: 95 },
+    );
+  }
+  return figures;
+}

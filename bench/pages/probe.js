@@ -1,0 +1,122 @@
+/* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle, innerWidth, innerHeight */
+// Injected before any page script: notes when the first list entry is drawn, the page's largest
+// contentful paint and layout shifts, the user's first tap and the first video frame shown.
+(() => {
+  const expect = window.__benchExpect || {};
+  const bench = {
+    listDrawnAt: null,
+    lcp: null,
+    cls: 0,
+    tapAt: null,
+    firstFrameAt: null,
+    videoSrc: null,
+  };
+  window.__bench = bench;
+
+  // Cumulative layout shift as the largest session window (gaps under 1 s, at most 5 s long).
+  let windowValue = 0;
+  let windowStart = 0;
+  let lastShift = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.hadRecentInput) continue;
+        if (entry.startTime - lastShift > 1000 || entry.startTime - windowStart > 5000) {
+          windowValue = 0;
+          windowStart = entry.startTime;
+        }
+        windowValue += entry.value;
+        lastShift = entry.startTime;
+        bench.cls = Math.max(bench.cls, windowValue);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.lcp = entry.renderTime || entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // an engine without these entry types reports none
+  }
+
+  function onScreen(element) {
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) {
+      return false;
+    }
+    for (let node = element; node instanceof window.Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  function pictureShown() {
+    for (const img of document.images) {
+      if (img.src === expect.image && img.complete && img.naturalWidth > 0 && onScreen(img)) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  function titleShown() {
+    if (document.body === null) return false;
+    const walker = document.createTreeWalker(document.body, 4 /* text nodes */);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.nodeValue.trim() === expect.title && onScreen(node.parentElement)) return true;
+    }
+    return false;
+  }
+
+  // The check runs in the frame after something changed, so its time is that frame's.
+  let dirty = true;
+  let watcher = null;
+  function check() {
+    if (bench.listDrawnAt !== null) return;
+    if (dirty) {
+      dirty = false;
+      if (pictureShown() && titleShown()) {
+        bench.listDrawnAt = performance.now();
+        watcher?.disconnect();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  }
+  if (expect.title) {
+    watcher = new MutationObserver(() => (dirty = true));
+    watcher.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    document.addEventListener('load', () => (dirty = true), true);
+    requestAnimationFrame(check);
+  }
+
+  // Playback: the first tap, then the first frame any video presents after it.
+  window.addEventListener('pointerdown', () => (bench.tapAt ??= performance.now()), true);
+  window.addEventListener('touchstart', () => (bench.tapAt ??= performance.now()), true);
+  const watched = new WeakSet();
+  function watchVideo(video) {
+    if (watched.has(video)) return;
+    watched.add(video);
+    // A video that was there before the tap (a welcome loop) is not the one being opened.
+    if (bench.tapAt === null) return;
+    const onFrame = (now) => {
+      if (bench.firstFrameAt === null && bench.tapAt !== null) {
+        bench.firstFrameAt = now;
+        bench.videoSrc = video.currentSrc;
+      }
+    };
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      video.requestVideoFrameCallback(onFrame);
+    }
+  }
+  new MutationObserver(() => {
+    for (const video of document.getElementsByTagName('video')) watchVideo(video);
+  }).observe(document, { subtree: true, childList: true });
+})();

@@ -1,0 +1,67 @@
+// From the tap that opens the player to the first video frame shown, beside a bare <video>
+// element given the same file by a tap on a bare page.
+import type { Page } from 'playwright-core';
+import { launchPhone, pageFigures, waitForList, waitUntil, type PageExpectation } from './browser';
+import type { Profiles } from './profiles';
+import type { Target } from './target';
+
+export interface PlayerRun {
+  appMs: number;
+  bareMs: number;
+  /** What each side played, to show that it was the same file. */
+  appSrc: string;
+  bareSrc: string;
+}
+
+async function tapToFrame(page: Page): Promise<{ ms: number; src: string }> {
+  await waitUntil(page, 'window.__bench.firstFrameAt !== null', 30000);
+  const figures = await pageFigures(page);
+  return {
+    ms: (figures.firstFrameAt ?? NaN) - (figures.tapAt ?? NaN),
+    src: figures.videoSrc ?? '',
+  };
+}
+
+async function appRun(target: Target, profile: string, expect: PageExpectation) {
+  const phone = await launchPhone(profile, { expect });
+  try {
+    await phone.page.goto(`${target.origin}/`, { waitUntil: 'commit' });
+    await waitForList(phone.page);
+    await phone.page.waitForTimeout(1000);
+    await phone.page
+      .getByText(expect.title ?? '', { exact: true })
+      .first()
+      .tap();
+    return await tapToFrame(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+async function bareRun(target: Target, profile: string, stream: string) {
+  const phone = await launchPhone(profile);
+  try {
+    await phone.page.goto(`${target.origin}/__bench/video.html?src=${encodeURIComponent(stream)}`);
+    await phone.page.waitForTimeout(1000);
+    await phone.page.getByRole('button', { name: 'Play' }).tap();
+    return await tapToFrame(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function measurePlayer(
+  target: Target,
+  profiles: Profiles,
+  expect: PageExpectation,
+  stream: string,
+  runs: number,
+): Promise<PlayerRun[]> {
+  const result: PlayerRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const app = await appRun(target, profiles.app, expect);
+    const bare = await bareRun(target, profiles.bare, stream);
+    result.push({ appMs: app.ms, bareMs: bare.ms, appSrc: app.src, bareSrc: bare.src });
+  }
+  return result;
+}

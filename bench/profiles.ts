@@ -1,0 +1,65 @@
+// The browser profiles of a returning signed-in user: the app's (signed in through its own page)
+// and the bare pages' (signed in with the same form request, token kept in their storage).
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchPhone, waitForList, waitUntil, type PageExpectation } from './browser';
+import { demoAccount } from './platform';
+import type { Target } from './target';
+
+export interface Profiles {
+  app: string;
+  bare: string;
+}
+
+/** Signs in through the sign-in page, then waits for the service worker to hold the app. */
+async function prepareAppProfile(target: Target, dir: string, expect: PageExpectation) {
+  const phone = await launchPhone(dir, { cpu: 1, expect });
+  try {
+    const { page } = phone;
+    await page.goto(`${target.origin}/login`);
+    const form = page.getByRole('tabpanel', { name: 'Sign In' });
+    await form.getByLabel('Email').fill(demoAccount.email);
+    await form.getByLabel('Password').fill(demoAccount.password);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await form.waitFor({ state: 'hidden' });
+    await page.goto(`${target.origin}/`);
+    await waitForList(page);
+    // The precache is complete once the worker is active and controls the page.
+    await waitUntil(page, 'navigator.serviceWorker.controller !== null', 60000);
+  } finally {
+    await phone.close();
+  }
+}
+
+async function prepareBareProfile(target: Target, dir: string, expect: PageExpectation) {
+  const phone = await launchPhone(dir, { cpu: 1, expect });
+  try {
+    const { page } = phone;
+    await page.goto(`${target.origin}/__bench/start.html`);
+    const status = await page.evaluate(
+      `window.__benchSignIn(${JSON.stringify(demoAccount.email)}, ${JSON.stringify(
+        demoAccount.password,
+      )}, ${JSON.stringify(target.clientSecret)})`,
+    );
+    if (status !== 200) throw new Error(`the bare page's sign-in answered ${String(status)}`);
+    await page.reload();
+    await waitForList(page);
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function prepareProfiles(target: Target, expect: PageExpectation): Promise<Profiles> {
+  const profiles = {
+    app: join(target.scratch, 'profile-app'),
+    bare: join(target.scratch, 'profile-bare'),
+  };
+  for (const dir of Object.values(profiles)) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+  }
+  await prepareAppProfile(target, profiles.app, expect);
+  await prepareBareProfile(target, profiles.bare, expect);
+  return profiles;
+}

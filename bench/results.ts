@@ -1,0 +1,30 @@
+// The raw measurements of one measured app, as written to the results file.
+import type { LighthouseResult } from './lighthouse';
+import type { ListRun } from './lists';
+import type { PlayerRun } from './player';
+import type { PrecacheSize, SizeTotals } from './size';
+import type { ModuleWeight } from './source_map';
+import type { StartupResult } from './startup';
+
+export interface SizeResult {
+  /** What the first screen of a returning signed-in user asked for before its list was drawn. */
+  firstLoad: SizeTotals;
+  /** The same screen, with what it fetched on its own within 1.5 s after (idle prefetches). */
+  allLoaded: SizeTotals;
+  /** A new visitor's first screen (the welcome page). */
+  newVisitor: SizeTotals;
+  precache: PrecacheSize;
+  /** Heaviest modules of the first-load scripts, in minified characters. */
+  heaviest: ModuleWeight[];
+}
+
+export interface TargetResults {
+  name: string;
+  commit: string;
+  startup: StartupResult[];
+  lists: ListRun[];
+  player: PlayerRun[];
+  size?: SizeResult;
+  lighthouse?: LighthouseResult;
+  errors: string[];
+}

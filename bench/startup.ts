@@ -1,0 +1,129 @@
+// Cold start of a returning signed-in user to the first episode list drawn, app beside the bare
+// page, pair by pair; the same runs count the pictures that still reach the network.
+import type { Page } from 'playwright-core';
+import {
+  launchPhone,
+  pageFigures,
+  waitForList,
+  type NetworkProfile,
+  type PageExpectation,
+} from './browser';
+import { clearRequests, seenPaths } from './platform';
+import type { Profiles } from './profiles';
+import type { Target } from './target';
+
+export interface StartRun {
+  listDrawnMs: number;
+  lcpMs: number;
+  cls: number;
+  /** Pictures the server was asked for during the run (a cache answered all others). */
+  pictureRequests: number;
+  /** Same-origin scripts and style sheets asked for before the list was drawn. */
+  firstFiles: string[];
+  /** The same, including what the page fetched later on its own (idle prefetches). */
+  loadedFiles: string[];
+}
+
+export interface StartupResult {
+  network: string;
+  app: StartRun[];
+  bare: StartRun[];
+}
+
+const SETTLE_MS = 1500;
+const picture = /^\/media\/img\/|\.(?:png|jpe?g|webp|gif|avif|svg)(?:\?|$)/i;
+
+interface TimedFile {
+  path: string;
+  start: number;
+}
+
+/** The same-origin scripts and style sheets the page asked for, with when it asked. */
+async function requestedFiles(page: Page, origin: string): Promise<TimedFile[]> {
+  const entries: unknown = await page.evaluate(
+    "performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime])",
+  );
+  return (Array.isArray(entries) ? entries : []).flatMap((entry: unknown) =>
+    Array.isArray(entry) &&
+    typeof entry[0] === 'string' &&
+    typeof entry[1] === 'number' &&
+    entry[0].startsWith(origin) &&
+    /\.(?:js|css)(?:\?|$)/.test(entry[0])
+      ? [{ path: new URL(entry[0]).pathname, start: entry[1] }]
+      : [],
+  );
+}
+
+const unique = (files: TimedFile[]) => [...new Set(files.map((f) => f.path))];
+
+/**
+ * A new visitor's first screen (the first-run tutorial) in an empty profile: the files asked for
+ * until the load event ended, which leaves out what the app fetches later when idle.
+ */
+export async function newVisitorFiles(target: Target, profile: string): Promise<string[]> {
+  const phone = await launchPhone(profile, { seenTutorial: false });
+  try {
+    await phone.page.goto(`${target.origin}/`, { waitUntil: 'load' });
+    await phone.page.waitForTimeout(SETTLE_MS);
+    const loadEnd: unknown = await phone.page.evaluate(
+      "performance.getEntriesByType('navigation')[0].loadEventEnd",
+    );
+    const cut = typeof loadEnd === 'number' ? loadEnd : Infinity;
+    return unique((await requestedFiles(phone.page, target.origin)).filter((f) => f.start <= cut));
+  } finally {
+    await phone.close();
+  }
+}
+
+async function oneStart(
+  target: Target,
+  profile: string,
+  path: string,
+  network: NetworkProfile,
+  expect: PageExpectation,
+): Promise<StartRun> {
+  await clearRequests(target);
+  const phone = await launchPhone(profile, { network, expect });
+  try {
+    const { page } = phone;
+    await page.goto(target.origin + path, { waitUntil: 'commit' });
+    const listDrawnMs = await waitForList(page);
+    await page.waitForTimeout(SETTLE_MS);
+    const figures = await pageFigures(page);
+    const files = await requestedFiles(page, target.origin);
+    const pictureRequests = (await seenPaths(target)).filter((p) => picture.test(p)).length;
+    return {
+      listDrawnMs,
+      lcpMs: figures.lcp ?? NaN,
+      cls: figures.cls,
+      pictureRequests,
+      firstFiles: unique(files.filter((f) => f.start <= listDrawnMs)),
+      loadedFiles: unique(files),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** `runs` pairs; the order within a pair alternates so that drift falls on both sides alike. */
+export async function measureStartup(
+  target: Target,
+  profiles: Profiles,
+  expect: PageExpectation,
+  network: NetworkProfile,
+  runs: number,
+): Promise<StartupResult> {
+  const result: StartupResult = { network: network.name, app: [], bare: [] };
+  for (let i = 0; i < runs; i++) {
+    const app = () => oneStart(target, profiles.app, '/', network, expect);
+    const bare = () => oneStart(target, profiles.bare, '/__bench/start.html', network, expect);
+    if (i % 2 === 0) {
+      result.app.push(await app());
+      result.bare.push(await bare());
+    } else {
+      result.bare.push(await bare());
+      result.app.push(await app());
+    }
+  }
+  return result;
+}

@@ -1,0 +1,80 @@
+// One app under measurement: its source tree, its build, and the platform server that serves it.
+import type { ChildProcess } from 'node:child_process';
+import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { freePort, runCommand, startUntil, stopChild } from './processes';
+
+export const benchDir = fileURLToPath(new URL('.', import.meta.url));
+
+export interface Target {
+  /** "current" for the working tree, or the compared git ref. */
+  name: string;
+  root: string;
+  dist: string;
+  origin: string;
+  scratch: string;
+  clientSecret: string;
+  server: ChildProcess | undefined;
+}
+
+/** The sign-in form's client secret: the build's environment, else the app's .env defaults. */
+function clientSecretOf(root: string): string {
+  if (process.env.VITE_CLIENT_SECRET) return process.env.VITE_CLIENT_SECRET;
+  const env = readFileSync(join(root, 'app', '.env'), 'utf8');
+  const match = /^VITE_CLIENT_SECRET=(.*)$/m.exec(env);
+  if (match === null) throw new Error(`no VITE_CLIENT_SECRET in ${root}/app/.env`);
+  return match[1].trim();
+}
+
+/**
+ * Builds the app of `root` pointed at a fresh loopback port (with hidden source maps, so that
+ * the bench can weigh modules without changing what the page loads), adds the bench's own bare
+ * pages under /__bench/, and starts that tree's platform server on the port.
+ */
+export async function prepareTarget(name: string, root: string, scratch: string): Promise<Target> {
+  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(scratch, { recursive: true });
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dist = join(scratch, 'dist');
+  await runCommand(
+    join(root, 'node_modules', '.bin', 'vite'),
+    [
+      'build',
+      '--config',
+      'app/vite.config.ts',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--sourcemap',
+      'hidden',
+      'app',
+    ],
+    { cwd: root, env: { ...process.env, VITE_API_BASE_URL: origin } },
+  );
+  cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
+  const server = await startUntil(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'platform-server/src/main.ts',
+      '--test',
+      '--reset',
+      '--port',
+      String(port),
+      '--data',
+      join(scratch, 'data'),
+      '--static',
+      dist,
+    ],
+    { cwd: root, ready: 'listening', timeoutMs: 60000 },
+  );
+  return { name, root, dist, origin, scratch, clientSecret: clientSecretOf(root), server };
+}
+
+export async function stopTarget(target: Target): Promise<void> {
+  if (target.server !== undefined) await stopChild(target.server);
+  target.server = undefined;
+}
