@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearRequests,
   demoAccount,
+  failNext,
   resetPlatform,
   seenRequests,
 } from '../../../test-support/control';
@@ -25,8 +26,10 @@ import {
   searchVideoSeries,
   signUp,
   toggleFavorite,
+  TransportError,
   type HttpResponse,
 } from '.';
+import { onNetworkFailure } from './http';
 
 async function demoToken(): Promise<string> {
   const answer = await login(demoAccount.email, demoAccount.password);
@@ -260,5 +263,18 @@ describe('platform requests', () => {
       `grant_type=password&client_secret=${encodeURIComponent(Constants.clientSecret)}` +
         '&email=plus%2Bsign%40example.com&password=pw-plus-123&client_id=8',
     );
+  });
+
+  it('gives an error status as an answer, and a lost connection as a transport error', async () => {
+    await failNext({ path: '/v1/categories', mode: 'status', status: 503 });
+    expect((await fetchCategoryList()).status).toBe(503);
+    const heard: TransportError[] = [];
+    const stop = onNetworkFailure((error) => heard.push(error));
+    for (const mode of ['drop', 'truncate'] as const) {
+      await failNext({ path: '/v1/categories', mode });
+      await expect(fetchCategoryList()).rejects.toBeInstanceOf(TransportError);
+    }
+    stop();
+    expect(heard).toHaveLength(2);
   });
 });

@@ -43,10 +43,18 @@ const downloader: FileDownloader = {
   },
 };
 
+/**
+ * The app's own documents folder: Documents on iOS; on Android the app's private files folder
+ * (Android's "Documents" is the shared public folder, which needs permissions and outlives the app).
+ */
+function documentsDirectory(): Directory {
+  return Capacitor.getPlatform() === 'android' ? Directory.Data : Directory.Documents;
+}
+
 export function nativeDocuments(): Documents {
   return {
     async folderPath() {
-      const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+      const { uri } = await Filesystem.getUri({ directory: documentsDirectory(), path: '' });
       return decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
     },
     downloader: () => downloader,

@@ -54,6 +54,14 @@ async function moveIntoPlace(
   await dir.removeEntry(tempName);
 }
 
+/** Asks once that the browser keep the origin's files under storage pressure; a refusal is fine. */
+let persistenceAsked = false;
+function askToPersist(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  void navigator.storage.persist?.().catch(() => false);
+}
+
 export function webDocuments(): Documents {
   const addresses = new Map<string, string>();
 
@@ -88,6 +96,7 @@ export function webDocuments(): Documents {
 
   const downloader: FileDownloader = {
     async download(url: string, path: string, onProgress?: ProgressListener): Promise<void> {
+      askToPersist();
       const { dir, name } = await locate(path, true);
       const response = await fetch(url);
       if (!response.ok) {
