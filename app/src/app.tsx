@@ -1,6 +1,6 @@
 // The root of the main app: the app-wide stores, the frame for message bars and dialogs, the pages.
 import { lazy, Suspense, useEffect, useState, type ComponentType, type FC } from 'react';
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { CentredSpinner } from './components/ProgressSpinner';
@@ -12,6 +12,7 @@ import { startOfflineNotice } from './services/offline_notice';
 import { ShowTutorial } from './utils/tutorial';
 import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider } from './utils/store_provider';
+import './app.css';
 
 /** Pages that are not on the first screen come in their own chunks, fetched when the app is idle. */
 const pageLoaders = {
@@ -35,17 +36,23 @@ const DownloadVideoPlayer = lazy(() =>
   pageLoaders.downloadPlayer().then((m) => ({ default: m.DownloadVideoPlayer })),
 );
 
-/** A lazily loaded page, with a spinner page while its code arrives. */
+/**
+ * Shown over the current page while a page's code arrives. It is not a page itself: the router
+ * animates the real page in once that page has mounted.
+ */
+function PageSpinner() {
+  return (
+    <div className="page-code-spinner">
+      <CentredSpinner />
+    </div>
+  );
+}
+
+/** A lazily loaded page, with a spinner while its code arrives. */
 function Lazy(props: { page: ComponentType }) {
   const Page = props.page;
   return (
-    <Suspense
-      fallback={
-        <IonPage>
-          <CentredSpinner />
-        </IonPage>
-      }
-    >
+    <Suspense fallback={<PageSpinner />}>
       <Page />
     </Suspense>
   );
@@ -55,13 +62,7 @@ function Lazy(props: { page: ComponentType }) {
 function ForgotPasswordPage() {
   const [formKey] = useState(() => new FormKey());
   return (
-    <Suspense
-      fallback={
-        <IonPage>
-          <CentredSpinner />
-        </IonPage>
-      }
-    >
+    <Suspense fallback={<PageSpinner />}>
       <ForgotPassword formKey={formKey} />
     </Suspense>
   );

@@ -63,9 +63,8 @@ export const Intro: FC = function Intro() {
     <>
       {store.isLoggedIn ? <MainScafoldBody /> : null}
       <IonContent
-        className="intro"
+        className={store.isLoggedIn ? 'intro intro-away' : 'intro'}
         scrollY={false}
-        hidden={store.isLoggedIn}
         aria-hidden={store.isLoggedIn}
       >
         <video

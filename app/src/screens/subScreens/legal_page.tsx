@@ -20,7 +20,9 @@ export function LegalPage(props: { title: string; children: ReactNode }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref={routes.main} text="" aria-label="Back" />
           </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {props.title}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding legal-page">

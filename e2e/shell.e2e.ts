@@ -1,0 +1,286 @@
+// The app shell in the browser: first run and tutorial, welcome page, main screen, filters, side menu, push.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppPage } from './support/browser';
+import { clearRequests, pushMessage, resetPlatform, seenRequests } from './support/control';
+import { signIn } from './support/session';
+
+const tutorialLines = /^(true|false|the index is \d+|I am over 4)$/;
+
+/** A horizontal finger swipe across the middle of the screen. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= 8; step++) {
+    const x = fromX + ((toX - fromX) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes and waits for the tutorial to report the page it changed to. */
+async function swipeTo(app: AppPage, fromX: number, toX: number, index: number): Promise<void> {
+  const before = app.consoleLines.length;
+  await swipe(app.page, fromX, toX);
+  await expect.poll(() => app.consoleLines.slice(before)).toContain(`the index is ${index}`);
+}
+
+function tutorialLog(app: AppPage): string[] {
+  return app.consoleLines.filter((line) => tutorialLines.test(line));
+}
+
+/** The video searches the platform saw since the log was last cleared, as their query values. */
+async function videoSearches(): Promise<URLSearchParams[]> {
+  return (await seenRequests())
+    .filter((r) => r.path.startsWith('/v1/episodes/search') && r.path.includes('type=video'))
+    .map((r) => new URL(r.path, 'http://platform').searchParams);
+}
+
+async function lastVideoSearch(): Promise<string> {
+  const searches = await videoSearches();
+  const last = searches.at(-1);
+  if (last === undefined) return 'none';
+  const filter = ['q', 'category', 'time']
+    .filter((key) => last.has(key))
+    .map((key) => `${key}=${last.get(key)}`);
+  return filter.join(' ') || 'no filter';
+}
+
+async function browse(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Browse' }).click();
+  await mainTab(page, 'Home').waitFor();
+}
+
+/** A tab of the main screen's bottom bar (tab pages may have tab bars of their own). */
+function mainTab(page: Page, name: string): Locator {
+  return page.getByRole('navigation', { name: 'Sections' }).getByRole('tab', { name });
+}
+
+function sideMenuRow(page: Page, name: string): Locator {
+  return page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name });
+}
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await sideMenuRow(page, 'TUTORIAL').waitFor();
+  // The menu slides in; taps land where the rows come to rest.
+  await page.waitForTimeout(400);
+}
+
+function menuValue(page: Page, title: string): Promise<string | null> {
+  return page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .locator('.side-row', { hasText: title })
+    .locator('.side-row-value')
+    .textContent();
+}
+
+describe('the app shell', () => {
+  let app: AppPage | undefined;
+
+  beforeEach(async () => {
+    await resetPlatform();
+  });
+
+  afterEach(async () => {
+    if (app !== undefined) expect(app.pageErrors).toEqual([]);
+    await app?.close();
+    app = undefined;
+  });
+
+  it('runs the tutorial at the first start, ends it by a swipe after the last picture, and skips it next time', async () => {
+    app = await openApp({ seenTutorial: false });
+    const { page } = app;
+    await page.getByRole('img', { name: 'Tutorial page 1 of 5' }).waitFor();
+    // Stored before the first picture is left: leaving now would still count as seen.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.seenTutorial')))
+      .toBe('true');
+    await page.screenshot({ path: '/tmp/shell-tutorial.png' });
+
+    for (const index of [1, 2, 3, 4]) await swipeTo(app, 340, 60, index);
+    // Staying on the last picture does not end the tutorial.
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('button', { name: 'Browse' }).count()).toBe(0);
+
+    await swipe(page, 340, 60);
+    await page.getByRole('button', { name: 'Browse' }).waitFor();
+    expect(tutorialLog(app)).toEqual([
+      'false',
+      'the index is 1',
+      'false',
+      'the index is 2',
+      'false',
+      'the index is 3',
+      'false',
+      'the index is 4',
+      'I am over 4',
+      'true',
+      'the index is 0',
+    ]);
+    expect(await page.getByRole('button', { name: 'Sign In' }).isVisible()).toBe(true);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: '/tmp/shell-intro.png' });
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Browse' }).waitFor();
+    expect(await page.getByRole('region', { name: 'Tutorial' }).count()).toBe(0);
+  });
+
+  it('browses to the main screen, sends each kind of filter and switches tabs', async () => {
+    app = await openApp();
+    const { page } = app;
+    await browse(page);
+    expect(new URL(page.url()).pathname).toBe('/main');
+    expect(await page.getByRole('img', { name: 'Ambrelle' }).isVisible()).toBe(true);
+    await expect.poll(() => mainTab(page, 'Home').getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: '/tmp/shell-main.png' });
+
+    const menu = page.locator('ion-popover.filter-menu');
+    const openFilters = async () => {
+      await page.getByRole('button', { name: 'Search' }).click();
+      await menu.getByText('Filter by Type', { exact: true }).waitFor();
+    };
+
+    // A search with characters that mean something in a query arrives as one search value.
+    await openFilters();
+    await clearRequests();
+    const text = 'calm & quiet #1 + more';
+    const search = menu.getByRole('searchbox', { name: 'Search' });
+    await search.fill(text);
+    await search.press('Enter');
+    await expect.poll(lastVideoSearch).toBe(`q=${text}`);
+    const raw = (await seenRequests()).map((r) => r.path).find((p) => p.includes('&q='));
+    expect(raw).toContain('&q=' + encodeURIComponent(text));
+    expect(await menu.getByText('Filter by Type', { exact: true }).isVisible()).toBe(true);
+
+    // A category: the group opens in place and lists the platform's categories.
+    await menu.getByText('Filter by Type', { exact: true }).click();
+    await menu.getByText('All Videos', { exact: true }).waitFor();
+    await menu.getByText('Yoga', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shell-filter.png' });
+    await menu.getByText('Yoga', { exact: true }).click();
+    await expect.poll(lastVideoSearch).toBe('category=1');
+    await menu.waitFor({ state: 'hidden' });
+
+    // A length replaces the category.
+    await openFilters();
+    await menu.getByText('Filter by Duration', { exact: true }).click();
+    await menu.getByText('Videos that are 15 minutes or less').waitFor();
+    await menu.getByText('15 Minutes', { exact: true }).click();
+    await expect.poll(lastVideoSearch).toBe('time=15');
+    await menu.waitFor({ state: 'hidden' });
+
+    // "All Videos" clears the filter.
+    await openFilters();
+    await menu.getByText('Filter by Type', { exact: true }).click();
+    await menu.getByText('All Videos', { exact: true }).click();
+    await expect.poll(lastVideoSearch).toBe('no filter');
+    await menu.waitFor({ state: 'hidden' });
+
+    for (const [index, name] of ['Home', 'Podcasts', 'My Experience'].entries()) {
+      if (index === 0) continue;
+      const before = app.consoleLines.length;
+      await mainTab(page, name).click();
+      await expect.poll(() => mainTab(page, name).getAttribute('aria-selected')).toBe('true');
+      expect(app.consoleLines.slice(before)).toContain(`the index is ${index}`);
+      expect(
+        await page
+          .getByRole('navigation', { name: 'Sections' })
+          .locator('[aria-selected=true]')
+          .count(),
+      ).toBe(1);
+    }
+    await mainTab(page, 'Home').click();
+    await expect.poll(() => mainTab(page, 'Home').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('offers the side menu rows: tutorial, legal pages and clearing the downloads', async () => {
+    app = await openApp();
+    const { page } = app;
+    const stored = JSON.stringify([
+      { title: 'Kept', description: 'd', videoKey: 7, image: 'a.jpg', localURL: 'a.mp4' },
+    ]);
+    await page.evaluate((list) => localStorage.setItem('CapacitorStorage.videos', list), stored);
+    await browse(page);
+    await mainTab(page, 'Podcasts').click();
+    await openSideMenu(page);
+    await page.screenshot({ path: '/tmp/shell-side-menu.png' });
+    expect(await menuValue(page, 'FIRST NAME')).toBe('');
+    expect(await menuValue(page, 'LAST NAME')).toBe('');
+    expect(await menuValue(page, 'VERSION')).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(await sideMenuRow(page, 'SIGN IN').isVisible()).toBe(true);
+
+    // The tutorial from the menu: back from the first picture wraps to the last, the next swipe ends it.
+    await sideMenuRow(page, 'TUTORIAL').click();
+    await page.getByRole('img', { name: 'Tutorial page 1 of 5' }).waitFor();
+    await page.waitForTimeout(500);
+    await swipeTo(app, 60, 320, 4);
+    expect(app.consoleLines).toContain('I am over 4');
+    await swipe(page, 320, 60);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/main');
+    await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'visible' });
+
+    for (const [row, title] of [
+      ['PRIVACY', 'Privacy Policy'],
+      ['TERMS', 'Terms'],
+    ]) {
+      await sideMenuRow(page, row).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/main');
+      await sideMenuRow(page, row).waitFor({ state: 'visible' });
+    }
+
+    await sideMenuRow(page, 'CLEAR DOWNLOADS').click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.videos')))
+      .toBe('');
+    expect(await sideMenuRow(page, 'CLEAR DOWNLOADS').isVisible()).toBe(true);
+  });
+
+  it('shows a push message in a dialog as text, and signs out from the menu', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await mainTab(page, 'Home').waitFor();
+    await expect
+      .poll(async () => (await seenRequests()).map((r) => r.path.split('?')[0]))
+      .toEqual(expect.arrayContaining(['/fcm/subscribe', '/fcm/stream']));
+    expect(app.consoleLines).toContain('i am in the cloud messaging');
+
+    const title = '<b>News</b>';
+    const body = 'A new <i>series</i> & <script>x()</script> is out';
+    await expect.poll(async () => (await (await pushMessage(title, body)).json()).sent).toBe(1);
+    const dialog = page.getByRole('alertdialog', { name: title });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(body);
+    expect(await dialog.locator('b, i, script').count()).toBe(0);
+    expect(app.consoleLines.some((line) => line.startsWith('on message {'))).toBe(true);
+    await page.screenshot({ path: '/tmp/shell-push.png' });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await openSideMenu(page);
+    expect(await menuValue(page, 'FIRST NAME')).toBe('Ava');
+    expect(await menuValue(page, 'LAST NAME')).toBe('Demo');
+    await sideMenuRow(page, 'SIGN OUT').click();
+    // The main screen stood in the welcome page's place: the welcome page comes back.
+    await page.getByRole('button', { name: 'Browse' }).waitFor();
+    await browse(page);
+    await openSideMenu(page);
+    expect(await menuValue(page, 'FIRST NAME')).toBe('');
+    expect(await sideMenuRow(page, 'SIGN IN').isVisible()).toBe(true);
+    const leaks = app.consoleLines.filter(
+      (line) => /token/i.test(line) && /[A-Za-z0-9_-]{30,}/.test(line),
+    );
+    expect(leaks).toEqual([]);
+  });
+});
