@@ -127,8 +127,10 @@ describe('the app shell', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: '/tmp/shell-intro.png' });
 
+    // The second start skips the tutorial; a welcome video that cannot load still leads on.
+    await page.route('**/assets/videos/**', (route) => route.abort());
     await page.reload();
-    await page.getByRole('button', { name: 'Browse' }).waitFor();
+    await page.getByRole('button', { name: 'Browse' }).waitFor({ timeout: 10000 });
     expect(await page.getByRole('region', { name: 'Tutorial' }).count()).toBe(0);
   });
 
@@ -211,7 +213,11 @@ describe('the app shell', () => {
     await page.evaluate((list) => localStorage.setItem('CapacitorStorage.videos', list), stored);
     await browse(page);
     await mainTab(page, 'Podcasts').click();
-    await openSideMenu(page);
+    // The menu can be pulled in from the end edge as well as opened by its button.
+    await page.waitForTimeout(500);
+    await swipe(page, 386, 120);
+    await sideMenuRow(page, 'TUTORIAL').waitFor();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/shell-side-menu.png' });
     expect(await menuValue(page, 'FIRST NAME')).toBe('');
     expect(await menuValue(page, 'LAST NAME')).toBe('');
@@ -238,6 +244,23 @@ describe('the app shell', () => {
       await expect.poll(() => new URL(page.url()).pathname).toBe('/main');
       await sideMenuRow(page, row).waitFor({ state: 'visible' });
     }
+
+    // Sharing falls back to the clipboard where the browser has no share sheet, and says so.
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await sideMenuRow(page, 'SHARE').click();
+    const shared = 'Check out Ambrelle here: AppStore Link';
+    await page.getByRole('status').getByText(shared, { exact: false }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared);
+
+    // The donation page opens in the browser, outside the app.
+    await app.context.route('https://www.paypal.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Donate</title>' }),
+    );
+    const donation = app.context.waitForEvent('page');
+    await sideMenuRow(page, 'Donate').click();
+    expect((await donation).url()).toMatch(/^https:\/\/www\.paypal\.com\/donate/);
+    await (await donation).close();
+    expect(new URL(page.url()).pathname).toBe('/main');
 
     await sideMenuRow(page, 'CLEAR DOWNLOADS').click();
     await expect
@@ -278,6 +301,16 @@ describe('the app shell', () => {
     await openSideMenu(page);
     expect(await menuValue(page, 'FIRST NAME')).toBe('');
     expect(await sideMenuRow(page, 'SIGN IN').isVisible()).toBe(true);
+
+    // The screen that went took its message channel along: one dialog per message, titled anyway.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect((await (await pushMessage('', 'Only a body')).json()).sent).toBe(1);
+    const untitled = page.getByRole('alertdialog', { name: 'Notification' });
+    await untitled.waitFor();
+    expect(await untitled.textContent()).toContain('Only a body');
+    await page.touchscreen.tap(12, 12);
+    await untitled.waitFor({ state: 'detached' });
     const leaks = app.consoleLines.filter(
       (line) => /token/i.test(line) && /[A-Za-z0-9_-]{30,}/.test(line),
     );
