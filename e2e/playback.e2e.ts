@@ -1,0 +1,216 @@
+// Playback against the platform server: the episode player, downloads, the offline player and
+// the app without a network.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, openApp, type AppPage } from './support/browser';
+import { clearRequests, failNext, resetPlatform, seenRequests } from './support/control';
+import { signIn } from './support/session';
+
+const busyEpisode = 'Loading the episode';
+
+interface ListedEpisode {
+  title: string;
+  videoId: number;
+  position: number;
+}
+
+async function platformJson(path: string): Promise<unknown> {
+  const response = await fetch(`${appUrl}${path}`, { headers: { 'Brand-ID': '6' } });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+function field(record: unknown, key: string): unknown {
+  return typeof record === 'object' && record !== null ? Reflect.get(record, key) : undefined;
+}
+
+function list(record: unknown, key: string): unknown[] {
+  const value = field(record, key);
+  return Array.isArray(value) ? value : [];
+}
+
+/** The first entry of the home page's video list, as the platform lists it. */
+async function firstListedEpisode(): Promise<ListedEpisode> {
+  const first = list(await platformJson('/v1/episodes/search?type=video&page=1'), 'data')[0];
+  return {
+    title: String(field(first, 'title')),
+    videoId: Number(field(first, 'video_id')),
+    position: Number(field(first, 'position')),
+  };
+}
+
+/** An episode of a video's detail, by its position. */
+async function episodeOf(videoId: number, position: number): Promise<Record<string, unknown>> {
+  const detail = await platformJson(`/v1/videos/${videoId}`);
+  const found = list(field(detail, 'data'), 'episodes').find(
+    (e) => field(e, 'position') === position,
+  );
+  if (typeof found !== 'object' || found === null) throw new Error('no such episode');
+  return Object.fromEntries(Object.entries(found));
+}
+
+const pathOf = (address: unknown) => new URL(String(address)).pathname;
+
+const problemLine = 'there was a problem making the video player ';
+const ratioLine = 'the aspect ratio is ';
+
+/** The player's playing position, or -1 while no player is on the page. */
+function playingAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () => document.querySelector<HTMLVideoElement>('.video-player video')?.currentTime ?? -1,
+  );
+}
+
+/** The episode's title in the player's top bar. */
+async function showsTitle(page: Page, title: string): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('heading', { name: title, exact: true, level: 1 }).count())
+    .toBe(1);
+}
+
+/** Taps the home list's entry for an episode, scrolling the list until the entry is built. */
+async function openFromList(page: Page, title: string): Promise<void> {
+  const name = new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const entry = page.getByRole('button', { name }).first();
+  await page.locator('.video-list-entry').first().waitFor();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, -20000);
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 30 && (await entry.count()) === 0; i++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await entry.click();
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => playingAt(page), { timeout: 15000 }).toBeGreaterThan(0.3);
+}
+
+async function requestsTo(prefix: string): Promise<string[]> {
+  return (await seenRequests()).map((r) => r.path).filter((path) => path.startsWith(prefix));
+}
+
+async function openDownloads(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My Experience' }).click();
+  await page.getByRole('tab', { name: 'Downloads' }).click();
+}
+
+describe('playback', () => {
+  let app: AppPage | undefined;
+
+  beforeEach(async () => {
+    await resetPlatform();
+  });
+
+  afterEach(async () => {
+    if (app !== undefined) expect(app.pageErrors).toEqual([]);
+    await app?.close();
+    app = undefined;
+  });
+
+  it('plays an episode from the list, marks it, downloads it and plays the download offline', async () => {
+    app = await openApp({ allowServiceWorkers: true });
+    const { page, context } = app;
+    await signIn(page);
+    await page.goto(`${appUrl}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    const listed = await firstListedEpisode();
+    const episode = await episodeOf(listed.videoId, listed.position);
+    const title = String(episode.title);
+    await clearRequests();
+    await openFromList(page, listed.title);
+    await expectPlaying(page);
+    await showsTitle(page, title);
+    expect(await requestsTo(`/v1/my/recent/add?episode_id=${String(episode.id)}`)).toHaveLength(1);
+    expect(app.consoleLines).toContain(`the key in getJson is ${listed.videoId}`);
+    await page.screenshot({ path: '/tmp/playback-player.png' });
+
+    const heart = page.getByRole('button', { name: 'Favourite' });
+    const before = await heart.getAttribute('aria-pressed');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe(String(before !== 'true'));
+    expect(app.consoleLines).toContain('heart button pressed in series class');
+
+    // The picture is fetched first; holding it back keeps the busy indicator long enough to see.
+    await failNext({ path: pathOf(episode.image), mode: 'delay', delayMs: 1500 });
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('button', { name: 'Downloading' }).waitFor();
+    await page.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20000 });
+    expect(app.consoleLines).toContain('Download completed');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openDownloads(page);
+    const entry = page.getByRole('img', { name: title });
+    await entry.waitFor();
+    await page.screenshot({ path: '/tmp/playback-downloads.png' });
+
+    await context.setOffline(true);
+    await clearRequests();
+    await page.reload();
+    await openDownloads(page);
+    await page.getByRole('img', { name: title }).click();
+    await expectPlaying(page);
+    await showsTitle(page, title);
+    await page.screenshot({ path: '/tmp/playback-offline-player.png' });
+    expect(await page.getByText('You are offline').count()).toBeLessThanOrEqual(1);
+    expect(await requestsTo('/')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect.poll(() => page.getByRole('progressbar').count()).toBeGreaterThan(0);
+  });
+
+  it('streams HLS, switches episodes from the strip, and stays busy when it cannot play', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(`${appUrl}/`);
+
+    // The first video's first episode streams HLS; its strip lists the videos after it.
+    const listed = await firstListedEpisode();
+    const hls = await episodeOf(listed.videoId, 1);
+    expect(String(hls.url)).toMatch(/\.m3u8$/);
+    const feed = list(field(await platformJson(`/v1/videos/${listed.videoId}`), 'data'), 'feed');
+    const next = await episodeOf(Number(field(feed[0], 'video_id')), 1);
+    const broken = await episodeOf(Number(field(feed[1], 'video_id')), 1);
+
+    await clearRequests();
+    await openFromList(page, String(hls.title));
+    await expectPlaying(page);
+    await showsTitle(page, String(hls.title));
+    expect(await requestsTo(pathOf(hls.url))).not.toHaveLength(0);
+    expect((await requestsTo('/media/hls/')).some((path) => path.endsWith('.ts'))).toBe(true);
+    expect(await page.getByRole('heading', { name: 'New Episodes' }).count()).toBe(1);
+
+    // The entry opens its own video at the position this page was opened with.
+    await page.getByRole('button', { name: String(field(feed[0], 'title')) }).click();
+    await showsTitle(page, String(next.title));
+    await expectPlaying(page);
+
+    // A stream the platform refuses: the page stays busy and says why in the console only.
+    await failNext({ path: pathOf(broken.url), mode: 'status', status: 500, count: 5 });
+    await page.getByRole('button', { name: String(field(feed[1], 'title')) }).click();
+    await expect
+      .poll(() => app?.consoleLines.some((l) => l.startsWith(problemLine)), { timeout: 10000 })
+      .toBe(true);
+    expect(await page.getByRole('progressbar', { name: busyEpisode }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await page.goBack();
+
+    // Leaving before the detail arrives: the late answer never makes a player.
+    await failNext({ path: '/v1/videos/', mode: 'delay', delayMs: 1500 });
+    const ratioLines = () => app?.consoleLines.filter((l) => l.startsWith(ratioLine)).length;
+    const shownBefore = ratioLines();
+    await page.locator('.video-list-entry').first().click();
+    await page.getByRole('progressbar', { name: busyEpisode }).waitFor();
+    await page.goBack();
+    await page.waitForTimeout(2500);
+    expect(ratioLines()).toBe(shownBefore);
+    expect(await page.locator('.video-player video').count()).toBe(0);
+  });
+});
