@@ -35,7 +35,8 @@ export async function auditFirstScreen(url: string, profile: string): Promise<Li
   const chrome = await chromeLauncher.launch({
     chromePath,
     userDataDir: copy,
-    chromeFlags: ['--headless=new', ...chromeArgs],
+    // Playwright adds --no-sandbox itself when run as root; chrome-launcher does not.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromeArgs],
   });
   try {
     const result = await lighthouse(url, {
