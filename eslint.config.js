@@ -44,6 +44,8 @@ export default tseslint.config(
       'platform-server/media/**',
       'bench/results/**',
       'test-results/**',
+      '.e2e-tmp/**',
+      '.look*.mjs',
       'app/android/**',
       'app/ios/**',
     ],
