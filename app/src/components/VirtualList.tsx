@@ -145,6 +145,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         ref={rowRef}
         className="virtual-list-row"
         role="listitem"
+        aria-setsize={count}
+        aria-posinset={i + 1}
         data-index={i}
         data-key={String(key)}
         data-key-type={typeof key}

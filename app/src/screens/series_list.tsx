@@ -44,7 +44,7 @@ function SelectedEpisode(props: { episode: Episode; onPlay: () => void }) {
         )}
         <IonIcon icon={playCircleOutline} className="series-picture-play" aria-hidden="true" />
       </button>
-      <h1 className="text-headline5 series-episode-title">{title}</h1>
+      <h2 className="text-headline5 series-episode-title">{title}</h2>
       <ExpandableText
         key={episode.id ?? title}
         className="series-episode-description"
@@ -140,7 +140,9 @@ export function SeriesList() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="series-bar-title">{_title}</IonTitle>
+          <IonTitle className="series-bar-title" role="heading" aria-level={1}>
+            {_title}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

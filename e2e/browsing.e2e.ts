@@ -1,0 +1,364 @@
+// The browsing pages in the browser: home page with blog strip and sheet, endless episode list,
+// series indexes and series page, podcasts page and the My Experience page.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppPage } from './support/browser';
+import {
+  clearRequests,
+  demoAccount,
+  failNext,
+  platformUrl,
+  resetPlatform,
+  seedFavorites,
+  seenRequests,
+} from './support/control';
+import { signIn } from './support/session';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let app: AppPage | undefined;
+
+beforeEach(async () => {
+  await resetPlatform();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface Listed {
+  title: string;
+  content: string;
+  visibleAt: number;
+}
+
+/** Titles (or blog contents) straight from the platform, to compare the pages with. */
+async function platformList(path: string): Promise<Listed[]> {
+  const response = await fetch(`${platformUrl()}${path}`, { headers: { 'Brand-ID': '6' } });
+  const body: unknown = await response.json();
+  const data = typeof body === 'object' && body !== null && 'data' in body ? body.data : [];
+  if (!Array.isArray(data)) throw new Error(`${path} gave no list`);
+  return data.map((entry: Record<string, unknown>) => ({
+    title: String(entry.title ?? ''),
+    content: String(entry.content ?? ''),
+    visibleAt: Date.parse(String(entry.visible_at ?? '')),
+  }));
+}
+
+async function browse(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Browse' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/** A finger drag from one point to another, through the browser's touch input. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / 10,
+      y: from.y + ((to.y - from.y) * step) / 10,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  // The finger rests before it lifts, so the browser starts no fling that a next tap would stop.
+  await new Promise((resolve) => setTimeout(resolve, 120));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The scroller of the visible list of that name. */
+function scroller(page: Page, name: string): Locator {
+  return page.getByRole('list', { name, exact: true }).locator('..');
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/** How many entries the list holds in all, as it tells assistive technology. */
+async function listSize(page: Page, name: string): Promise<number> {
+  const first = page.getByRole('list', { name, exact: true }).getByRole('listitem').first();
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
+async function episodePagesAsked(type: 'video' | 'podcast'): Promise<number[]> {
+  return (await seenRequests())
+    .filter((r) => r.path.startsWith(`/v1/episodes/search?type=${type}`))
+    .map((r) => Number(new URL(r.path, 'http://platform').searchParams.get('page')));
+}
+
+describe('home page', () => {
+  it('opens a post in the sheet by a tap and by a swipe, wraps round and closes by a drag', async () => {
+    const posts = await platformList('/v1/blogs?page=1');
+    expect(posts.length).toBeGreaterThan(2);
+    const ageOf = (post: Listed) =>
+      `${Math.trunc((Date.now() - post.visibleAt) / DAY_MS)} days ago`;
+    app = await openApp();
+    const { page } = app;
+    await browse(page);
+
+    const strip = page.getByRole('region', { name: 'Blog posts' });
+    const card = strip.getByRole('button');
+    await expect.poll(() => card.textContent()).toBe(posts[0].content.slice(0, 150));
+    await card.tap();
+    const sheet = page.getByRole('dialog', { name: 'Blog post' });
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toBe(`Ambrelle${ageOf(posts[0])}${posts[0].content}`);
+    await page.screenshot({ path: '/tmp/shots/home-sheet.png' });
+
+    // A swipe to the next post opens its sheet in place of the first one.
+    const middle = await centre(strip);
+    await drag(page, { x: middle.x + 120, y: middle.y }, { x: middle.x - 120, y: middle.y });
+    await expect.poll(() => sheet.textContent()).toContain(posts[1].content);
+    expect(await sheet.textContent()).toContain(ageOf(posts[1]));
+    expect(await page.getByRole('dialog', { name: 'Blog post' }).count()).toBe(1);
+    expect(await card.textContent()).toBe(posts[1].content.slice(0, 150));
+
+    // Back past the first post comes round to the last one.
+    await drag(page, { x: middle.x - 120, y: middle.y }, { x: middle.x + 120, y: middle.y });
+    await expect.poll(() => card.textContent()).toBe(posts[0].content.slice(0, 150));
+    await drag(page, { x: middle.x - 120, y: middle.y }, { x: middle.x + 120, y: middle.y });
+    const last = posts[posts.length - 1];
+    await expect.poll(() => card.textContent()).toBe(last.content.slice(0, 150));
+    await expect.poll(() => sheet.textContent()).toContain(last.content);
+
+    // The page behind stays usable while the sheet is open.
+    await page.screenshot({ path: '/tmp/shots/home-sheet-last.png' });
+    await page.getByRole('tab', { name: 'Series' }).tap();
+    await page.screenshot({ path: '/tmp/shots/home-sheet-series.png' });
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Series' }).getAttribute('aria-selected'))
+      .toBe('true');
+
+    const grip = await centre(sheet.getByRole('button', { name: 'Close blog post' }));
+    await drag(page, grip, { x: grip.x, y: grip.y + 250 });
+    await sheet.waitFor({ state: 'detached' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('grows the episode list page by page to the fourth page and stops there', async () => {
+    app = await openApp();
+    const { page, consoleLines } = app;
+    await browse(page);
+    const list = scroller(page, 'Episodes');
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(10);
+    await page.screenshot({ path: '/tmp/shots/home-episodes.png' });
+    await clearRequests();
+
+    // A slow answer: reaching the end again while it loads shows the bar but starts no load.
+    await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 1200 });
+    await scrollToEnd(list);
+    await page.getByText('Loading More').first().waitFor();
+    await page.screenshot({ path: '/tmp/shots/home-loading-more.png' });
+    for (let nudge = 0; nudge < 4; nudge++) {
+      await list.evaluate((element) => {
+        element.scrollTop -= 30;
+      });
+      await scrollToEnd(list);
+    }
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(20);
+    expect(await episodePagesAsked('video')).toEqual([2]);
+
+    for (const size of [30, 40]) {
+      await scrollToEnd(list);
+      await expect.poll(() => listSize(page, 'Episodes')).toBe(size);
+    }
+    expect(consoleLines.filter((line) => line === 'reach the bottom')).toHaveLength(3);
+    expect(consoleLines).toContain('finished fetch videos');
+    expect(consoleLines.some((line) => /^the max is \d+(\.\d+)?$/.test(line))).toBe(true);
+    expect(consoleLines.some((line) => /^\d+(\.\d+)?$/.test(line))).toBe(true);
+
+    // At the fourth page a further end asks for nothing beyond it and the list stays.
+    await scrollToEnd(list);
+    await page.getByText('Loading More').first().waitFor();
+    await expect.poll(() => consoleLines.filter((l) => l === 'reach the bottom').length).toBe(4);
+    expect(await listSize(page, 'Episodes')).toBe(40);
+    const asked = await episodePagesAsked('video');
+    expect(asked).toContain(4);
+    expect(Math.max(...asked)).toBe(4);
+    // The bar goes after a second.
+    await expect.poll(() => page.getByText('Loading More').count(), { timeout: 3000 }).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows the video series and a series page with its selected episode', async () => {
+    const series = await platformList('/v1/series/search?type=video');
+    app = await openApp();
+    const { page } = app;
+    await browse(page);
+    await page.getByRole('tab', { name: 'Series' }).tap();
+    const rows = page.getByRole('list', { name: 'Video series', exact: true });
+    await rows.getByRole('heading', { name: series[0].title }).waitFor();
+    await page.screenshot({ path: '/tmp/shots/home-series.png' });
+
+    // Only the picture opens the series; the title does nothing.
+    await rows.getByRole('heading', { name: series[0].title }).tap();
+    expect(new URL(page.url()).pathname).toBe('/main');
+    await rows.getByRole('button', { name: `Open ${series[0].title}` }).tap();
+    const title = page.getByRole('heading', { name: series[0].title, level: 1 });
+    await title.waitFor();
+
+    const episodes = page.getByRole('list', { name: 'Episodes', exact: true }).getByRole('button');
+    await expect.poll(() => episodes.count()).toBeGreaterThan(2);
+    expect(await episodes.nth(0).getAttribute('aria-current')).toBe('true');
+    const icons = page.getByRole('img', { name: 'Text to announce in accessibility modes' });
+    expect(await icons.count()).toBe(await episodes.count());
+
+    // A row selects its episode for the header without playing it.
+    const third = (await episodes.nth(2).innerText()).trim();
+    await episodes.nth(2).tap();
+    await page.getByRole('heading', { name: third, level: 2 }).waitFor();
+    expect(await episodes.nth(2).getAttribute('aria-current')).toBe('true');
+    expect(await episodes.nth(0).getAttribute('aria-current')).toBeNull();
+    expect(new URL(page.url()).pathname).toMatch(/^\/series\/\d+$/);
+
+    // The second episode carries a long description: it expands and collapses.
+    await episodes.nth(1).tap();
+    const more = page.getByRole('button', { name: '...Read More' });
+    await more.waitFor();
+    await page.screenshot({ path: '/tmp/shots/series-collapsed.png' });
+    await more.tap();
+    const collapse = page.getByRole('button', { name: '...Collapse' });
+    await collapse.waitFor();
+    await page.screenshot({ path: '/tmp/shots/series-expanded.png' });
+    await collapse.tap();
+    await more.waitFor();
+
+    // Nobody is signed in: the picture opens the sign-in page.
+    await page.getByRole('button', { name: /^Play / }).tap();
+    await page.waitForURL((url) => url.pathname === '/login');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('podcasts page', () => {
+  it('lists podcast episodes with their own endless scrolling and the podcast series', async () => {
+    const series = await platformList('/v1/series/search?type=podcast');
+    app = await openApp();
+    const { page, consoleLines } = app;
+    await browse(page);
+    await page.getByRole('tab', { name: 'Podcasts' }).tap();
+    await page.getByRole('heading', { name: 'Study' }).waitFor();
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(10);
+    await page.screenshot({ path: '/tmp/shots/podcasts.png' });
+    await clearRequests();
+
+    await scrollToEnd(scroller(page, 'Episodes'));
+    await page.getByText('Loading More').first().waitFor();
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(20);
+    expect(await episodePagesAsked('podcast')).toEqual([2]);
+    expect(await episodePagesAsked('video')).toEqual([2]);
+
+    await page.getByRole('tab', { name: 'Series' }).tap();
+    const rows = page.getByRole('list', { name: 'Podcast series', exact: true });
+    await rows.getByRole('heading', { name: series[0].title }).waitFor();
+    expect(consoleLines).toContain(String(series.length));
+    await page.screenshot({ path: '/tmp/shots/podcasts-series.png' });
+    await rows.getByRole('button', { name: `Open ${series[0].title}` }).tap();
+    await page.getByRole('heading', { name: series[0].title, level: 1 }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('My Experience page', () => {
+  it('offers the sign-in button to nobody signed in', async () => {
+    app = await openApp();
+    const { page } = app;
+    await browse(page);
+    await page.getByRole('tab', { name: 'My Experience' }).tap();
+    const signInButton = page.getByRole('button', { name: 'SIGN IN' });
+    await signInButton.waitFor();
+    const picture = (name: string) =>
+      page.getByRole('tab', { name, exact: true }).locator('img').getAttribute('src');
+    expect(await picture('Favourites')).toContain('/favorites@3x.png');
+
+    await page.getByRole('tab', { name: 'Downloads', exact: true }).tap();
+    await expect.poll(() => picture('Downloads')).toContain('downloadsActive');
+    expect(await picture('Favourites')).toContain('/favorites@3x.png');
+    expect(await picture('Recents')).toContain('/recents@3x.png');
+    expect(await page.getByText('There are no items').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/shots/experience-signed-out.png' });
+
+    await signInButton.tap();
+    await page.waitForURL((url) => url.pathname === '/login');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows the favourites, downloads and recents of a signed-in user', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.getByRole('tab', { name: 'My Experience' }).tap();
+    const favList = page.getByRole('list', { name: 'Episodes', exact: true });
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(3);
+    await page.screenshot({ path: '/tmp/shots/experience-favourites.png' });
+    expect(await favList.getByRole('button').count()).toBe(3);
+
+    await page.getByRole('tab', { name: 'Downloads', exact: true }).tap();
+    await page.getByText('There are no downloads.').waitFor();
+    await page.screenshot({ path: '/tmp/shots/experience-downloads.png' });
+
+    await page.getByRole('tab', { name: 'Recents', exact: true }).tap();
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(4);
+    await page.screenshot({ path: '/tmp/shots/experience-recents.png' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows "There are no items" to a new user', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    await form.getByLabel('First Name').fill('Nova');
+    await form.getByLabel('Last Name').fill('Reader');
+    await form.getByLabel('Email').fill('nova.reader@example.com');
+    await form.getByLabel('Password').fill('fresh-start-2026');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await form.waitFor({ state: 'hidden' });
+    await page.getByRole('tab', { name: 'My Experience' }).tap();
+    await page.getByText('There are no items').waitFor();
+    await page.screenshot({ path: '/tmp/shots/experience-empty.png' });
+    await page.getByRole('tab', { name: 'Recents', exact: true }).tap();
+    await page.getByRole('tabpanel', { name: 'Recents' }).getByText('There are no items').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps fewer than 60 entries of a 1000-entry favourites list in the page', async () => {
+    await seedFavorites(demoAccount.email, 1000);
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.getByRole('tab', { name: 'My Experience' }).tap();
+    await expect.poll(() => listSize(page, 'Episodes'), { timeout: 15000 }).toBe(1000);
+    const list = scroller(page, 'Episodes');
+    const entries = page.getByRole('list', { name: 'Episodes', exact: true }).getByRole('listitem');
+
+    let most = 0;
+    let lastShown = 0;
+    for (let step = 0; step < 400 && lastShown < 1000; step++) {
+      await list.evaluate((element) => {
+        element.scrollTop += element.clientHeight * 3;
+      });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      most = Math.max(most, await entries.count());
+      lastShown = Number(await entries.last().getAttribute('aria-posinset'));
+    }
+    expect(lastShown).toBe(1000);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThan(60);
+    await page.screenshot({ path: '/tmp/shots/experience-1000.png' });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
