@@ -57,6 +57,15 @@ export const Intro: FC = function Intro() {
     };
   }, []);
 
+  // While the main screen stands in this page's place, the video waits instead of playing unseen.
+  const hiddenByMain = store.isLoggedIn;
+  useEffect(() => {
+    const video = player.current;
+    if (video === null || !isVideoReady) return;
+    if (hiddenByMain) video.pause();
+    else video.play().catch(() => undefined);
+  }, [hiddenByMain, isVideoReady]);
+
   const showButtons = isVideoReady || videoFailed;
 
   return (

@@ -131,6 +131,7 @@ export const MySwiper: FC<MySwiperProps> = function MySwiper({ fromMenu, onFinis
       role="region"
       aria-roledescription="carousel"
       aria-label="Tutorial"
+      aria-describedby="tutorial-hint"
       tabIndex={0}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -164,6 +165,9 @@ export const MySwiper: FC<MySwiperProps> = function MySwiper({ fromMenu, onFinis
           </div>
         ))}
       </div>
+      <p id="tutorial-hint" className="tutorial-hint">
+        Swipe, or use the arrow keys, to move between the pictures.
+      </p>
       <div className="tutorial-dots" aria-hidden="true">
         {pages.map((page, i) => (
           <span key={page} className={i === index ? 'tutorial-dot current' : 'tutorial-dot'} />
@@ -181,7 +185,7 @@ function TutorialFrame(props: { children: ReactNode }) {
 /** The tutorial opened again from the side menu, on top of the main screen. */
 export const ShowTutorial: FC = function ShowTutorial() {
   return (
-    <IonPage className="tutorial-frame">
+    <IonPage className="tutorial-menu-page">
       <MySwiper fromMenu />
     </IonPage>
   );
