@@ -262,6 +262,12 @@ describe('the app shell', () => {
     await (await donation).close();
     expect(new URL(page.url()).pathname).toBe('/main');
 
+    // Support mail goes to the mail app, without subject or body.
+    const mail = page.waitForRequest((request) => request.url().startsWith('mailto:'));
+    await sideMenuRow(page, 'CONTACT US').click();
+    expect((await mail).url()).toBe('mailto:support@ambrelle.example');
+    expect(new URL(page.url()).pathname).toBe('/main');
+
     await sideMenuRow(page, 'CLEAR DOWNLOADS').click();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.videos')))

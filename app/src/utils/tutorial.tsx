@@ -204,10 +204,15 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
   useEffect(() => {
     let live = true;
     void (async () => {
-      const prefs = await getPreferences();
-      const wasSeen = await prefs.has('seenTutorial');
-      // Stored before the first picture shows: leaving during the tutorial still counts as seen.
-      void prefs.setFlag('seenTutorial', true).catch(() => undefined);
+      let wasSeen = false;
+      try {
+        const prefs = await getPreferences();
+        wasSeen = await prefs.has('seenTutorial');
+        // Stored before the first picture shows: leaving during the tutorial still counts as seen.
+        void prefs.setFlag('seenTutorial', true).catch(() => undefined);
+      } catch {
+        // Preferences that cannot be read: the tutorial is shown, as at a first start.
+      }
       if (!live) return;
       setSeen(wasSeen);
       setIsLoading(false);
