@@ -201,8 +201,13 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
   const [seen, setSeen] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
 
+  // Once per root, even where development mode runs effects twice: a second check would find the
+  // flag that the first one has just written.
+  const started = useRef(false);
+
   useEffect(() => {
-    let live = true;
+    if (started.current) return;
+    started.current = true;
     void (async () => {
       let wasSeen = false;
       try {
@@ -213,13 +218,9 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
       } catch {
         // Preferences that cannot be read: the tutorial is shown, as at a first start.
       }
-      if (!live) return;
       setSeen(wasSeen);
       setIsLoading(false);
     })();
-    return () => {
-      live = false;
-    };
   }, []);
 
   if (isLoading) {
