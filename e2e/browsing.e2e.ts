@@ -114,6 +114,7 @@ describe('home page', () => {
     await card.tap();
     const sheet = page.getByRole('dialog', { name: 'Blog post' });
     await sheet.waitFor();
+    await page.waitForTimeout(300);
     expect(await sheet.textContent()).toBe(`Ambrelle${ageOf(posts[0])}${posts[0].content}`);
     await page.screenshot({ path: '/tmp/shots/home-sheet.png' });
 
@@ -227,6 +228,12 @@ describe('home page', () => {
     await episodes.nth(1).tap();
     const more = page.getByRole('button', { name: '...Read More' });
     await more.waitFor();
+    const lines = await more.evaluate((button) => {
+      const text = button.parentElement;
+      if (text === null) return 0;
+      return text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight);
+    });
+    expect(Math.round(lines)).toBe(4);
     await page.screenshot({ path: '/tmp/shots/series-collapsed.png' });
     await more.tap();
     const collapse = page.getByRole('button', { name: '...Collapse' });
@@ -260,10 +267,11 @@ describe('podcasts page', () => {
     expect(await episodePagesAsked('podcast')).toEqual([2]);
     expect(await episodePagesAsked('video')).toEqual([2]);
 
+    const before = consoleLines.length;
     await page.getByRole('tab', { name: 'Series' }).tap();
     const rows = page.getByRole('list', { name: 'Podcast series', exact: true });
     await rows.getByRole('heading', { name: series[0].title }).waitFor();
-    expect(consoleLines).toContain(String(series.length));
+    expect(consoleLines.slice(before)).toContain(String(series.length));
     await page.screenshot({ path: '/tmp/shots/podcasts-series.png' });
     await rows.getByRole('button', { name: `Open ${series[0].title}` }).tap();
     await page.getByRole('heading', { name: series[0].title, level: 1 }).waitFor();

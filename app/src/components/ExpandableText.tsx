@@ -16,7 +16,8 @@ export interface ExpandableTextProps {
 
 /**
  * The longest start of `text` that, followed by the delimiter and the link, fits in `maxLines`
- * lines of `probe`; null when the whole text fits without a link.
+ * lines of `probe`; null when the whole text fits without a link. The link is one unbreakable
+ * box, as it is drawn.
  */
 function fitCut(probe: HTMLElement, text: string, tail: string, maxLines: number): number | null {
   const style = getComputedStyle(probe);
@@ -24,11 +25,16 @@ function fitCut(probe: HTMLElement, text: string, tail: string, maxLines: number
   const limit = lineHeight * maxLines + 1;
   probe.textContent = text;
   if (probe.scrollHeight <= limit) return null;
+  const head = document.createTextNode('');
+  const link = document.createElement('span');
+  link.className = 'expandable-text-link';
+  link.textContent = tail;
+  probe.replaceChildren(head, link);
   let low = 0;
   let high = text.length;
   while (low < high) {
     const mid = Math.ceil((low + high) / 2);
-    probe.textContent = text.slice(0, mid).trimEnd() + tail;
+    head.data = text.slice(0, mid).trimEnd();
     if (probe.scrollHeight <= limit) low = mid;
     else high = mid - 1;
   }
@@ -64,41 +70,43 @@ export function ExpandableText(props: ExpandableTextProps) {
   const needsLink = cut !== null;
 
   return (
-    <div ref={boxRef} className={classes}>
-      <div ref={probeRef} className="expandable-text-probe" aria-hidden="true" />
-      {!needsLink || expanded ? (
-        <p className="expandable-text-body">
-          {text}
-          {needsLink && (
-            <>
-              {' '}
-              <button
-                type="button"
-                className="expandable-text-link"
-                style={{ color: linkColor }}
-                aria-expanded={true}
-                onClick={() => setExpanded(false)}
-              >
-                {collapseLabel}
-              </button>
-            </>
-          )}
-        </p>
-      ) : (
-        <p className="expandable-text-body">
-          {text.slice(0, cut).trimEnd()}
-          <button
-            type="button"
-            className="expandable-text-link"
-            aria-expanded={false}
-            aria-label={expandLabel}
-            onClick={() => setExpanded(true)}
-          >
-            <span className="expandable-text-delimiter">{delimiter}</span>
-            <span style={{ color: linkColor }}>{expandLabel}</span>
-          </button>
-        </p>
-      )}
+    <div className={classes}>
+      <div ref={boxRef} className="expandable-text-inner">
+        <div ref={probeRef} className="expandable-text-probe" aria-hidden="true" />
+        {!needsLink || expanded ? (
+          <p className="expandable-text-body">
+            {text}
+            {needsLink && (
+              <>
+                {' '}
+                <button
+                  type="button"
+                  className="expandable-text-link"
+                  style={{ color: linkColor }}
+                  aria-expanded={true}
+                  onClick={() => setExpanded(false)}
+                >
+                  {collapseLabel}
+                </button>
+              </>
+            )}
+          </p>
+        ) : (
+          <p className="expandable-text-body">
+            {text.slice(0, cut).trimEnd()}
+            <button
+              type="button"
+              className="expandable-text-link"
+              aria-expanded={false}
+              aria-label={expandLabel}
+              onClick={() => setExpanded(true)}
+            >
+              <span className="expandable-text-delimiter">{delimiter}</span>
+              <span style={{ color: linkColor }}>{expandLabel}</span>
+            </button>
+          </p>
+        )}
+      </div>
     </div>
   );
 }

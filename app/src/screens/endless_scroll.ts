@@ -10,11 +10,14 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+const BAR_MS = 1000;
+
 /**
  * A fresh scroll controller for the page's episode list, with the listener registered on it.
  * Every move is logged; reaching the end shows "Loading More" and appends the next page. While
- * one appending load of this list is under way, reaching the end again only shows the bar: a
- * flurry of scroll events at the end would otherwise start a load for each of them.
+ * one appending load of this list is under way, reaching the end again starts no other load: a
+ * flurry of scroll events at the end would otherwise start a load for each of them. The bar then
+ * shows again only once the last one has gone, so one gesture does not stack bars.
  */
 export function useEndlessScroll(): ScrollController {
   const store = useStore(PreloadVideos);
@@ -22,6 +25,7 @@ export function useEndlessScroll(): ScrollController {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const _scrollOffset = useRef<number | undefined>(undefined);
   const loading = useRef(false);
+  const barShownUntil = useRef(0);
 
   useEffect(() => {
     const _scrollListener = async () => {
@@ -30,10 +34,14 @@ export function useEndlessScroll(): ScrollController {
       console.log(String(position.offset));
       if (position.offset < position.maxScrollExtent || position.outOfRange) return;
       redraw();
-      scaffoldKey.currentState.showMessageBar('Loading More', {
-        durationMs: 1000,
-        background: Constants.primaryColor,
-      });
+      const now = performance.now();
+      if (!loading.current || now >= barShownUntil.current) {
+        barShownUntil.current = now + BAR_MS;
+        scaffoldKey.currentState.showMessageBar('Loading More', {
+          durationMs: BAR_MS,
+          background: Constants.primaryColor,
+        });
+      }
       if (loading.current) return;
       loading.current = true;
       try {
