@@ -100,6 +100,9 @@ export interface PageFigures {
   tapAt: number | null;
   firstFrameAt: number | null;
   videoSrc: string | null;
+  videoShownAt: number | null;
+  /** The largest layout shifts: when, how much, and which elements moved how. */
+  shifts: string[];
 }
 
 function numberOrNull(value: unknown): number | null {
@@ -119,7 +122,40 @@ export async function pageFigures(page: Page): Promise<PageFigures> {
     tapAt: numberOrNull(get('tapAt')),
     firstFrameAt: numberOrNull(get('firstFrameAt')),
     videoSrc: typeof src === 'string' ? src : null,
+    videoShownAt: numberOrNull(get('videoShownAt')),
+    shifts: shiftsOf(get('shifts')),
   };
+}
+
+function shiftsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((shift: unknown) => {
+    const at = typeof shift === 'object' && shift !== null ? Reflect.get(shift, 'at') : undefined;
+    const size = typeof shift === 'object' && shift !== null ? Reflect.get(shift, 'value') : 0;
+    const moved = typeof shift === 'object' && shift !== null ? Reflect.get(shift, 'moved') : [];
+    const what = Array.isArray(moved) ? moved.map(String).join('; ') : '';
+    return `${Number(size).toFixed(3)} at ${String(at)} ms: ${what}`;
+  });
+}
+
+export interface RequestTime {
+  path: string;
+  start: number;
+  end: number;
+}
+
+/** Every same-origin request of the page (resource timing), from navigation start. */
+export async function requestTimes(page: Page, origin: string): Promise<RequestTime[]> {
+  const entries: unknown = await page.evaluate(
+    "performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])",
+  );
+  return (Array.isArray(entries) ? entries : []).flatMap((entry: unknown) => {
+    if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !entry[0].startsWith(origin)) {
+      return [];
+    }
+    const url = new URL(entry[0]);
+    return [{ path: url.pathname + url.search, start: Number(entry[1]), end: Number(entry[2]) }];
+  });
 }
 
 /**

@@ -67,6 +67,31 @@ export function figuresOf(results: TargetResults): Figure[] {
       summarize(start.app.map((r) => r.cls)),
       slow ? { op: '<=', limit: 0.1 } : undefined,
     );
+    const median = (values: number[]) => summarize(values);
+    add(
+      `start.${tag}.scripts`,
+      `  app: scripts in (${start.network})`,
+      'ms',
+      median(start.app.map((r) => r.scriptsMs)),
+    );
+    add(
+      `start.${tag}.listRequest`,
+      `  app: episode list asked for (${start.network})`,
+      'ms',
+      median(start.app.map((r) => r.listRequestMs)),
+    );
+    add(
+      `start.${tag}.listAnswer`,
+      `  app: episode list received (${start.network})`,
+      'ms',
+      median(start.app.map((r) => r.listAnswerMs)),
+    );
+    add(
+      `start.${tag}.bareListRequest`,
+      `  bare: episode list asked for (${start.network})`,
+      'ms',
+      median(start.bare.map((r) => r.listRequestMs)),
+    );
     add(
       `start.${tag}.bareLcp`,
       `LCP, bare page (${start.network})`,
@@ -173,6 +198,18 @@ export function figuresOf(results: TargetResults): Figure[] {
     const bare = results.player.map((r) => r.bareMs);
     add('player.app', 'Tap to first video frame, app player', 'ms', summarize(app));
     add('player.bare', 'Tap to first video frame, bare <video>', 'ms', summarize(bare));
+    add(
+      'player.detail',
+      '  app: video detail received after the tap',
+      'ms',
+      summarize(results.player.map((r) => r.appDetailAnswerMs)),
+    );
+    add(
+      'player.shown',
+      '  app: video element on the page after the tap',
+      'ms',
+      summarize(results.player.map((r) => r.appVideoShownMs)),
+    );
     add(
       'player.ratio',
       'First frame app ÷ bare, pair by pair',

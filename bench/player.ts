@@ -1,7 +1,14 @@
 // From the tap that opens the player to the first video frame shown, beside a bare <video>
 // element given the same file by a tap on a bare page.
 import type { Page } from 'playwright-core';
-import { launchPhone, pageFigures, waitForList, waitUntil, type PageExpectation } from './browser';
+import {
+  launchPhone,
+  pageFigures,
+  requestTimes,
+  waitForList,
+  waitUntil,
+  type PageExpectation,
+} from './browser';
 import type { Profiles } from './profiles';
 import type { Target } from './target';
 
@@ -11,14 +18,29 @@ export interface PlayerRun {
   /** What each side played, to show that it was the same file. */
   appSrc: string;
   bareSrc: string;
+  /** The app's steps after the tap, in ms: detail asked for and received, video put on the page. */
+  appDetailRequestMs: number;
+  appDetailAnswerMs: number;
+  appMediaRequestMs: number;
+  appVideoShownMs: number;
 }
 
-async function tapToFrame(page: Page): Promise<{ ms: number; src: string }> {
+async function tapToFrame(page: Page, origin: string) {
   await waitUntil(page, 'window.__bench.firstFrameAt !== null', 30000);
   const figures = await pageFigures(page);
+  const tap = figures.tapAt ?? NaN;
+  const after = (await requestTimes(page, origin)).filter((t) => t.start >= tap);
+  const detail = after.find((t) => t.path.startsWith('/v1/videos/'));
+  const media = after.find(
+    (t) => t.path.startsWith('/media/video/') || t.path.startsWith('/media/hls/'),
+  );
   return {
-    ms: (figures.firstFrameAt ?? NaN) - (figures.tapAt ?? NaN),
+    ms: (figures.firstFrameAt ?? NaN) - tap,
     src: figures.videoSrc ?? '',
+    detailRequest: (detail?.start ?? NaN) - tap,
+    detailAnswer: (detail?.end ?? NaN) - tap,
+    mediaRequest: (media?.start ?? NaN) - tap,
+    shown: (figures.videoShownAt ?? NaN) - tap,
   };
 }
 
@@ -32,7 +54,7 @@ async function appRun(target: Target, profile: string, expect: PageExpectation) 
       .getByText(expect.title ?? '', { exact: true })
       .first()
       .tap();
-    return await tapToFrame(phone.page);
+    return await tapToFrame(phone.page, target.origin);
   } finally {
     await phone.close();
   }
@@ -44,7 +66,7 @@ async function bareRun(target: Target, profile: string, stream: string) {
     await phone.page.goto(`${target.origin}/__bench/video.html?src=${encodeURIComponent(stream)}`);
     await phone.page.waitForTimeout(1000);
     await phone.page.getByRole('button', { name: 'Play' }).tap();
-    return await tapToFrame(phone.page);
+    return await tapToFrame(phone.page, target.origin);
   } finally {
     await phone.close();
   }
@@ -61,7 +83,16 @@ export async function measurePlayer(
   for (let i = 0; i < runs; i++) {
     const app = await appRun(target, profiles.app, expect);
     const bare = await bareRun(target, profiles.bare, stream);
-    result.push({ appMs: app.ms, bareMs: bare.ms, appSrc: app.src, bareSrc: bare.src });
+    result.push({
+      appMs: app.ms,
+      bareMs: bare.ms,
+      appSrc: app.src,
+      bareSrc: bare.src,
+      appDetailRequestMs: app.detailRequest,
+      appDetailAnswerMs: app.detailAnswer,
+      appMediaRequestMs: app.mediaRequest,
+      appVideoShownMs: app.shown,
+    });
   }
   return result;
 }

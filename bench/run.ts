@@ -15,7 +15,7 @@ import { prepareProfiles, type Profiles } from './profiles';
 import type { TargetResults } from './results';
 import { loadedSizes, precacheSize } from './size';
 import { moduleWeights } from './source_map';
-import { measureStartup, newVisitorFiles } from './startup';
+import { measureStartup, newVisitorFiles, type StartRun } from './startup';
 import { renderTable } from './table';
 import { benchDir, prepareTarget, stopTarget, type Target } from './target';
 import { checkoutRef, removeCheckout } from './worktree';
@@ -150,6 +150,18 @@ function printReport(sessions: Session[]): void {
         .join(', ');
       console.log(`\nLighthouse of ${results.name}: ${metrics}`);
       for (const audit of lh.failing) console.log(`  below 0.9: ${audit.id} (${audit.score})`);
+    }
+    const worst = results.startup
+      .flatMap((s) => s.app)
+      .reduce<StartRun | undefined>(
+        (a, b) => (a === undefined || b.cls > a.cls ? b : a),
+        undefined,
+      );
+    if (worst !== undefined && worst.cls > 0) {
+      console.log(
+        `\nLargest layout shifts of ${results.name}'s worst start (CLS ${worst.cls.toFixed(3)}):`,
+      );
+      for (const shift of worst.shifts) console.log(`  ${shift}`);
     }
     for (const error of results.errors) console.log(`\n${results.name} FAILED: ${error}`);
   }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   launchPhone,
   pageFigures,
+  requestTimes,
   waitForList,
   type NetworkProfile,
   type PageExpectation,
@@ -18,6 +19,13 @@ export interface StartRun {
   cls: number;
   /** Pictures the server was asked for during the run (a cache answered all others). */
   pictureRequests: number;
+  /** When the first page of video episodes was asked for and fully received. */
+  listRequestMs: number;
+  listAnswerMs: number;
+  /** When the last script asked for before the list was drawn had arrived. */
+  scriptsMs: number;
+  firstContentfulPaintMs: number;
+  shifts: string[];
   /** Same-origin scripts and style sheets asked for before the list was drawn. */
   firstFiles: string[];
   /** The same, including what the page fetched later on its own (idle prefetches). */
@@ -91,11 +99,22 @@ async function oneStart(
     await page.waitForTimeout(SETTLE_MS);
     const figures = await pageFigures(page);
     const files = await requestedFiles(page, target.origin);
+    const times = await requestTimes(page, target.origin);
+    const listRequest = times.find((t) => t.path.startsWith('/v1/episodes/search?type=video'));
+    const scripts = times.filter((t) => t.path.endsWith('.js') && t.start <= listDrawnMs);
+    const fcp: unknown = await page.evaluate(
+      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+    );
     const pictureRequests = (await seenPaths(target)).filter((p) => picture.test(p)).length;
     return {
       listDrawnMs,
       lcpMs: figures.lcp ?? NaN,
       cls: figures.cls,
+      listRequestMs: listRequest?.start ?? NaN,
+      listAnswerMs: listRequest?.end ?? NaN,
+      scriptsMs: scripts.length > 0 ? Math.max(...scripts.map((t) => t.end)) : NaN,
+      firstContentfulPaintMs: typeof fcp === 'number' ? fcp : NaN,
+      shifts: figures.shifts,
       pictureRequests,
       firstFiles: unique(files.filter((f) => f.start <= listDrawnMs)),
       loadedFiles: unique(files),

@@ -10,7 +10,16 @@
     tapAt: null,
     firstFrameAt: null,
     videoSrc: null,
+    videoShownAt: null,
+    /** The largest layout shifts, with what moved. */
+    shifts: [],
   };
+
+  function describe(node) {
+    if (!(node instanceof window.Element)) return node ? node.nodeName : '?';
+    const classes = typeof node.className === 'string' ? node.className.trim().split(/\s+/) : [];
+    return [node.tagName.toLowerCase(), ...classes.slice(0, 3)].join('.');
+  }
   window.__bench = bench;
 
   // Cumulative layout shift as the largest session window (gaps under 1 s, at most 5 s long).
@@ -26,6 +35,16 @@
           windowStart = entry.startTime;
         }
         windowValue += entry.value;
+        bench.shifts.push({
+          at: Math.round(entry.startTime),
+          value: entry.value,
+          moved: (entry.sources || []).map(
+            (source) =>
+              `${describe(source.node)} y ${Math.round(source.previousRect.y)}→${Math.round(source.currentRect.y)} h ${Math.round(source.previousRect.height)}→${Math.round(source.currentRect.height)}`,
+          ),
+        });
+        bench.shifts.sort((a, b) => b.value - a.value);
+        bench.shifts.length = Math.min(bench.shifts.length, 5);
         lastShift = entry.startTime;
         bench.cls = Math.max(bench.cls, windowValue);
       }
@@ -106,6 +125,7 @@
     watched.add(video);
     // A video that was there before the tap (a welcome loop) is not the one being opened.
     if (bench.tapAt === null) return;
+    bench.videoShownAt ??= performance.now();
     const onFrame = (now) => {
       if (bench.firstFrameAt === null && bench.tapAt !== null) {
         bench.firstFrameAt = now;
