@@ -46,7 +46,11 @@ export function AccountTabBar(props: {
   );
 }
 
-/** The views side by side: a swipe moves between them, a tab tap scrolls to its view. */
+/**
+ * The views side by side: a swipe moves between them, a tab tap scrolls to its view. Only a
+ * scroll the user started by touch chooses a tab; any other (a focused field brought into view
+ * while the pager moves) is put back to the chosen view.
+ */
 export function AccountTabViews(props: {
   tabs: AccountTab[];
   selected: number;
@@ -56,10 +60,12 @@ export function AccountTabViews(props: {
   const { tabs, selected, idPrefix, onSwipe } = props;
   const pager = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const swiping = useRef(false);
 
   useEffect(() => {
     const element = pager.current;
     if (element === null) return;
+    swiping.current = false;
     const left = selected * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: 'smooth' });
   }, [selected]);
@@ -72,12 +78,24 @@ export function AccountTabViews(props: {
       const element = pager.current;
       if (element === null || element.clientWidth === 0) return;
       const index = Math.round(element.scrollLeft / element.clientWidth);
-      if (index !== selected) onSwipe(index);
+      if (index === selected) return;
+      if (swiping.current) {
+        swiping.current = false;
+        onSwipe(index);
+      } else {
+        element.scrollTo({ left: selected * element.clientWidth });
+      }
     }, settleMs);
   }
 
   return (
-    <div className="account-pager" ref={pager} onScroll={onScroll}>
+    <div
+      className="account-pager"
+      ref={pager}
+      onScroll={onScroll}
+      onTouchStart={() => (swiping.current = true)}
+      onWheel={() => (swiping.current = true)}
+    >
       {tabs.map((tab, index) => (
         <section
           key={tab.label}

@@ -1,6 +1,6 @@
 // The password reset page: asks the platform to mail a reset link and tells the outcome.
 
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { resetPassword, type HttpResponse } from '../../api';
 import { Constants } from '../../constants';
@@ -21,6 +21,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
   const formKey = props.formKey ?? ownKey;
   const router = useIonRouter();
   const busy = useRef(false);
+  const introId = useId();
 
   async function getSignin(): Promise<void> {
     let success: boolean;
@@ -45,11 +46,16 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
       <AccountBackdrop />
       <IonContent className="account-content">
         <div className="forgot-password">
-          <p className="forgot-password-intro" style={{ color: Constants.primaryColor }}>
+          <p
+            id={introId}
+            className="forgot-password-intro"
+            style={{ color: Constants.primaryColor }}
+          >
             Fill in your email to update your password
           </p>
           <form
             className="account-form"
+            aria-labelledby={introId}
             noValidate
             autoComplete="off"
             onSubmit={(event) => {
@@ -61,7 +67,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
             <TextFormField
               formKey={formKey}
               name="email"
-              type="email"
+              emailKeyboard
               initialValue="email"
               decoration={inputDecoration('Email')}
               rule={emailRule}

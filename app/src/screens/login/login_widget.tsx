@@ -51,7 +51,7 @@ export function LoginWidget(props: { formKey: FormKey }) {
       <TextFormField
         formKey={formKey}
         name="email"
-        type="email"
+        emailKeyboard
         decoration={inputDecoration('Email')}
         rule={emailRule}
         textColor="#ffffff"

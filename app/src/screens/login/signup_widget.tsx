@@ -82,21 +82,21 @@ export function SignupWidget(props: { formKey: FormKey }) {
       <TextFormField
         formKey={formKey}
         name="firstName"
-        inputMode="email"
+        emailKeyboard
         decoration={inputDecoration('First Name')}
         textColor="#ffffff"
       />
       <TextFormField
         formKey={formKey}
         name="lastName"
-        inputMode="email"
+        emailKeyboard
         decoration={inputDecoration('Last Name')}
         textColor="#ffffff"
       />
       <TextFormField
         formKey={formKey}
         name="email"
-        type="email"
+        emailKeyboard
         decoration={inputDecoration('Email')}
         rule={emailRule}
         textColor="#ffffff"

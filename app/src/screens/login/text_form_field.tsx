@@ -1,6 +1,6 @@
 // One outlined text field of an account form, bound by name to the form's key.
 
-import { useId, useSyncExternalStore, type CSSProperties, type HTMLAttributes } from 'react';
+import { useId, useSyncExternalStore, type CSSProperties } from 'react';
 import type { FieldRule, FormKey } from './form_key';
 import type { InputDecoration } from './input_decoration';
 import './text_form_field.css';
@@ -13,9 +13,11 @@ export interface TextFormFieldProps {
   initialValue?: string;
   /** The typed characters are hidden and the keyboard offers no suggestions. */
   obscureText?: boolean;
-  /** 'email' also brings the e-mail keyboard. */
-  type?: 'text' | 'email';
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /**
+   * The e-mail keyboard, on a plain text input: an e-mail input would strip the blanks around
+   * what was typed before the field's rule sees it.
+   */
+  emailKeyboard?: boolean;
   textColor: string;
 }
 
@@ -35,7 +37,7 @@ export function TextFormField(props: TextFormFieldProps) {
     '--field-text-color': props.textColor,
   };
   const secret = props.obscureText === true;
-  const emailKeyboard = props.type === 'email' || props.inputMode === 'email';
+  const emailKeyboard = props.emailKeyboard === true;
   return (
     <div className={classes.join(' ')} style={look}>
       <div className="text-form-field-box">
@@ -43,10 +45,8 @@ export function TextFormField(props: TextFormFieldProps) {
           id={id}
           name={name}
           className="text-form-field-input"
-          type={secret ? 'password' : (props.type ?? 'text')}
-          inputMode={
-            secret ? undefined : (props.inputMode ?? (props.type === 'email' ? 'email' : undefined))
-          }
+          type={secret ? 'password' : 'text'}
+          inputMode={emailKeyboard ? 'email' : undefined}
           value={value}
           placeholder={decoration.hintText}
           aria-invalid={message !== undefined}
