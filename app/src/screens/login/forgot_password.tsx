@@ -43,7 +43,8 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
 
   return (
     <IonPage className="account-page">
-      <AccountBackdrop />
+      {/* Darker than the sign-in page's: the brand-coloured and green texts need the contrast. */}
+      <AccountBackdrop shade={0.75} />
       <IonContent className="account-content">
         <div className="forgot-password">
           <p
