@@ -42,7 +42,9 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script',
-        includeAssets: ['favicon.ico', 'assets/**/*'],
+        // The packaged pictures and the welcome video are precached through globPatterns; naming
+        // them here as well listed them twice, and the worker refused the whole list.
+        includeAssets: ['favicon.ico'],
         manifest: {
           name: 'Ambrelle',
           short_name: 'Ambrelle',
@@ -64,6 +66,12 @@ export default defineConfig(({ mode }) => {
             'assets/videos/*.mp4',
           ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // Only the build's own files carry a content hash in their names; the packaged assets
+          // beside them under assets/ keep their names and need a revision.
+          dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/,
+          // The page that installed the worker is served by it at once, so it keeps working
+          // offline without a second visit.
+          clientsClaim: true,
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/v1\//, /^\/media\//, /^\/fcm\//, /^\/__control\//],
           // Platform pictures come from the cache once seen, so lists keep them offline. API
