@@ -93,7 +93,7 @@ async function requestsTo(prefix: string): Promise<string[]> {
 }
 
 async function openDownloads(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'My Experience' }).click();
+  await page.getByRole('tab', { name: 'My Experience' }).click();
   await page.getByRole('tab', { name: 'Downloads' }).click();
 }
 
@@ -158,10 +158,13 @@ describe('playback', () => {
     await showsTitle(page, title);
     await page.screenshot({ path: '/tmp/playback-offline-player.png' });
     expect(await page.getByText('You are offline').count()).toBeLessThanOrEqual(1);
-    expect(await requestsTo('/')).toEqual([]);
+    // The browser's own update check of the worker script escapes the emulated offline mode;
+    // nothing the app asks for reaches the network.
+    const workerScript = /^\/(?:sw\.js|workbox-[\w-]+\.js)$/;
+    expect((await requestsTo('/')).filter((path) => !workerScript.test(path))).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await expect.poll(() => page.getByRole('progressbar').count()).toBeGreaterThan(0);
   });
 
