@@ -40,6 +40,21 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** A finger swipe across the page at height y, through the browser's touch input. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= 10; step++) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A tap on the dimmed area around a dialog. */
 async function tapOutsideDialog(page: Page): Promise<void> {
   await page.touchscreen.tap(12, 12);
@@ -217,7 +232,12 @@ describe('the account pages', () => {
   it('shows why a sign-up was refused and keeps the form', async () => {
     app = await openApp({ path: '/login' });
     const { page } = app;
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    // The tab views follow a swipe as well as a tap on their tab.
+    await signInForm(page).waitFor();
+    await swipe(page, 330, 60, 700);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Sign Up' }).getAttribute('aria-selected'))
+      .toBe('true');
     const form = page.getByRole('tabpanel', { name: 'Sign Up' });
     await form.getByLabel('Email').fill(demoAccount.email);
     await form.getByLabel('Password').fill('another-password');

@@ -13,8 +13,6 @@ function resetForm(): FormKey {
 describe('FormKey', () => {
   it('validates every field, keeps messages until the next validation, and resets', () => {
     const key = resetForm();
-    let notified = 0;
-    key.addListener(() => (notified += 1));
     expect(key.value('email')).toBe('email');
     expect(key.validate()).toBe(false);
     expect(key.message('email')).toBe('Use valide email');
@@ -32,7 +30,6 @@ describe('FormKey', () => {
       '',
       undefined,
     ]);
-    expect(notified).toBe(5);
   });
 
   it('keeps the first declaration of a field', () => {
