@@ -29,6 +29,7 @@ afterEach(async () => {
 
 interface Listed {
   title: string;
+  image: string;
   content: string;
   visibleAt: number;
 }
@@ -41,6 +42,7 @@ async function platformList(path: string): Promise<Listed[]> {
   if (!Array.isArray(data)) throw new Error(`${path} gave no list`);
   return data.map((entry: Record<string, unknown>) => ({
     title: String(entry.title ?? ''),
+    image: String(entry.image ?? ''),
     content: String(entry.content ?? ''),
     visibleAt: Date.parse(String(entry.visible_at ?? '')),
   }));
@@ -142,6 +144,13 @@ describe('home page', () => {
       .poll(() => page.getByRole('tab', { name: 'Series' }).getAttribute('aria-selected'))
       .toBe('true');
 
+    // The sheet belongs to the main screen: it stays over another tab page.
+    await page.getByRole('tab', { name: 'Podcasts' }).tap();
+    await page.getByRole('heading', { name: 'Study' }).waitFor();
+    expect(await sheet.isVisible()).toBe(true);
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await strip.waitFor();
+
     const grip = await centre(sheet.getByRole('button', { name: 'Close blog post' }));
     await drag(page, grip, { x: grip.x, y: grip.y + 250 });
     await sheet.waitFor({ state: 'detached' });
@@ -175,7 +184,7 @@ describe('home page', () => {
       await scrollToEnd(list);
       await expect.poll(() => listSize(page, 'Episodes')).toBe(size);
     }
-    expect(consoleLines.filter((line) => line === 'reach the bottom')).toHaveLength(3);
+    await expect.poll(() => consoleLines.filter((l) => l === 'reach the bottom').length).toBe(3);
     expect(consoleLines).toContain('finished fetch videos');
     expect(consoleLines.some((line) => /^the max is \d+(\.\d+)?$/.test(line))).toBe(true);
     expect(consoleLines.some((line) => /^\d+(\.\d+)?$/.test(line))).toBe(true);
@@ -252,6 +261,14 @@ describe('home page', () => {
 describe('podcasts page', () => {
   it('lists podcast episodes with their own endless scrolling and the podcast series', async () => {
     const series = await platformList('/v1/series/search?type=podcast');
+    // The last series' picture cannot be had: its row shows the error icon and keeps its text.
+    const broken = series[series.length - 1];
+    await failNext({
+      path: new URL(broken.image).pathname,
+      mode: 'status',
+      status: 404,
+      count: 50,
+    });
     app = await openApp();
     const { page, consoleLines } = app;
     await browse(page);
@@ -272,9 +289,17 @@ describe('podcasts page', () => {
     const rows = page.getByRole('list', { name: 'Podcast series', exact: true });
     await rows.getByRole('heading', { name: series[0].title }).waitFor();
     expect(consoleLines.slice(before)).toContain(String(series.length));
+    const picture = rows.getByRole('img', { name: series[0].title, exact: true });
+    await expect.poll(() => picture.evaluate((element) => element.tagName)).toBe('IMG');
     await page.screenshot({ path: '/tmp/shots/podcasts-series.png' });
-    await rows.getByRole('button', { name: `Open ${series[0].title}` }).tap();
-    await page.getByRole('heading', { name: series[0].title, level: 1 }).waitFor();
+    await scrollToEnd(scroller(page, 'Podcast series'));
+    await rows.getByRole('heading', { name: broken.title }).waitFor();
+    const failed = rows.getByRole('img', { name: broken.title, exact: true });
+    await expect.poll(() => failed.evaluate((element) => element.tagName)).toBe('DIV');
+    await page.screenshot({ path: '/tmp/shots/podcasts-series-end.png' });
+    expect(await episodePagesAsked('podcast')).toEqual([2]);
+    await rows.getByRole('button', { name: `Open ${broken.title}` }).tap();
+    await page.getByRole('heading', { name: broken.title, level: 1 }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });
