@@ -1,0 +1,34 @@
+// The player's "New Episodes" strip: the feed in order, each teaser cut to 50 characters.
+import { describe, expect, it } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Feed } from '../models/series_details';
+import { NewEpisodes } from './series_player_feed';
+
+const text = (length: number) => 'abcdefghij'.repeat(13).slice(0, length);
+
+describe('NewEpisodes', () => {
+  it.each([
+    [49, text(49)],
+    [50, text(50)],
+    [51, text(50)],
+    [120, text(50)],
+  ])('a description of %i characters shows as its first 50 at most', (length, shown) => {
+    const html = renderToStaticMarkup(
+      <NewEpisodes
+        feed={[new Feed({ title: 'One', description: text(length) })]}
+        onOpen={() => {}}
+      />,
+    );
+    expect(html).toContain(`>${shown}</span>`);
+  });
+
+  it('lists the feed in order under its header; an entry without a description shows none', () => {
+    const feed = ['First', 'Second', 'Third'].map((title, i) => new Feed({ title, videoId: i }));
+    const html = renderToStaticMarkup(<NewEpisodes feed={feed} onOpen={() => {}} />);
+    expect(html).toContain('New Episodes');
+    const at = ['First', 'Second', 'Third'].map((title) => html.indexOf(`>${title}</span>`));
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+    expect(at.every((i) => i > 0)).toBe(true);
+    expect(html.split('new-episodes__teaser"></span>').length - 1).toBe(3);
+  });
+});
