@@ -338,8 +338,18 @@ describe('My Experience page', () => {
     await page.screenshot({ path: '/tmp/shots/experience-favourites.png' });
     expect(await favList.getByRole('button').count()).toBe(3);
 
-    await page.getByRole('tab', { name: 'Downloads', exact: true }).tap();
+    // A swipe moves to the downloads view and selects its tab; the pictures stay as they were.
+    const view = await centre(favList);
+    await drag(page, { x: view.x + 140, y: view.y }, { x: view.x - 140, y: view.y });
+    const downloadsTab = page.getByRole('tab', { name: 'Downloads', exact: true });
+    await expect.poll(() => downloadsTab.getAttribute('aria-selected')).toBe('true');
     await page.getByText('There are no downloads.').waitFor();
+    expect(await downloadsTab.locator('img').getAttribute('src')).toContain('/downloads@3x.png');
+
+    await downloadsTab.tap();
+    await expect
+      .poll(() => downloadsTab.locator('img').getAttribute('src'))
+      .toContain('downloadsActive');
     await page.screenshot({ path: '/tmp/shots/experience-downloads.png' });
 
     await page.getByRole('tab', { name: 'Recents', exact: true }).tap();

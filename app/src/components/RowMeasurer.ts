@@ -26,9 +26,9 @@ export class RowMeasurer extends Observable {
     this.scroller = scroller;
   }
 
+  /** The drawn entries stop being watched as they leave the page, through `observe`'s undo. */
   detach(): void {
     this.scroller = null;
-    this.observer?.disconnect();
   }
 
   observe(element: HTMLElement): () => void {
