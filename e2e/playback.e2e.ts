@@ -105,7 +105,8 @@ describe('playback', () => {
   });
 
   afterEach(async () => {
-    if (app !== undefined) expect(app.pageErrors).toEqual([]);
+    expect(app?.pageErrors).toEqual([]);
+    expect(app?.cspViolations).toEqual([]);
     await app?.close();
     app = undefined;
   });
@@ -171,6 +172,14 @@ describe('playback', () => {
   it('streams HLS, switches episodes from the strip, and stays busy when it cannot play', async () => {
     app = await openApp();
     const { page } = app;
+    // This Chromium plays HLS itself; hiding that makes the app stream through hls.js, as it
+    // must in browsers without HLS of their own.
+    await page.addInitScript(() => {
+      const canPlayType = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return type.includes('mpegurl') ? '' : canPlayType.call(this, type);
+      };
+    });
     await signIn(page);
     await page.goto(`${appUrl}/`);
 
@@ -188,6 +197,7 @@ describe('playback', () => {
     await showsTitle(page, String(hls.title));
     expect(await requestsTo(pathOf(hls.url))).not.toHaveLength(0);
     expect((await requestsTo('/media/hls/')).some((path) => path.endsWith('.ts'))).toBe(true);
+    expect(await requestsTo('/assets/hls')).not.toHaveLength(0);
     expect(await page.getByRole('heading', { name: 'New Episodes' }).count()).toBe(1);
 
     // The entry opens its own video at the position this page was opened with.

@@ -70,7 +70,7 @@ export class VideoController {
 
   /** Streams through hls.js where the browser has no HLS of its own; loaded only when needed. */
   private async attachHls(): Promise<void> {
-    const { default: HlsPlayer } = await import('hls.js');
+    const { default: HlsPlayer } = await import('hls.js/light');
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
