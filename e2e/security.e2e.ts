@@ -1,0 +1,396 @@
+// Account safety in the browser: where the token and the password never land, what sign-out
+// forgets, and server text that carries HTML or script shown as text without running anything.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { openApp, type AppPage } from './support/browser';
+import { expectCleanPage } from './support/clean-page';
+import {
+  clearFails,
+  demoAccount,
+  failNext,
+  platformUrl,
+  pushMessage,
+  resetPlatform,
+} from './support/control';
+import { signIn } from './support/session';
+
+let app: AppPage | undefined;
+
+beforeEach(async () => {
+  await resetPlatform();
+});
+
+afterEach(async () => {
+  await clearFails();
+  await app?.close();
+  app = undefined;
+});
+
+/** One stored text and where it was found. */
+interface Stored {
+  where: string;
+  text: string;
+}
+
+/**
+ * Everything the page can read back from the browser's storage: cookies, localStorage,
+ * sessionStorage, every IndexedDB database, store and value, and Cache Storage (addresses and
+ * the bodies of everything but pictures, sound, video and fonts).
+ */
+async function storedEverything(page: Page): Promise<Stored[]> {
+  const fromPage = await page.evaluate(async () => {
+    const found: { where: string; text: string }[] = [];
+    const bytesText = (bytes: Uint8Array) =>
+      Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+    const textOf = (value: unknown): string => {
+      if (value instanceof CryptoKey) {
+        return `CryptoKey ${JSON.stringify({
+          type: value.type,
+          extractable: value.extractable,
+          algorithm: value.algorithm,
+          usages: value.usages,
+        })}`;
+      }
+      if (value instanceof ArrayBuffer) return bytesText(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) {
+        return bytesText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      }
+      try {
+        return JSON.stringify(value, (_key, inner: unknown) =>
+          inner instanceof CryptoKey || inner instanceof ArrayBuffer || ArrayBuffer.isView(inner)
+            ? textOf(inner)
+            : inner,
+        );
+      } catch {
+        return String(value);
+      }
+    };
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+      });
+
+    found.push({ where: 'document.cookie', text: document.cookie });
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        found.push({ where: `${name} ${key}`, text: `${key}=${storage.getItem(key) ?? ''}` });
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await done(indexedDB.open(name));
+      for (const store of Array.from(db.objectStoreNames)) {
+        const objects = db.transaction(store).objectStore(store);
+        const [keys, values] = await Promise.all([
+          done(objects.getAllKeys()),
+          done(objects.getAll()),
+        ]);
+        values.forEach((value: unknown, i) => {
+          const key = textOf(keys[i]);
+          found.push({
+            where: `indexedDB ${name}/${store}/${key}`,
+            text: `${key}=${textOf(value)}`,
+          });
+        });
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const answer = await cache.match(request);
+        const type = answer?.headers.get('content-type') ?? '';
+        const body =
+          answer === undefined || /^(image|audio|video|font)\//.test(type)
+            ? ''
+            : await answer.text();
+        found.push({ where: `cache ${name} ${request.url}`, text: `${request.url}\n${body}` });
+      }
+    }
+    return found;
+  });
+  const cookies = await page.context().cookies();
+  return [
+    ...fromPage,
+    ...cookies.map((cookie) => ({
+      where: `cookie ${cookie.name}`,
+      text: `${cookie.name}=${cookie.value}`,
+    })),
+  ];
+}
+
+/** Where any of the texts occurs; the places only, so a failure never prints a secret. */
+function placesHolding(stored: Stored[], secrets: (string | RegExp)[]): string[] {
+  return stored
+    .filter(({ text }) =>
+      secrets.some((secret) =>
+        typeof secret === 'string' ? text.includes(secret) : secret.test(text),
+      ),
+    )
+    .map(({ where }) => where);
+}
+
+/** The signed-in user as the platform's sign-in answer gave it. */
+interface SignedInUser {
+  token: string;
+  id: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+}
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? Reflect.get(record, name) : undefined;
+}
+
+/** Keeps the sign-in answer the page receives (in the test only; it is never printed). */
+function watchSignIn(page: Page): () => SignedInUser | undefined {
+  let user: SignedInUser | undefined;
+  page.on('response', (response: Response) => {
+    if (response.request().method() !== 'POST' || !response.url().endsWith('/v1/login')) return;
+    void response.json().then((body: unknown) => {
+      const data = field(body, 'data');
+      const token = field(field(data, 'tokens'), 'access_token');
+      if (typeof token !== 'string') return;
+      user = {
+        token,
+        id: String(field(data, 'id')),
+        email: String(field(data, 'email')),
+        firstName: String(field(data, 'first_name')),
+        lastName: String(field(data, 'last_name')),
+      };
+    });
+  });
+  return () => user;
+}
+
+const wholeWord = (text: string) =>
+  new RegExp(
+    `(^|[^\\p{L}\\p{N}])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}\\p{N}])`,
+    'u',
+  );
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'TUTORIAL' })
+    .waitFor();
+  // The menu slides in; taps land where the rows come to rest.
+  await page.waitForTimeout(400);
+}
+
+describe('the access token and the password', () => {
+  it('are kept out of storage, console lines and addresses, and sign-out forgets the user', async () => {
+    app = await openApp({ allowServiceWorkers: true });
+    const { page, context, consoleLines } = app;
+    const addresses: string[] = [];
+    context.on('request', (request) => addresses.push(request.url()));
+    const signedIn = watchSignIn(page);
+
+    await signIn(page);
+    await page.getByRole('tab', { name: 'My Experience' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
+      .toBe('true');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForLoadState('networkidle');
+    const user = signedIn();
+    expect(user !== undefined && user.token.length >= 32, 'the sign-in answer was seen').toBe(true);
+    if (user === undefined) return;
+
+    const secrets = [
+      user.token,
+      encodeURIComponent(user.token),
+      btoa(user.token),
+      demoAccount.password,
+    ];
+    const stored = await storedEverything(page);
+    expect(placesHolding(stored, secrets), 'stored values holding the token or password').toEqual(
+      [],
+    );
+    // The token is there, sealed, and its key can never be read out of the browser.
+    expect(stored.map(({ where }) => where)).toContain('localStorage ambrelle.sealed.token');
+    const keys = stored.filter(({ text }) => text.includes('CryptoKey'));
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.every(({ text }) => text.includes('"extractable":false'))).toBe(true);
+
+    const lines = consoleLines.flatMap((line, i) =>
+      secrets.some((secret) => line.includes(secret)) ? [`console line ${i}`] : [],
+    );
+    expect(lines, 'console lines holding the token or password').toEqual([]);
+    const urls = addresses.flatMap((url, i) =>
+      secrets.some((secret) => url.includes(secret))
+        ? [`request ${i} to ${new URL(url).pathname}`]
+        : [],
+    );
+    expect(urls, 'request addresses holding the token or password').toEqual([]);
+
+    await openSideMenu(page);
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'SIGN OUT' })
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
+      .toBe('false');
+    await page.getByRole('button', { name: 'Browse' }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const after = await storedEverything(page);
+    const identity = [
+      ...secrets,
+      user.email,
+      wholeWord(user.id),
+      wholeWord(user.firstName),
+      wholeWord(user.lastName),
+    ];
+    // The app's own files in the offline cache are the same for everyone; the rest must forget.
+    const own = after.filter(({ where }) => !/^cache workbox-precache/.test(where));
+    expect(placesHolding(own, identity), 'stored values naming the user after sign-out').toEqual(
+      [],
+    );
+    expect(placesHolding(after, secrets), 'stored values holding the token after sign-out').toEqual(
+      [],
+    );
+    expectCleanPage(app);
+  });
+});
+
+/** Markup that calls the page's canary when it runs, in each of the ways markup can run. */
+function payload(where: string): string {
+  return `<img src=x onerror="__xss('${where}')"><script>__xss('${where}')</script><b>${where}</b>`;
+}
+
+const TEXT_FIELDS = new Set(['title', 'description', 'content', 'first_name', 'last_name', 'name']);
+
+/** The value with every text field of its records led by the payload. */
+function poisoned(value: unknown, where: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => poisoned(item, where));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      TEXT_FIELDS.has(key) && typeof inner === 'string'
+        ? `${payload(where)} ${inner}`
+        : poisoned(inner, where),
+    ]),
+  );
+}
+
+/** The platform's real answer to `path` with its texts poisoned, served for the next requests. */
+async function servePoisoned(
+  path: string,
+  where: string,
+  rulePath = path.split('?')[0],
+): Promise<unknown> {
+  const answer: unknown = await (
+    await fetch(`${platformUrl()}${path}`, { headers: { 'Brand-ID': '6' } })
+  ).json();
+  const body = poisoned(answer, where);
+  await failNext({ path: rulePath, mode: 'body', body: JSON.stringify(body), count: 50 });
+  return body;
+}
+
+/** Nothing of the markup became an element anywhere in the page, and the canary never ran. */
+async function expectShownAsText(app: AppPage, ran: string[], where: string): Promise<void> {
+  const { page } = app;
+  await expect
+    .poll(
+      () => page.getByText(`<img src=x onerror="__xss('${where}')">`, { exact: false }).count(),
+      {
+        message: `${where} shown as text`,
+      },
+    )
+    .toBeGreaterThan(0);
+  const elements = await page.evaluate(
+    (name) => ({
+      pictures: document.querySelectorAll('img[src="x"]').length,
+      scripts: Array.from(document.scripts).filter((s) => s.textContent?.includes('__xss')).length,
+      bold: Array.from(document.querySelectorAll('b')).filter((b) => b.textContent === name).length,
+    }),
+    where,
+  );
+  expect(elements, where).toEqual({ pictures: 0, scripts: 0, bold: 0 });
+  expect(ran, `markup run from ${where}`).toEqual([]);
+  expectCleanPage(app);
+}
+
+describe('server text', () => {
+  it('shows HTML and script in listings, posts, series, details, categories, push and sign-up literally', async () => {
+    await servePoisoned('/v1/episodes/search?type=video&page=1', 'episodes');
+    await servePoisoned('/v1/blogs?page=1', 'blogs');
+    const series = await servePoisoned('/v1/series/search?type=video', 'series');
+    await servePoisoned('/v1/categories', 'categories');
+    const firstSeries = field(field(series, 'data'), '0');
+    await servePoisoned(`/v1/videos/${String(field(firstSeries, 'id'))}`, 'detail', '/v1/videos/');
+
+    app = await openApp();
+    const { page, context } = app;
+    const ran: string[] = [];
+    await context.exposeFunction('__xss', (where: unknown) => ran.push(String(where)));
+    await page.reload();
+
+    await page.getByRole('button', { name: 'Browse' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await expectShownAsText(app, ran, 'episodes');
+    await expectShownAsText(app, ran, 'blogs');
+    await page.getByRole('region', { name: 'Blog posts' }).getByRole('button').tap();
+    const sheet = page.getByRole('dialog', { name: 'Blog post' });
+    await sheet.waitFor();
+    await expectShownAsText(app, ran, 'blogs');
+    await sheet.getByRole('button', { name: 'Close blog post' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: 'Series' }).tap();
+    await expectShownAsText(app, ran, 'series');
+    await page
+      .getByRole('button', { name: /^Open / })
+      .first()
+      .tap();
+    await expectShownAsText(app, ran, 'detail');
+    await page.screenshot({ path: '/tmp/security-detail.png' });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    const filters = page.locator('ion-popover.filter-menu');
+    await filters.getByText('Filter by Type', { exact: true }).click();
+    await expectShownAsText(app, ran, 'categories');
+    await page.keyboard.press('Escape');
+
+    await expect
+      .poll(async () =>
+        field(
+          await (await pushMessage(payload('push title'), payload('push body'))).json(),
+          'sent',
+        ),
+      )
+      .toBe(1);
+    await expectShownAsText(app, ran, 'push title');
+    await expectShownAsText(app, ran, 'push body');
+    await page.screenshot({ path: '/tmp/security-push.png' });
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
+
+    await failNext({
+      path: '/v1/signup',
+      mode: 'body',
+      body: JSON.stringify({ success: false, statusText: payload('statusText') }),
+    });
+    await page.goto(page.url().replace(/\/[^/]*$/, '/login'));
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    await form.getByLabel('First Name').fill('Mallory');
+    await form.getByLabel('Last Name').fill('Markup');
+    await form.getByLabel('Email').fill('mallory@example.com');
+    await form.getByLabel('Password').fill('long-enough-1');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog', { name: 'Signup Failed' }).waitFor();
+    await expectShownAsText(app, ran, 'statusText');
+    await page.screenshot({ path: '/tmp/security-signup.png' });
+  });
+});
