@@ -153,6 +153,9 @@ describe('playback', () => {
     await context.setOffline(true);
     await clearRequests();
     await page.reload();
+    // The start-up loads all fail for want of a network: one bar says so.
+    await page.getByText('You are offline').waitFor();
+    expect(await page.getByText('You are offline').count()).toBe(1);
     await openDownloads(page);
     await page.getByRole('img', { name: title }).click();
     await expectPlaying(page);
