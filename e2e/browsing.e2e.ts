@@ -385,19 +385,22 @@ describe('My Experience page', () => {
     await signIn(page);
     await page.getByRole('tab', { name: 'My Experience' }).tap();
     await expect.poll(() => listSize(page, 'Episodes'), { timeout: 15000 }).toBe(1000);
-    const list = scroller(page, 'Episodes');
-    const entries = page.getByRole('list', { name: 'Episodes', exact: true }).getByRole('listitem');
-
-    let most = 0;
-    let lastShown = 0;
-    for (let step = 0; step < 400 && lastShown < 1000; step++) {
-      await list.evaluate((element) => {
-        element.scrollTop += element.clientHeight * 3;
-      });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      most = Math.max(most, await entries.count());
-      lastShown = Number(await entries.last().getAttribute('aria-posinset'));
-    }
+    // From top to bottom two screenfuls at a time, counting the entries in the page after each frame.
+    const { most, lastShown } = await scroller(page, 'Episodes').evaluate(async (element) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const body = element.querySelector('[role="list"]');
+      let most = 0;
+      let lastShown = 0;
+      while (lastShown < 1000 && body !== null) {
+        element.scrollTop += element.clientHeight * 2;
+        await frame();
+        await frame();
+        const rows = body.querySelectorAll('[role="listitem"]');
+        most = Math.max(most, rows.length);
+        lastShown = Number(rows[rows.length - 1]?.getAttribute('aria-posinset') ?? 0);
+      }
+      return { most, lastShown };
+    });
     expect(lastShown).toBe(1000);
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThan(60);
