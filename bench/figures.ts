@@ -92,6 +92,20 @@ export function figuresOf(results: TargetResults): Figure[] {
       'ms',
       median(start.bare.map((r) => r.listRequestMs)),
     );
+    for (const part of ['taskMs', 'scriptMs', 'styleMs', 'layoutMs'] as const) {
+      add(
+        `start.${tag}.busy.${part}`,
+        `  app main thread until drawn: ${part.replace('Ms', '')} (${start.network})`,
+        'ms',
+        median(start.app.map((r) => r.busy[part])),
+      );
+    }
+    add(
+      `start.${tag}.bareBusy`,
+      `  bare main thread until drawn: task (${start.network})`,
+      'ms',
+      median(start.bare.map((r) => r.busy.taskMs)),
+    );
     add(
       `start.${tag}.bareLcp`,
       `LCP, bare page (${start.network})`,
@@ -140,6 +154,20 @@ export function figuresOf(results: TargetResults): Figure[] {
       'Scroll: 95th-percentile frame, bare list',
       'ms',
       summarize(runs.map((r) => percentile(r.bare.frames, 95))),
+    );
+    for (const part of ['taskMs', 'scriptMs', 'styleMs', 'layoutMs'] as const) {
+      add(
+        `list.frameBusy.${part}`,
+        `  app main thread per frame while scrolling: ${part.replace('Ms', '')}`,
+        'ms',
+        summarize(runs.map((r) => r.app.busy[part] / Math.max(1, r.app.frames.length))),
+      );
+    }
+    add(
+      'list.bareFrameBusy',
+      '  bare main thread per frame while scrolling: task',
+      'ms',
+      summarize(runs.map((r) => r.bare.busy.taskMs / Math.max(1, r.bare.frames.length))),
     );
     add(
       'list.reachedEnd',

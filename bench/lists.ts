@@ -1,7 +1,16 @@
 // Scrolling the favourites list of 1000 entries at 4x CPU, beside the same rows drawn bare; the
 // entries left in the page, and the JavaScript heap with 100 and with 1000 favourites.
 import type { Page } from 'playwright-core';
-import { heapAfterGc, launchPhone, waitForList, type PageExpectation } from './browser';
+import {
+  busySince,
+  heapAfterGc,
+  launchPhone,
+  mainThread,
+  waitForList,
+  type MainThread,
+  type PageExpectation,
+  type Phone,
+} from './browser';
 import { favoriteEntries, seedFavorites } from './platform';
 import type { Profiles } from './profiles';
 import type { Target } from './target';
@@ -13,6 +22,8 @@ export interface ScrollRun {
   /** List entries (their pictures) in the page once the end was reached. */
   entriesAtEnd: number;
   heapAtEnd: number;
+  /** Main-thread busy time during the scroll. */
+  busy: MainThread;
 }
 
 export interface ListRun {
@@ -48,11 +59,14 @@ function isScrollResult(
   );
 }
 
-async function scrollThrough(page: Page, options: ListOptions, origin: string) {
+async function scrollThrough(phone: Phone, options: ListOptions, origin: string) {
+  const { page, cdp } = phone;
+  const before = await mainThread(cdp);
   const result: unknown = await page.evaluate(
     `window.__benchScrollThrough(${options.speed}, ${options.limitMs})`,
   );
   if (!isScrollResult(result)) throw new Error('the scroll gave no frame record');
+  const busy = busySince(before, await mainThread(cdp));
   const entries: unknown = await page.evaluate(
     `window.__benchEntries(${JSON.stringify(`${origin}/media/img/`)})`,
   );
@@ -61,6 +75,7 @@ async function scrollThrough(page: Page, options: ListOptions, origin: string) {
     reachedEnd: result.reachedEnd,
     scrolledPx: result.scrolled,
     entriesAtEnd: typeof entries === 'number' ? entries : NaN,
+    busy,
   };
 }
 
@@ -92,7 +107,7 @@ async function appFavourites(
     await waitForList(phone.page);
     await openFavourites(phone.page, firstFavourite);
     const heap = await heapAfterGc(phone.cdp);
-    const run = await scrollThrough(phone.page, options, target.origin);
+    const run = await scrollThrough(phone, options, target.origin);
     return { heap, scroll: { ...run, heapAtEnd: await heapAfterGc(phone.cdp) } };
   } finally {
     await phone.close();
@@ -110,7 +125,7 @@ async function bareFavourites(
     await phone.page.goto(`${target.origin}/__bench/list.html`);
     await phone.page.getByText(firstFavourite, { exact: true }).first().waitFor();
     await phone.page.waitForTimeout(1000);
-    const run = await scrollThrough(phone.page, options, target.origin);
+    const run = await scrollThrough(phone, options, target.origin);
     return { ...run, heapAtEnd: await heapAfterGc(phone.cdp) };
   } finally {
     await phone.close();

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, starts its platform server and measures it in Chromium as a
 // cheap phone; `-- --compare <ref>` builds that git ref too and measures both in the same run.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromePath, loopback, slow4g, type PageExpectation } from './browser';
@@ -130,7 +130,13 @@ function printReport(sessions: Session[]): void {
     name: s.target.name,
     figures: figuresOf(s.results),
   }));
-  console.log(`\nAmbrelle bench: ${runs} runs each, Chromium at 390x844, CPU slowed ${4}x\n`);
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+  console.log(
+    `\nAmbrelle bench: ${runs} runs each, Chromium at 390x844, CPU slowed 4x, ` +
+      `scrolling at ${scrollSpeed} px/ms; machine load ${load} on ${cpus().length} cores\n`,
+  );
   console.log(renderTable(current.figures, compared));
   for (const session of sessions) {
     const { results } = session;
@@ -207,7 +213,12 @@ async function main(): Promise<void> {
       JSON.stringify(
         {
           date: new Date().toISOString(),
-          machine: { cpus: cpus().length, cpu: cpus()[0]?.model, chromium: chromePath },
+          machine: {
+            cpus: cpus().length,
+            cpu: cpus()[0]?.model,
+            chromium: chromePath,
+            loadAverageAtEnd: loadavg(),
+          },
           settings: {
             runs,
             scrollSpeedPxPerMs: scrollSpeed,

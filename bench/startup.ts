@@ -3,9 +3,11 @@
 import type { Page } from 'playwright-core';
 import {
   launchPhone,
+  mainThread,
   pageFigures,
   requestTimes,
   waitForList,
+  type MainThread,
   type NetworkProfile,
   type PageExpectation,
 } from './browser';
@@ -26,6 +28,8 @@ export interface StartRun {
   scriptsMs: number;
   firstContentfulPaintMs: number;
   shifts: string[];
+  /** Main-thread busy time from navigation until the list was seen drawn (polled, so a little late). */
+  busy: MainThread;
   /** Same-origin scripts and style sheets asked for before the list was drawn. */
   firstFiles: string[];
   /** The same, including what the page fetched later on its own (idle prefetches). */
@@ -96,6 +100,7 @@ async function oneStart(
     const { page } = phone;
     await page.goto(target.origin + path, { waitUntil: 'commit' });
     const listDrawnMs = await waitForList(page);
+    const busy = await mainThread(phone.cdp);
     await page.waitForTimeout(SETTLE_MS);
     const figures = await pageFigures(page);
     const files = await requestedFiles(page, target.origin);
@@ -115,6 +120,7 @@ async function oneStart(
       scriptsMs: scripts.length > 0 ? Math.max(...scripts.map((t) => t.end)) : NaN,
       firstContentfulPaintMs: typeof fcp === 'number' ? fcp : NaN,
       shifts: figures.shifts,
+      busy,
       pictureRequests,
       firstFiles: unique(files.filter((f) => f.start <= listDrawnMs)),
       loadedFiles: unique(files),

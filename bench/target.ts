@@ -1,6 +1,6 @@
 // One app under measurement: its source tree, its build, and the platform server that serves it.
 import type { ChildProcess } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, runCommand, startUntil, stopChild } from './processes';
@@ -54,6 +54,8 @@ export async function prepareTarget(name: string, root: string, scratch: string)
     { cwd: root, env: { ...process.env, VITE_API_BASE_URL: origin } },
   );
   cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
+  // The build only works against this address: the profiling tool starts its server there again.
+  writeFileSync(join(scratch, 'origin.txt'), origin);
   const server = await startUntil(
     process.execPath,
     [
