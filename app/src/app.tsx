@@ -97,6 +97,7 @@ export const App: FC = function App() {
               <Route path={routes.start} element={<Splash />} />
               <Route path={routes.main} element={<MainScafold />} />
               <Route path={routes.login} element={<Lazy page={LoginPage} />} />
+              <Route path="/login/:instance" element={<Lazy page={LoginPage} />} />
               <Route path={routes.forgotPassword} element={<ForgotPasswordPage />} />
               <Route path={routes.tutorial} element={<ShowTutorial />} />
               <Route path={routes.privacy} element={<Lazy page={Privacy} />} />

@@ -4,6 +4,8 @@ export const routes = {
   start: '/',
   main: '/main',
   login: '/login',
+  /** Ionic reuses a stacked page of the same address: a second sign-in page needs its own. */
+  anotherLogin: () => `/login/${Date.now()}`,
   forgotPassword: '/forgot-password',
   tutorial: '/tutorial',
   privacy: '/privacy',

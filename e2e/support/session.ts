@@ -4,8 +4,9 @@ import { appUrl } from './browser';
 import { demoAccount } from './control';
 
 /** The visible sign-in form (other sign-in pages may lie hidden lower in the page stack). */
+/** The sign-in form of the page on top: Ionic keeps the pages below it in the document. */
 export function signInForm(page: Page): Locator {
-  return page.getByRole('tabpanel', { name: 'Sign In' });
+  return page.getByRole('tabpanel', { name: 'Sign In' }).last();
 }
 
 /** Fills the visible sign-in form and submits it. */

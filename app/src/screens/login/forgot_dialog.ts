@@ -22,7 +22,7 @@ export function ShowForogotDialog(context: DialogContext, success: boolean): Pro
       {
         text: 'Close',
         onPress: () => {
-          if (success) context.push(routes.login);
+          if (success) context.push(routes.anotherLogin());
         },
       },
     ],
