@@ -6,11 +6,13 @@ import { openApp, type AppPage } from './support/browser';
 import { expectCleanPage } from './support/clean-page';
 import {
   clearFails,
+  clearRequests,
   demoAccount,
   failNext,
   platformUrl,
   pushMessage,
   resetPlatform,
+  seenRequests,
 } from './support/control';
 import { signIn } from './support/session';
 
@@ -135,38 +137,75 @@ function placesHolding(stored: Stored[], secrets: (string | RegExp)[]): string[]
     .map(({ where }) => where);
 }
 
-/** The signed-in user as the platform's sign-in answer gave it. */
-interface SignedInUser {
+/** The credentials of one run as the page sent and received them. */
+interface Credentials {
   token: string;
   id: string;
   email: string;
   firstName: string;
   lastName: string;
+  clientSecret: string;
+  pushToken: string;
 }
 
 function field(record: unknown, name: string): unknown {
   return typeof record === 'object' && record !== null ? Reflect.get(record, name) : undefined;
 }
 
-/** Keeps the sign-in answer the page receives (in the test only; it is never printed). */
-function watchSignIn(page: Page): () => SignedInUser | undefined {
-  let user: SignedInUser | undefined;
+/**
+ * Keeps what the sign-in and the push registration carry (in the test only; never printed):
+ * the access token and the user from the sign-in answer, the client secret from its form, and
+ * the push registration token.
+ */
+function watchCredentials(page: Page): () => Partial<Credentials> {
+  const seen: Partial<Credentials> = {};
   page.on('response', (response: Response) => {
-    if (response.request().method() !== 'POST' || !response.url().endsWith('/v1/login')) return;
-    void response.json().then((body: unknown) => {
-      const data = field(body, 'data');
-      const token = field(field(data, 'tokens'), 'access_token');
-      if (typeof token !== 'string') return;
-      user = {
-        token,
-        id: String(field(data, 'id')),
-        email: String(field(data, 'email')),
-        firstName: String(field(data, 'first_name')),
-        lastName: String(field(data, 'last_name')),
-      };
-    });
+    const request = response.request();
+    if (request.method() !== 'POST') return;
+    const path = new URL(response.url()).pathname;
+    if (path === '/v1/login') {
+      seen.clientSecret = new URLSearchParams(request.postData() ?? '').get('client_secret') ?? '';
+      void response.json().then((body: unknown) => {
+        const data = field(body, 'data');
+        const token = field(field(data, 'tokens'), 'access_token');
+        if (typeof token !== 'string') return;
+        Object.assign(seen, {
+          token,
+          id: String(field(data, 'id')),
+          email: String(field(data, 'email')),
+          firstName: String(field(data, 'first_name')),
+          lastName: String(field(data, 'last_name')),
+        });
+      });
+    }
+    if (path === '/fcm/register') {
+      void response.json().then((body: unknown) => {
+        const token = field(body, 'token');
+        if (typeof token === 'string') seen.pushToken = token;
+      });
+    }
   });
-  return () => user;
+  return () => seen;
+}
+
+function complete(seen: Partial<Credentials>): Credentials | undefined {
+  const { token, id, email, firstName, lastName, clientSecret, pushToken } = seen;
+  if (
+    token === undefined ||
+    id === undefined ||
+    email === undefined ||
+    firstName === undefined ||
+    lastName === undefined ||
+    clientSecret === undefined ||
+    pushToken === undefined
+  )
+    return undefined;
+  return { token, id, email, firstName, lastName, clientSecret, pushToken };
+}
+
+/** The places (never the texts) among `texts` that hold one of the secrets. */
+function placesIn(texts: string[], secrets: string[], name: (i: number) => string): string[] {
+  return texts.flatMap((text, i) => (secrets.some((s) => text.includes(s)) ? [name(i)] : []));
 }
 
 const wholeWord = (text: string) =>
@@ -191,7 +230,7 @@ describe('the access token and the password', () => {
     const { page, context, consoleLines } = app;
     const addresses: string[] = [];
     context.on('request', (request) => addresses.push(request.url()));
-    const signedIn = watchSignIn(page);
+    const credentials = watchCredentials(page);
 
     await signIn(page);
     await page.getByRole('tab', { name: 'My Experience' }).tap();
@@ -200,36 +239,37 @@ describe('the access token and the password', () => {
       .toBe('true');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
-    const user = signedIn();
-    expect(user !== undefined && user.token.length >= 32, 'the sign-in answer was seen').toBe(true);
-    if (user === undefined) return;
+    await expect.poll(() => complete(credentials()) !== undefined).toBe(true);
+    const seen = complete(credentials());
+    if (seen === undefined) return;
+    expect(seen.token.length).toBeGreaterThanOrEqual(32);
 
-    const secrets = [
-      user.token,
-      encodeURIComponent(user.token),
-      btoa(user.token),
-      demoAccount.password,
-    ];
+    const token = [seen.token, encodeURIComponent(seen.token), btoa(seen.token)];
+    const password = demoAccount.password;
+    // The bundle carries the client secret by design; storage holds no other credential.
     const stored = await storedEverything(page);
-    expect(placesHolding(stored, secrets), 'stored values holding the token or password').toEqual(
-      [],
-    );
+    expect(
+      placesHolding(stored, [...token, password, seen.pushToken]),
+      'stored values holding the token, the password or the push token',
+    ).toEqual([]);
     // The token is there, sealed, and its key can never be read out of the browser.
     expect(stored.map(({ where }) => where)).toContain('localStorage ambrelle.sealed.token');
-    const keys = stored.filter(({ text }) => text.includes('CryptoKey'));
+    const keys = stored.filter(({ where }) => where.startsWith('indexedDB '));
     expect(keys.length).toBeGreaterThan(0);
-    expect(keys.every(({ text }) => text.includes('"extractable":false'))).toBe(true);
+    expect(
+      keys.every(({ text }) => text.includes('CryptoKey {"type":"secret","extractable":false')),
+    ).toBe(true);
 
-    const lines = consoleLines.flatMap((line, i) =>
-      secrets.some((secret) => line.includes(secret)) ? [`console line ${i}`] : [],
-    );
-    expect(lines, 'console lines holding the token or password').toEqual([]);
-    const urls = addresses.flatMap((url, i) =>
-      secrets.some((secret) => url.includes(secret))
-        ? [`request ${i} to ${new URL(url).pathname}`]
-        : [],
-    );
-    expect(urls, 'request addresses holding the token or password').toEqual([]);
+    const logged = [...token, password, seen.clientSecret, seen.pushToken];
+    expect(
+      placesIn(consoleLines, logged, (i) => `console line ${i}`),
+      'console lines holding a credential',
+    ).toEqual([]);
+    // The push channel's own stream address carries its registration by design.
+    expect(
+      placesIn(addresses, [...token, password, seen.clientSecret], (i) => `request ${i}`),
+      'request addresses holding a credential',
+    ).toEqual([]);
 
     await openSideMenu(page);
     await page
@@ -241,21 +281,33 @@ describe('the access token and the password', () => {
       .toBe('false');
     await page.getByRole('button', { name: 'Browse' }).waitFor();
     await page.waitForLoadState('networkidle');
+    await clearRequests();
+    await page.getByRole('button', { name: 'Browse' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const authorized = (await seenRequests()).filter(
+      ({ headers }) =>
+        headers['has-authorization'] === true && headers['authorization-empty'] !== true,
+    );
+    expect(
+      authorized.map(({ path }) => path),
+      'requests with a token after sign-out',
+    ).toEqual([]);
 
     const after = await storedEverything(page);
     const identity = [
-      ...secrets,
-      user.email,
-      wholeWord(user.id),
-      wholeWord(user.firstName),
-      wholeWord(user.lastName),
+      ...token,
+      seen.email,
+      wholeWord(seen.id),
+      wholeWord(seen.firstName),
+      wholeWord(seen.lastName),
     ];
     // The app's own files in the offline cache are the same for everyone; the rest must forget.
     const own = after.filter(({ where }) => !/^cache workbox-precache/.test(where));
     expect(placesHolding(own, identity), 'stored values naming the user after sign-out').toEqual(
       [],
     );
-    expect(placesHolding(after, secrets), 'stored values holding the token after sign-out').toEqual(
+    expect(placesHolding(after, token), 'stored values holding the token after sign-out').toEqual(
       [],
     );
     expectCleanPage(app);
