@@ -374,7 +374,7 @@ async function expectShownAsText(app: AppPage, ran: string[], where: string): Pr
 }
 
 describe('server text', () => {
-  it('shows HTML and script in listings, posts, series, details, categories, push and sign-up literally', async () => {
+  it('shows HTML and script in listings, posts, series, the player, categories, push and sign-up literally', async () => {
     await servePoisoned('/v1/episodes/search?type=video&page=1', 'episodes');
     await servePoisoned('/v1/blogs?page=1', 'blogs');
     const series = await servePoisoned('/v1/series/search?type=video', 'series');
@@ -388,7 +388,8 @@ describe('server text', () => {
     await context.exposeFunction('__xss', (where: unknown) => ran.push(String(where)));
     await page.reload();
 
-    await page.getByRole('button', { name: 'Browse' }).click();
+    // Signed in, so that the episode player opens too.
+    await signIn(page);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await expectShownAsText(app, ran, 'episodes');
     await expectShownAsText(app, ran, 'blogs');
@@ -408,6 +409,13 @@ describe('server text', () => {
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-detail.png' });
     await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('tab', { name: 'Episodes', exact: true }).tap();
+    await page.locator('.video-list-entry').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/player');
+    await expectShownAsText(app, ran, 'detail');
+    await page.screenshot({ path: '/tmp/security-player.png' });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/player');
 
     await page.getByRole('button', { name: 'Search' }).click();
     const filters = page.locator('ion-popover.filter-menu');
