@@ -215,6 +215,7 @@ describe('bounded input', () => {
           port,
           path: '/v1/login',
           method: 'POST',
+          agent: false,
           headers: { 'Brand-ID': '6', 'Client-ID': '8', 'Content-Type': formType },
         },
         (response) => {
@@ -256,5 +257,36 @@ describe('bounded input', () => {
     };
     expect((await jsonOf(await postForm(base, '/v1/signup', fields))).success).toBe(false);
     expect((await favourites('t'.repeat(8000))).status).toBe(401);
+  });
+});
+
+/** A GET of the path exactly as written: fetch would resolve its dot segments first. */
+function rawGet(path: string): Promise<{ status: number | undefined; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    // A connection of its own: one the server closed after a refusal is never reused.
+    httpRequest({ hostname, port, path, agent: false }, (response) => {
+      let body = '';
+      response.setEncoding('latin1');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('files', () => {
+  it.each([
+    '/%2e%2e/data/platform.sqlite',
+    '/..%2fdata%2fplatform.sqlite',
+    '/assets/%2e%2e%2f%2e%2e%2fdata%2fplatform.sqlite',
+    '/%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+  ])('serves nothing outside the built app for %s', async (path) => {
+    const { status, body } = await rawGet(path);
+    expect(body.startsWith('SQLite format'), path).toBe(false);
+    expect(body, path).not.toMatch(/^root:/m);
+    expect([200, 400, 404]).toContain(status);
+    if (status === 200) expect(body).toContain('<title>Ambrelle</title>');
   });
 });
