@@ -21,12 +21,12 @@ function expectStrict(policy: string, where: string): void {
   expect(parsed.get('script-src'), `${where}: script-src`).toEqual(["'self'"]);
   expect(parsed.get('object-src'), `${where}: object-src`).toEqual(["'none'"]);
   expect(parsed.get('base-uri'), `${where}: base-uri`).toEqual(["'none'"]);
-  // Nothing may loosen scripts through the fallback either.
-  const fallback = parsed.get('default-src') ?? [];
-  expect(
-    fallback.filter((s) => /unsafe|^\*$|^data:|^https?:$/.test(s)),
-    where,
-  ).toEqual([]);
+  // No directive opens to any host or scheme at large, and nothing allows eval.
+  const loose = [...parsed].flatMap(([name, sources]) =>
+    sources.filter((s) => /^\*$|^https?:$|^'unsafe-eval'$/.test(s)).map((s) => `${name} ${s}`),
+  );
+  expect(loose, where).toEqual([]);
+  expect(parsed.get('default-src'), `${where}: default-src`).toEqual(["'self'"]);
 }
 
 describe('the content security policy', () => {
@@ -40,7 +40,10 @@ describe('the content security policy', () => {
     for (const path of ['/', '/main', '/login', '/series/101']) {
       const response = await fetch(appUrl + path);
       const html = await response.text();
-      expectStrict(response.headers.get('content-security-policy') ?? '', `${path} header`);
+      const header = response.headers.get('content-security-policy') ?? '';
+      expectStrict(header, `${path} header`);
+      // Only a header can forbid framing: a meta policy ignores frame-ancestors.
+      expect(directives(header).get('frame-ancestors'), path).toEqual(["'none'"]);
       const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
       expectStrict(meta?.[1] ?? '', `${path} meta`);
       // The policy must come before anything it governs.
