@@ -102,6 +102,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentFile.test(id),
+          // Ionic React's wrapper factories build components without side effects, but some of
+          // its calls carry no pure mark, which kept unused components (the nav) in the bundle.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },
     },

@@ -81,9 +81,10 @@ export async function launchPhone(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu ?? cpuSlowdown });
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  // Enabled for every profile alike, so that the loopback and the shaped runs differ in nothing else.
+  await cdp.send('Network.enable');
   const shape = options.network?.shape;
   if (shape !== undefined) {
-    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: shape.latency,

@@ -4,14 +4,17 @@
 import { build, type Plugin } from 'vite';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { gzipSize } from './size';
 import { benchDir } from './target';
 
-const root = join(benchDir, '..');
+/** Another checkout of the app can be analysed by naming its root in BENCH_WHY_ROOT. */
+const root = process.env.BENCH_WHY_ROOT ?? join(benchDir, '..');
 const pattern = process.argv[2];
 
 interface ChunkInfo {
   fileName: string;
   isEntry: boolean;
+  code: string;
   imports: string[];
   modules: Record<string, { renderedLength: number }>;
 }
@@ -63,7 +66,12 @@ function analyser(): Plugin {
         pattern === undefined
           ? weights.slice(0, 25)
           : weights.filter((w) => w.id.includes(pattern));
+      const gzip = [...first].reduce(
+        (sum, name) => sum + gzipSize(chunks.get(name)?.code ?? ''),
+        0,
+      );
       console.log(`first-load chunks: ${[...first].join(', ')}`);
+      console.log(`first-load JS: ${(gzip / 1000).toFixed(1)} kB gzipped`);
       for (const w of chosen) {
         console.log(`${String(w.length).padStart(8)}  ${short(w.id)}`);
         console.log(`          pulled in by: ${chainOf(w.id).slice(1, 6).map(short).join(' <- ')}`);
