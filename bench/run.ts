@@ -26,6 +26,7 @@ type Suite = (typeof SUITES)[number];
 const { values } = parseArgs({
   options: {
     compare: { type: 'string' },
+    'compare-dir': { type: 'string' },
     runs: { type: 'string', default: '5' },
     'scroll-speed': { type: 'string', default: '12' },
     only: { type: 'string' },
@@ -189,6 +190,12 @@ async function main(): Promise<void> {
       commits.push(await checkoutRef(repo, values.compare, refDir));
       log(`building ${values.compare} and starting its platform server`);
       targets.push(await prepareTarget(values.compare, refDir, join(scratch, 'ref')));
+    } else if (values['compare-dir'] !== undefined) {
+      // A tree of one's own (a patched copy, say) in place of a ref; it needs its own packages.
+      const dir = resolve(values['compare-dir']);
+      commits.push(dir);
+      log(`building ${dir} and starting its platform server`);
+      targets.push(await prepareTarget(dir, dir, join(scratch, 'ref')));
     }
     for (const [index, target] of targets.entries()) {
       sessions.push(await openSession(target, commits[index]));

@@ -9,6 +9,7 @@ import {
   waitForList,
   type MainThread,
   type NetworkProfile,
+  type RequestTime,
   type PageExpectation,
 } from './browser';
 import { clearRequests, seenPaths } from './platform';
@@ -28,6 +29,8 @@ export interface StartRun {
   scriptsMs: number;
   firstContentfulPaintMs: number;
   shifts: string[];
+  /** Every same-origin request of the run, from navigation start. */
+  requests: RequestTime[];
   /** Main-thread busy time from navigation until the list was seen drawn (polled, so a little late). */
   busy: MainThread;
   /** Same-origin scripts and style sheets asked for before the list was drawn. */
@@ -120,6 +123,7 @@ async function oneStart(
       scriptsMs: scripts.length > 0 ? Math.max(...scripts.map((t) => t.end)) : NaN,
       firstContentfulPaintMs: typeof fcp === 'number' ? fcp : NaN,
       shifts: figures.shifts,
+      requests: times,
       busy,
       pictureRequests,
       firstFiles: unique(files.filter((f) => f.start <= listDrawnMs)),
