@@ -1,0 +1,57 @@
+// The ways a platform answer can fail, as fault rules for the platform's control surface.
+import type { FailRule } from './control';
+import { alteredAnswer, firstItem, type Json } from './platform_answers';
+
+/** A fault rule without its path: the table of faults is shared by every request family. */
+export type Fault = Omit<FailRule, 'path'>;
+
+export interface BadAnswer {
+  name: string;
+  fault: Fault;
+}
+
+/**
+ * Failures that every request can meet, whatever record it expects. Each covers two requests,
+ * as a family may send two (the video and the podcast search); rules left over are cleared.
+ */
+export const failedAnswers: BadAnswer[] = [
+  { name: 'status 500', fault: { mode: 'status', status: 500, count: 2 } },
+  { name: 'status 503', fault: { mode: 'status', status: 503, count: 2 } },
+  // Chromium sends a request again, on each idle connection it holds to the host, when a
+  // reused connection drops: drop every repeat too.
+  { name: 'a dropped connection', fault: { mode: 'drop', count: 10 } },
+  { name: 'a body that is not JSON', fault: { mode: 'garbage', count: 2 } },
+];
+
+/** The one slow answer of each family: held back ten seconds, then answered normally. */
+export const slowAnswer: Fault = { mode: 'delay', delayMs: 10_000 };
+
+/** An answer that is JSON and healthy but for one value, sent to the next `count` requests. */
+export async function wrongAnswer(
+  source: string,
+  change: (answer: { [key: string]: Json }) => void,
+  count = 2,
+): Promise<Fault> {
+  return { mode: 'body', body: await alteredAnswer(source, change), count };
+}
+
+/** The three ways a listing can hold something that is not the record: its paging, dates, kinds. */
+export function wrongListings(source: string) {
+  return [
+    {
+      name: 'a listing whose "message" is a text',
+      fault: () =>
+        wrongAnswer(source, (answer) => {
+          answer.message = 'Episodes retrieved.';
+        }),
+    },
+    {
+      name: 'a "created_at" that is not a date',
+      fault: () => wrongAnswer(source, firstItem('created_at', 'last Tuesday')),
+    },
+    {
+      name: 'a "duration" as text',
+      fault: () => wrongAnswer(source, firstItem('duration', '15')),
+    },
+  ];
+}
