@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serverPort } from './ports';
+import { startPlatformServer } from '../../test-support/start_platform_server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Each run has its own scratch folder, so runs side by side never share builds or data.
@@ -20,36 +21,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-function startServer(index: number): Promise<void> {
-  const port = String(serverPort(index));
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'platform-server/src/main.ts',
-      '--test',
-      '--reset',
-      '--port',
-      port,
-      '--data',
-      join(scratch, `data-${index}`),
-      '--static',
-      join(scratch, `dist-${index}`),
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, PORT: port } },
+async function startServer(index: number): Promise<void> {
+  servers.push(
+    await startPlatformServer({
+      port: serverPort(index),
+      dataDir: join(scratch, `data-${index}`),
+      staticDir: join(scratch, `dist-${index}`),
+    }),
   );
-  servers.push(child);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server ${index} did not start`)), 60000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server ${index} exited with ${code}`)));
-  });
 }
 
 export async function setup(): Promise<void> {
