@@ -11,7 +11,9 @@ import { buildappState } from './start/build_app_state';
 import { startOfflineNotice } from './services/offline_notice';
 import { ShowTutorial } from './utils/tutorial';
 import { ScaffoldFrame } from './utils/scaffold';
-import { StoreProvider } from './utils/store_provider';
+import { StoreProvider, useStore } from './utils/store_provider';
+import { PreloadVideos } from './utils/main_classes';
+import { startApp } from './start/start_up';
 import './app.css';
 
 /** Pages that are not on the first screen come in their own chunks, fetched when the app is idle. */
@@ -70,6 +72,15 @@ function ForgotPasswordPage() {
 
 const Splash = buildappState;
 
+/** Starts the app's one start-up run whichever page the app opens on (the splash waits for it). */
+function StartUp() {
+  const store = useStore(PreloadVideos);
+  useEffect(() => {
+    void startApp(store);
+  }, [store]);
+  return null;
+}
+
 function usePrefetchPages(): void {
   useEffect(() => {
     const prefetch = () => {
@@ -90,6 +101,7 @@ export const App: FC = function App() {
   useEffect(() => startOfflineNotice(), []);
   return (
     <StoreProvider>
+      <StartUp />
       <IonApp>
         <ScaffoldFrame>
           <IonReactRouter>
