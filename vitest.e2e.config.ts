@@ -15,8 +15,7 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     maxWorkers: workers,
     testTimeout: 60000,
-    // A browser on a loaded machine now and then misses a beat; a test must pass twice in a row to be
-    // trusted locally, but one retry keeps a landing from hanging on a single dropped frame.
+    // One retry absorbs a browser that misses a beat on a loaded machine; a test that fails twice is broken.
     retry: 1,
     hookTimeout: 120000,
     env: { E2E_WORKERS: String(workers), E2E_BASE_PORT: process.env.E2E_BASE_PORT },
