@@ -239,7 +239,9 @@ describe('the episode searches of a list that has loaded', () => {
 
   it.each(cases)('the next page meets $name', async ({ fault }) => {
     await firstPageOnly();
-    await failNext({ path, ...(await fault()) });
+    // Pictures arriving late move the list while it sits at its end, which may ask again: every
+    // load of this case meets the fault until the platform is healthy again.
+    await failNext({ path, ...(await fault()), count: 10 });
     await clearRequests();
     const from = app.consoleLines.length;
     await scrollToEnd();
