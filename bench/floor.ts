@@ -21,6 +21,7 @@ import { median } from './stats';
 import { benchDir } from './target';
 
 const source = join(benchDir, 'floor');
+const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 const scratch = mkdtempSync(join(tmpdir(), 'ambrelle-floor-'));
 
 /** Builds one shell page of bench/floor/ on its own; gives the folder with index.html. */
@@ -35,7 +36,14 @@ async function buildShell(name: string): Promise<string> {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rolldownOptions: { input: join(source, `${name}.html`) },
+      rolldownOptions: {
+        input: join(source, `${name}.html`),
+        // The app's own tree-shaking of Ionic (app/vite.config.ts), so that only used parts stay.
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicComponentFile.test(id),
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        },
+      },
     },
   });
   copyFileSync(join(outDir, `${name}.html`), join(outDir, 'index.html'));
