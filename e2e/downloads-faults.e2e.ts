@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { appUrl, openApp, type AppPage } from './support/browser';
 import { clearFails, failNext, resetPlatform } from './support/control';
+import { signIn } from './support/session';
 import { items, member, platformJson, servedFile } from './support/platform_answers';
 import { savedFileDigest, savedFiles } from './support/saved_files';
 import { relaySlowly, type SlowRelay } from './support/slow_relay';
@@ -197,5 +198,34 @@ describe('downloads under faults', () => {
     expect(await savedFileDigest(page, `/documents/${episode.id}.mp4`)).toBe(served.sha256);
     const picture = await servedFile(episode.image);
     expect(await savedFileDigest(page, `/documents/img_${episode.id}.jpg`)).toBe(picture.sha256);
+  });
+
+  it('plays one download and then another in the offline player', async () => {
+    const current = await openApp();
+    app = current;
+    const { page } = current;
+    await signIn(page);
+    const titles: string[] = [];
+    for (const position of [1, 2]) {
+      await page.goto(`${appUrl}/player?videoId=${VIDEO_ID}&position=${position}`);
+      await downloadButton(page).waitFor({ timeout: 20000 });
+      titles.push(await page.getByRole('heading', { level: 1 }).innerText());
+      await downloadButton(page).click();
+      await busyButton(page).waitFor();
+      await downloadButton(page).waitFor({ timeout: 30000 });
+    }
+    await page.goto(`${appUrl}/main`);
+    await page
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('tab', { name: 'My Experience' })
+      .click();
+    await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+    const downloads = page.getByRole('list', { name: 'Downloads', exact: true });
+    for (const title of titles) {
+      await downloads.getByRole('button', { name: title }).click();
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await downloads.waitFor();
+    }
   });
 });

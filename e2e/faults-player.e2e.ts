@@ -66,7 +66,10 @@ describe('the episode player: the video detail and the favourite toggle', () => 
 
   /** The first episode the platform lists, by its title. */
   let firstTitle = '';
-  const firstEntry = () => episodeList(app.page).getByRole('button', { name: firstTitle }).first();
+  let secondTitle = '';
+  const entry = (title: string) =>
+    episodeList(app.page).getByRole('button', { name: title }).first();
+  const firstEntry = () => entry(firstTitle);
   const heart = () => app.page.getByRole('button', { name: 'Favourite' });
   const busy = () => app.page.getByRole('progressbar', { name: 'Loading the episode' });
 
@@ -84,7 +87,9 @@ describe('the episode player: the video detail and the favourite toggle', () => 
 
   beforeAll(async () => {
     await resetPlatform();
-    firstTitle = String(member(items(await platformJson(VIDEO_SEARCH))[0], 'title'));
+    const listed = items(await platformJson(VIDEO_SEARCH));
+    firstTitle = String(member(listed[0], 'title'));
+    secondTitle = String(member(listed[1], 'title'));
     app = await openApp();
     await signIn(app.page);
     await firstEntry().waitFor();
@@ -121,6 +126,24 @@ describe('the episode player: the video detail and the favourite toggle', () => 
     await firstEntry().click();
     await busy().waitFor();
     await heart().waitFor({ timeout: 20000 });
+    await backToList();
+    expect(newErrors()).toEqual([]);
+  });
+
+  it('leaves a playing episode and opens the next one from the list', async () => {
+    const { page } = app;
+    await onTheList();
+    await firstEntry().click();
+    await page.getByRole('heading', { level: 1, name: firstTitle }).waitFor();
+    await backToList();
+    // The list is whole again, the episode left plays no more, and the next one opens as itself.
+    await entry(secondTitle).waitFor();
+    const playing = () =>
+      page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+    await expect.poll(playing).toBe(0);
+    await entry(secondTitle).click();
+    await page.getByRole('heading', { level: 1, name: secondTitle }).waitFor();
+    await heart().waitFor();
     await backToList();
     expect(newErrors()).toEqual([]);
   });
