@@ -295,21 +295,31 @@ export function figuresOf(results: TargetResults): Figure[] {
     );
   }
 
-  const lh = results.lighthouse;
-  if (lh !== undefined) {
-    add('lh.performance', 'Lighthouse mobile: performance', 'score', single(lh.performance), {
-      op: '>=',
-      limit: 90,
-    });
-    add('lh.accessibility', 'Lighthouse mobile: accessibility', 'score', single(lh.accessibility), {
-      op: '>=',
-      limit: 95,
-    });
+  const audits = results.lighthouse;
+  if (audits.length > 0) {
+    const scores = (pick: (lh: (typeof audits)[number]) => number) => summarize(audits.map(pick));
+    add(
+      'lh.performance',
+      'Lighthouse mobile: performance',
+      'score',
+      scores((lh) => lh.performance),
+      {
+        op: '>=',
+        limit: 90,
+      },
+    );
+    add(
+      'lh.accessibility',
+      'Lighthouse mobile: accessibility',
+      'score',
+      scores((lh) => lh.accessibility),
+      { op: '>=', limit: 95 },
+    );
     add(
       'lh.bestPractices',
       'Lighthouse mobile: best practices',
       'score',
-      single(lh.bestPractices),
+      scores((lh) => lh.bestPractices),
       { op: '>=', limit: 95 },
     );
   }

@@ -25,6 +25,7 @@ export interface TargetResults {
   lists: ListRun[];
   player: PlayerRun[];
   size?: SizeResult;
-  lighthouse?: LighthouseResult;
+  /** Lighthouse runs (scores vary from run to run; the figures take their median). */
+  lighthouse: LighthouseResult[];
   errors: string[];
 }

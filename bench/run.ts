@@ -20,6 +20,7 @@ import { renderTable } from './table';
 import { benchDir, prepareTarget, stopTarget, type Target } from './target';
 import { checkoutRef, removeCheckout } from './worktree';
 
+const LIGHTHOUSE_RUNS = 3;
 const SUITES = ['startup', 'size', 'player', 'lighthouse', 'lists'] as const;
 type Suite = (typeof SUITES)[number];
 
@@ -73,6 +74,7 @@ async function openSession(target: Target, commit: string): Promise<Session> {
     startup: [],
     lists: [],
     player: [],
+    lighthouse: [],
     errors: [],
   };
   return { target, token, home, stream, profiles, results };
@@ -112,8 +114,10 @@ async function runSuite(session: Session, suite: Suite): Promise<void> {
       results.player = await measurePlayer(target, profiles, home, session.stream, runs);
       return;
     case 'lighthouse':
-      log(`${target.name}: Lighthouse mobile audit`);
-      results.lighthouse = await auditFirstScreen(`${target.origin}/`, profiles.app);
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        log(`${target.name}: Lighthouse mobile audit ${i + 1}/${LIGHTHOUSE_RUNS}`);
+        results.lighthouse.push(await auditFirstScreen(`${target.origin}/`, profiles.app));
+      }
       return;
     case 'lists':
       log(`${target.name}: favourites list, ${runs} runs at ${scrollSpeed} px/ms`);
@@ -148,14 +152,13 @@ function printReport(sessions: Session[]): void {
         console.log(`  ${String(m.chars).padStart(8)}  ${m.module}`);
       }
     }
-    const lh = results.lighthouse;
-    if (lh !== undefined) {
+    for (const lh of results.lighthouse) {
       const metrics = Object.entries(lh.metrics)
         .map(
           ([id, value]) => `${id} ${id.includes('shift') ? value.toFixed(3) : Math.round(value)}`,
         )
         .join(', ');
-      console.log(`\nLighthouse of ${results.name}: ${metrics}`);
+      console.log(`\nLighthouse of ${results.name} (${lh.performance}): ${metrics}`);
       for (const audit of lh.failing) console.log(`  below 0.9: ${audit.id} (${audit.score})`);
     }
     const worst = results.startup
