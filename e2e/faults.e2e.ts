@@ -260,6 +260,24 @@ describe('the episode searches of a list that has loaded', () => {
     expect(newErrors()).toEqual([]);
   });
 
+  it('a dropped connection is not called offline; a lost network still is', async () => {
+    const offline = app.page.getByText('You are offline');
+    await firstPageOnly();
+    await failNext({ path, mode: 'drop', count: 10 });
+    await clearRequests();
+    await scrollToEnd();
+    await answered('/v1/episodes/search?type=video');
+    expect(await offline.count()).toBe(0);
+    await clearFails();
+
+    await app.context.setOffline(true);
+    await scrollToEnd();
+    await offline.waitFor();
+    await app.context.setOffline(false);
+    expect(await listSize(list())).toBe(10);
+    expect(newErrors()).toEqual([]);
+  });
+
   it('the next page takes ten seconds, and the list stays usable meanwhile', async () => {
     await firstPageOnly();
     await failNext({ path, ...slowAnswer });
