@@ -1,0 +1,39 @@
+// Reading source maps to weigh modules: the VLQ digits, the spans per source, the groups.
+import { describe, expect, it } from 'vitest';
+import { charsPerSource, decodeSegment, moduleGroup } from './source_map';
+
+describe('decodeSegment', () => {
+  it.each([
+    { segment: 'AAAA', values: [0, 0, 0, 0] },
+    { segment: 'CADE', values: [1, 0, -1, 2] },
+    { segment: 'AAgBC', values: [0, 0, 16, 1] },
+  ])('reads $segment as $values', ({ segment, values }) => {
+    expect(decodeSegment(segment)).toEqual(values);
+  });
+});
+
+describe('charsPerSource', () => {
+  it('gives each segment the text up to the next one, and the last one the rest of its line', () => {
+    // line 1: source 0 from column 0, source 1 from column 4; line 2: source 1 from column 0,
+    // then a segment without a source from column 2.
+    const owned = charsPerSource('aaaabbbbbb\nccdd', 'AAAA,ICAA;AAAA,E');
+    expect(owned).toEqual(
+      new Map([
+        [0, 4],
+        [1, 8],
+      ]),
+    );
+  });
+});
+
+describe('moduleGroup', () => {
+  it.each([
+    { source: '../../node_modules/react-dom/cjs/x.js', group: 'react-dom' },
+    { source: '../../node_modules/@ionic/react/dist/index.js', group: '@ionic/react' },
+    { source: '../node_modules/@ionic/core/components/ion-menu.js', group: '@ionic/core ion-menu' },
+    { source: '../../work/main/app/src/screens/podcasts.tsx', group: 'app/src/screens/' },
+    { source: '../../work/main/app/src/app.tsx', group: 'app/src/' },
+  ])('puts $source in $group', ({ source, group }) => {
+    expect(moduleGroup(source)).toBe(group);
+  });
+});
