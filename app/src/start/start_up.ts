@@ -32,10 +32,11 @@ async function start(store: PreloadVideos): Promise<void> {
     // The user then starts signed out; the catalogue loads do not need a session.
     console.log('the session restore failed ' + String(error));
   }
-  // Started one after the other and not waited for: the pages show them as they arrive.
+  // Started one after the other and not waited for: the pages show them as they arrive. A load
+  // that fails leaves its list as it was and the page its busy indicator; nothing is thrown on.
   store.fetchVideos('').catch(() => undefined);
-  void store.fetchVideoSeries();
-  void store.fetchPodcastSeries();
+  store.fetchVideoSeries().catch(() => undefined);
+  store.fetchPodcastSeries().catch(() => undefined);
   void store.fetchCategories();
   void store.fetchBlogs();
 }
