@@ -8,6 +8,8 @@ export interface LoadTurn {
   isCurrent(): boolean;
   /** Hands the turn on; call once, after applying or on failure. */
   done(): void;
+  /** The page never arrived: the next appending load may ask for it again. */
+  giveBack(): void;
 }
 
 export class EpisodeLoadOrder {
@@ -44,6 +46,9 @@ export class EpisodeLoadOrder {
       earlierDone: () => earlier,
       isCurrent: () => query === this.query,
       done: release,
+      giveBack: () => {
+        if (query === this.query && this.highestPage === page) this.highestPage = page - 1;
+      },
     };
   }
 }

@@ -81,6 +81,7 @@ export class PreloadVideos extends Observable {
    */
   async fetchVideos(pageDelta: number | '' = '', append = false): Promise<void> {
     if (!append) this.episodesLoaded = false;
+    const pageBefore = this.page;
     if (pageDelta !== '') this.page += pageDelta;
     this.page = Math.min(LAST_PAGE, Math.max(FIRST_PAGE, this.page));
     const { page, catFilter, headers } = this;
@@ -109,6 +110,13 @@ export class PreloadVideos extends Observable {
       this.episodesEverLoaded = true;
       console.log('finished fetch videos');
       this.notifyListeners();
+    } catch (error) {
+      // A page that never arrived is asked for again by the next appending load, not skipped.
+      if (append && turn.isCurrent()) {
+        turn.giveBack();
+        if (this.page === page) this.page = pageBefore;
+      }
+      throw error;
     } finally {
       turn.done();
     }
