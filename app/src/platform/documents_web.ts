@@ -3,10 +3,11 @@
 // Paths are "/documents/<name>"; the folder is a directory of the origin's private file system,
 // which the browser keeps across starts. A download is piped chunk by chunk into a temporary
 // file and moved under its name only once complete, so no file is ever held in memory whole
-// and an incomplete one never sits under the final name.
+// and an incomplete one never sits under the final name. A page closed or reloaded half-way
+// leaves its temporary file: the folder's first use in the next run removes those.
 
 import type { Documents, FileDownloader, ProgressListener } from './documents';
-import { announcedLength, partialName, thinnedProgress } from './download_progress';
+import { announcedLength, isPartialName, partialName, thinnedProgress } from './download_progress';
 
 const FOLDER = '/documents';
 
@@ -62,8 +63,18 @@ function askToPersist(): void {
   void navigator.storage.persist?.().catch(() => false);
 }
 
+/** Deletes the temporary files of transfers that never finished; what fails to go stays. */
+async function removeUnfinished(): Promise<void> {
+  const { dir } = await locate(`${FOLDER}/any`, true);
+  const names: string[] = [];
+  for await (const name of dir.keys()) if (isPartialName(name)) names.push(name);
+  for (const name of names) await removeIfPresent(dir, name).catch(() => undefined);
+}
+
 export function webDocuments(): Documents {
   const addresses = new Map<string, string>();
+  // Runs once per start, before the first transfer of this run can make a temporary file.
+  const tidied = removeUnfinished().catch(() => undefined);
 
   function forget(path: string): void {
     const address = addresses.get(path);
@@ -97,6 +108,7 @@ export function webDocuments(): Documents {
   const downloader: FileDownloader = {
     async download(url: string, path: string, onProgress?: ProgressListener): Promise<void> {
       askToPersist();
+      await tidied;
       const { dir, name } = await locate(path, true);
       const response = await fetch(url);
       if (!response.ok) {

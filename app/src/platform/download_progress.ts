@@ -29,7 +29,15 @@ export function announcedLength(headers: Headers): number {
   return Number.isFinite(length) && length > 0 ? length : 0;
 }
 
+const PARTIAL_MARK = '.part-';
+
 /** A name next to `name` that no other download picks at the same time. */
 export function partialName(name: string): string {
-  return `${name}.part-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  return `${name}${PARTIAL_MARK}${unique}`;
+}
+
+/** Whether a file name is one that `partialName` gives: a transfer's temporary file. */
+export function isPartialName(name: string): boolean {
+  return name.includes(PARTIAL_MARK);
 }

@@ -135,7 +135,7 @@ describe('downloading', () => {
       what: 'video',
       path: '/media/video/',
       requests: ['dawn.jpg', 'breath.mp4'],
-      left: ['img_9.jpg'],
+      left: [],
     },
   ])(
     'a failed $what transfer is not recorded and leaves no partial file',

@@ -4,13 +4,22 @@
 // (recording a download, loading, clearing) takes its turn in one queue, so no two of them
 // interleave their read and write. A second download of an episode that is still downloading
 // waits for the first to end, since both write the same two files; each then records itself.
+// A download that fails leaves none of its files behind; the files of one under way are noted,
+// so that a run ended half-way through (the app closed, the page reloaded) has them removed at
+// the next start.
 
 import {
   DownloadVideo,
   downloadVideoFromJson,
   downloadVideoToJson,
 } from '../models/download_video';
-import { getDocuments, getPreferences, type FileDownloader, type Preferences } from '../platform';
+import {
+  getDocuments,
+  getPreferences,
+  type Documents,
+  type FileDownloader,
+  type Preferences,
+} from '../platform';
 import { errorText, jsonList } from '../utils/console_text';
 import { Observable } from '../utils/observable';
 
@@ -19,6 +28,19 @@ export { DownloadVideo, downloadVideoFromJson };
 const LIST_KEY = 'videos';
 /** Where a persisted list that no longer decodes is kept, so that it is not lost. */
 export const UNREADABLE_LIST_KEY = 'videos.unreadable';
+/** The files of the downloads under way, as a JSON array of paths. */
+export const UNFINISHED_KEY = 'videos.unfinished';
+
+/** The paths noted under `UNFINISHED_KEY`; anything unreadable notes none. */
+function unfinishedPaths(text: string): string[] {
+  if (text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 export class DownloadVideoClass extends Observable {
   downloading = false;
@@ -31,6 +53,43 @@ export class DownloadVideoClass extends Observable {
   /** The last download started per episode id, while it runs. */
   private readonly running = new Map<number, Promise<void>>();
   private listTurn: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    // Takes the first turn, before any download of this run notes its files.
+    void this.clearUnfinished();
+  }
+
+  /**
+   * A run that ended half-way through a download (the app closed, the page reloaded) left the
+   * files it had saved so far, unrecorded: they go now. Opening the folder also lets it remove
+   * the temporary file of the transfer that was cut off.
+   */
+  private clearUnfinished(): Promise<void> {
+    return this.inListTurn(async () => {
+      const prefs = await getPreferences();
+      const documents = await getDocuments();
+      const text = (await prefs.getString(UNFINISHED_KEY)) ?? '';
+      if (text === '') return;
+      await this.deleteUnrecorded(prefs, documents, unfinishedPaths(text));
+      await prefs.remove(UNFINISHED_KEY);
+    }).catch((error: unknown) => {
+      console.log(`the unfinished downloads could not be cleared ${errorText(error)}`);
+    });
+  }
+
+  /** Notes the files of a download under way, or forgets them once it has ended. */
+  private noteUnfinished(prefs: Preferences, paths: string[], underWay: boolean): Promise<void> {
+    return this.inListTurn(async () => {
+      const noted = new Set(unfinishedPaths((await prefs.getString(UNFINISHED_KEY)) ?? ''));
+      for (const path of paths) {
+        if (underWay) noted.add(path);
+        else noted.delete(path);
+      }
+      if (noted.size === 0) await prefs.remove(UNFINISHED_KEY);
+      else await prefs.setString(UNFINISHED_KEY, JSON.stringify([...noted]));
+    });
+  }
 
   /** Starts the download of one episode and returns at once. */
   downloadVideo(
@@ -122,7 +181,14 @@ export class DownloadVideoClass extends Observable {
       }
       const imagePath = `${folder}/img_${episode.videoKey}.jpg`;
       const videoPath = `${folder}/${episode.videoKey}.mp4`;
-      if (!(await this.transfer(documents.downloader(), episode, imagePath, videoPath))) return;
+      const paths = [imagePath, videoPath];
+      await this.noteUnfinished(prefs, paths, true);
+      const saved = await this.transfer(documents.downloader(), episode, imagePath, videoPath);
+      if (!saved) {
+        await this.inListTurn(() => this.deleteUnrecorded(prefs, documents, paths));
+        await this.noteUnfinished(prefs, paths, false);
+        return;
+      }
       await this.record(
         prefs,
         new DownloadVideo({
@@ -133,6 +199,7 @@ export class DownloadVideoClass extends Observable {
           localURL: videoPath,
         }),
       );
+      await this.noteUnfinished(prefs, paths, false);
       console.log('Download completed');
     } catch (error) {
       console.log(`the download could not be recorded ${errorText(error)}`);
@@ -163,6 +230,27 @@ export class DownloadVideoClass extends Observable {
     } catch (error) {
       console.log(`the download failed ${errorText(error)}`);
       return false;
+    }
+  }
+
+  /**
+   * Deletes the files of a download that did not complete, unless a recorded download names them
+   * (an earlier download of the same episode keeps its files). Runs within a list turn.
+   */
+  private async deleteUnrecorded(prefs: Preferences, documents: Documents, paths: string[]) {
+    const text = (await prefs.getString(LIST_KEY)) ?? '';
+    let recorded: DownloadVideo[] = [];
+    try {
+      recorded = text === '' ? [] : downloadVideoFromJson(text);
+    } catch {
+      // An unreadable list names no file.
+    }
+    const named = new Set(recorded.flatMap((entry) => [entry.image, entry.localURL]));
+    for (const path of paths) {
+      if (named.has(path)) continue;
+      await documents.deleteFile(path).catch((error: unknown) => {
+        console.log(`the file ${path} could not be deleted ${errorText(error)}`);
+      });
     }
   }
 
