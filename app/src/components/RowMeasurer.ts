@@ -61,6 +61,8 @@ export class RowMeasurer extends Observable {
       const rowKey: RowKey = keyType === 'number' ? Number(key) : key;
       const index = Number(indexText);
       const height = entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
+      // A page out of sight lays its entries out at no size: their heights have not changed.
+      if (height === 0) continue;
       const top = this.tops[index] ?? 0;
       const before = this.heights.get(rowKey) ?? (this.tops[index + 1] ?? top) - top;
       if (Math.abs(before - height) < 0.5) {
