@@ -1,8 +1,14 @@
 // The episode player page: one episode from the platform, its heart and download buttons, its
 // description and the "New Episodes" strip.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import {
+  IonIcon,
+  IonPage,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
@@ -41,10 +47,26 @@ export function SeriesPlayer() {
   const session = useStore(PreloadVideos);
   const favState = useWatchedStore(FavState);
   const downloads = useWatchedStore(DownloadVideoClass);
-  // The arguments are read once: the address changes when another page opens on top.
-  const [state] = useState(
+  // The arguments are read when the page is opened: the address changes when another page
+  // opens on top.
+  const [state, setState] = useState(
     () => new SeriesPlayerState(argsFrom(location.search), session, favState),
   );
+  // The router keeps a page it has left and may show it again. Coming back from a page on top
+  // finds the player as it was; a new visit plays its own address from the start, and leaving
+  // with the back action closes the player.
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+    if (router.routeInfo.routeDirection === 'back') state.close();
+    else state.pause();
+  }, [router, state]);
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    if (router.routeInfo.routeDirection === 'back') return;
+    setState(new SeriesPlayerState(argsFrom(window.location.search), session, favState));
+  }, [router, session, favState]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Opening starts the load and the screen-awake lock; leaving releases the players.
