@@ -1,7 +1,7 @@
 // The offline player page: plays a downloaded episode from its saved file, with no network.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
@@ -15,6 +15,11 @@ import './download_video_player.css';
 
 const isDownloadVideo = (value: unknown): value is DownloadVideo => value instanceof DownloadVideo;
 
+/** The record handed over in a player address. */
+function recordFrom(search: string): DownloadVideo | null {
+  return takeOver(new URLSearchParams(search).get('item'), isDownloadVideo);
+}
+
 interface Ready {
   controller: VideoController;
   aspectRatio: number;
@@ -22,15 +27,30 @@ interface Ready {
 
 export function DownloadVideoPlayer() {
   const location = useLocation();
-  // The record is read once: the address changes when another page opens on top.
-  const [record] = useState(() =>
-    takeOver(new URLSearchParams(location.search).get('item'), isDownloadVideo),
-  );
+  const router = useIonRouter();
+  // The record is read when the page is opened: the address changes when another page opens on
+  // top.
+  const [record, setRecord] = useState(() => recordFrom(location.search));
   const localURL = record?.localURL ?? '';
   const title = record?.title ?? '';
   const description = record?.description ?? '';
   const [player, setPlayer] = useState<Ready | null>(null);
   const _isLoading = player === null;
+
+  // The router keeps a page it has left and may show it again: leaving with the back action
+  // closes the player, and a new visit plays the download of its own address.
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+    if (router.routeInfo.routeDirection === 'back') setRecord(null);
+  }, [router]);
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    if (router.routeInfo.routeDirection === 'back') return;
+    setPlayer(null);
+    setRecord(recordFrom(window.location.search));
+  }, [router]);
 
   useEffect(() => {
     let closed = false;
