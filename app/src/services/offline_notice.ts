@@ -13,7 +13,9 @@ export function startOfflineNotice(): void {
   if (started) return;
   started = true;
   onNetworkFailure(() => {
-    if (shown) return;
+    // A connection that broke off while the device has a network is not being offline; telling
+    // it would also use up the one bar that a real spell without a network needs.
+    if (shown || navigator.onLine) return;
     shown = true;
     scaffoldKey.currentState.showMessageBar(offlineText, { durationMs: 3000 });
   });
