@@ -93,7 +93,10 @@ export function myTile(store: PreloadVideos, close: () => void) {
         className="filter-row"
         onClick={() => choose('&category=' + String(category.id ?? ''))}
       >
-        <IonLabel className="filter-row-title">{category.title ?? ''}</IonLabel>
+        <IonLabel className="filter-row-title">
+          {/* In a span: text React sets straight on an ion-label is parsed as HTML by Ionic. */}
+          <span>{category.title ?? ''}</span>
+        </IonLabel>
         <div slot="end" className="filter-row-picture">
           {category.image !== undefined && category.image !== '' ? (
             <NetworkImage src={category.image} alt="" width={30} height={30} />
