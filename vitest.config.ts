@@ -33,7 +33,12 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['app/src/**/*.test.{ts,tsx}', 'platform-server/src/**/*.test.ts'],
+          include: [
+            'app/src/**/*.test.{ts,tsx}',
+            'platform-server/src/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.{ts,mjs}',
+          ],
           exclude: [...againstServer, '**/node_modules/**'],
           env,
         },

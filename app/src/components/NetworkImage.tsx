@@ -16,6 +16,8 @@ export interface NetworkImageProps {
   className?: string;
   /** How the picture fills its box; 'contain' keeps the whole picture. */
   fit?: 'contain' | 'cover';
+  /** For the pictures of the first screen: fetched at once and first, not when laid out. */
+  eager?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -44,7 +46,8 @@ export function NetworkImage(props: NetworkImageProps) {
         <img
           src={props.src}
           alt={props.alt}
-          loading="lazy"
+          loading={props.eager === true ? 'eager' : 'lazy'}
+          fetchPriority={props.eager === true ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           style={{ objectFit: props.fit ?? 'contain' }}

@@ -17,6 +17,9 @@ export interface BuildVideoListProps {
 }
 
 /** Picture (16:9 of the width), title and a blurb of up to four lines: close to what is drawn. */
+/** Entries whose pictures are on the first screen: loading them lazily would wait for layout. */
+const firstScreenEntries = 2;
+
 function estimateEntryHeight(_index: number, width: number): number {
   return (width * 9) / 16 + 110;
 }
@@ -48,7 +51,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
     else router.push(routes.playerForVideo(record.videoId ?? 0, record.position ?? 0));
   };
 
-  const _buildListVideos = (record: DatumVideo) => {
+  const _buildListVideos = (record: DatumVideo, index: number) => {
     const title = record.title ?? '';
     return (
       <div
@@ -63,7 +66,12 @@ export function BuildVideoList(props: BuildVideoListProps) {
           }
         }}
       >
-        <NetworkImage src={record.image ?? ''} alt={title} aspectRatio={16 / 9} />
+        <NetworkImage
+          src={record.image ?? ''}
+          alt={title}
+          aspectRatio={16 / 9}
+          eager={index < firstScreenEntries}
+        />
         <h2 className="text-headline5 video-list-title">{title}</h2>
         <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>
       </div>
