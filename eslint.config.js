@@ -70,6 +70,15 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': ['error', deviceFacilities],
       'no-restricted-globals': ['error', ...browserStorage],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXElement[openingElement.name.name=/^Ion(Label|Input|Header|Buttons|Footer)$/] > JSXExpressionContainer:not([expression.type=/^JSX/]):not([expression.consequent.type=/^JSX/]):not([expression.right.type=/^JSX/])',
+          message:
+            'Put text in a plain element: these Ionic components parse text set on them as HTML.',
+        },
+      ],
       'no-restricted-properties': [
         'error',
         ...browserStorageMembers.map((m) => ({ object: 'window', ...m })),
