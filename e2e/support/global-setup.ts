@@ -50,7 +50,12 @@ export async function setup(): Promise<void> {
           '--emptyOutDir',
           'app',
         ],
-        { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${serverPort(i)}` },
+        // The test runner sets NODE_ENV=test; the app under test is the release build.
+        {
+          ...process.env,
+          NODE_ENV: 'production',
+          VITE_API_BASE_URL: `http://127.0.0.1:${serverPort(i)}`,
+        },
       ),
     ),
   );
