@@ -254,7 +254,8 @@ describe('the access token and the password', () => {
     ).toEqual([]);
     // The token is there, sealed, and its key can never be read out of the browser.
     expect(stored.map(({ where }) => where)).toContain('localStorage ambrelle.sealed.token');
-    const keys = stored.filter(({ where }) => where.startsWith('indexedDB '));
+    // The app's own key vault; the service worker keeps picture-cache dates in IndexedDB too.
+    const keys = stored.filter(({ where }) => where.startsWith('indexedDB ambrelle-keys/'));
     expect(keys.length).toBeGreaterThan(0);
     expect(
       keys.every(({ text }) => text.includes('CryptoKey {"type":"secret","extractable":false')),
