@@ -24,7 +24,7 @@ label() {
 
 # Pictures: 640x360 colour gradients, each with its own palette and a short caption.
 n=0
-for spec in \
+for item in \
   "dawn:0xF6A38E:0x6B4C9A:Morning Flow" \
   "forest:0x2F6B4F:0xB8D8A8:Forest Breath" \
   "ocean:0x1F4E79:0x7FD1D8:Tidal Calm" \
@@ -38,7 +38,7 @@ for spec in \
   "night:0x141E3C:0x4A5FA8:Night Rest" \
   "clay:0xC2714F:0xF1C6A7:Studio Films"
 do
-  name=${spec%%:*}; rest=${spec#*:}
+  name=${item%%:*}; rest=${item#*:}
   c0=${rest%%:*}; rest=${rest#*:}
   c1=${rest%%:*}; text=${rest#*:}
   n=$((n + 1))

@@ -11,9 +11,9 @@ export function parseRange(header: string | undefined, size: number): RangeResul
   if (header === undefined) return { kind: 'full' };
   const trimmed = header.trim();
   if (!/^bytes=/i.test(trimmed)) return { kind: 'full' };
-  const spec = trimmed.slice(6).trim();
-  if (spec.includes(',')) return { kind: 'full' };
-  const match = /^(\d*)-(\d*)$/.exec(spec);
+  const rangeSet = trimmed.slice(6).trim();
+  if (rangeSet.includes(',')) return { kind: 'full' };
+  const match = /^(\d*)-(\d*)$/.exec(rangeSet);
   if (match === null || (match[1] === '' && match[2] === '')) return { kind: 'unsatisfiable' };
   if (match[1] === '') {
     const suffix = Number(match[2]);
