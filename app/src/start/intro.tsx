@@ -79,7 +79,9 @@ export const Intro: FC = function Intro() {
         <video
           ref={player}
           className={isVideoReady ? 'intro-video' : 'intro-video preparing'}
-          src={assetUrl(Constants.linkToWelcomeVideo)}
+          // A signed-in start never shows the video: it is fetched only once the welcome page is
+          // seen, so it does not compete with the first episode pictures on a slow network.
+          src={store.isLoggedIn ? undefined : assetUrl(Constants.linkToWelcomeVideo)}
           muted
           playsInline
           preload="auto"
