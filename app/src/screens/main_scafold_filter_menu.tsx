@@ -1,16 +1,7 @@
 // The filter menu of the main app bar: a search field and the type and duration groups.
-import { useState } from 'react';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-} from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { useId, useState, type ReactNode } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { chevronDown, searchOutline } from 'ionicons/icons';
 import { NetworkImage } from '../components/NetworkImage';
 import { assetUrl } from '../constants';
 import type { PreloadVideos } from '../utils/main_classes';
@@ -107,34 +98,65 @@ export function myTile(store: PreloadVideos, close: () => void) {
   ];
 }
 
+/**
+ * A plain search field drawn like an outlined, rounded field with a floating label; a plain
+ * input keeps the form-field code of the component library out of the first download.
+ */
 function SearchField(props: { onSubmit: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
-    <IonItem lines="none" className="filter-search-row">
-      <IonInput
-        className="filter-search"
-        fill="outline"
-        shape="round"
-        label="Search"
-        labelPlacement="floating"
-        placeholder="Search"
-        type="search"
-        inputmode="search"
-        enterkeyhint="search"
-        autocorrect
-        spellcheck
-        value={text}
-        onIonInput={(event) => setText(event.detail.value ?? '')}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            props.onSubmit(text);
-          }
-        }}
+    <div className="filter-search-row">
+      <label className="filter-search">
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <span className="filter-search-box">
+          <input
+            className="filter-search-input"
+            type="search"
+            inputMode="search"
+            enterKeyHint="search"
+            autoCorrect="on"
+            spellCheck
+            placeholder="Search"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                props.onSubmit(text);
+              }
+            }}
+          />
+          <span className="filter-search-label">Search</span>
+        </span>
+      </label>
+    </div>
+  );
+}
+
+/** A group that opens in place under its heading; several may be open at once. */
+function FilterGroup(props: { title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const regionId = useId();
+  return (
+    <div className="filter-group-block">
+      <button
+        type="button"
+        className="filter-group"
+        aria-expanded={open}
+        aria-controls={regionId}
+        onClick={() => setOpen((was) => !was)}
       >
-        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-      </IonInput>
-    </IonItem>
+        <span className="text-headline6">{props.title}</span>
+        <IonIcon
+          icon={chevronDown}
+          aria-hidden="true"
+          className={open ? 'filter-group-toggle open' : 'filter-group-toggle'}
+        />
+      </button>
+      <div id={regionId} role="region" aria-label={props.title} hidden={!open}>
+        {props.children}
+      </div>
+    </div>
   );
 }
 
@@ -157,20 +179,8 @@ export function FilterMenu(props: {
     >
       <IonList lines="none" className="filter-list">
         <SearchField onSubmit={(text) => applyFilter(store, '&q=' + encodeURIComponent(text))} />
-        <IonAccordionGroup multiple>
-          <IonAccordion value="type">
-            <IonItem slot="header" className="filter-group">
-              <IonLabel className="text-headline6">Filter by Type</IonLabel>
-            </IonItem>
-            <div slot="content">{myTile(store, onClose)}</div>
-          </IonAccordion>
-          <IonAccordion value="duration">
-            <IonItem slot="header" className="filter-group">
-              <IonLabel className="text-headline6">Filter by Duration</IonLabel>
-            </IonItem>
-            <div slot="content">{listMyTime(store, onClose)}</div>
-          </IonAccordion>
-        </IonAccordionGroup>
+        <FilterGroup title="Filter by Type">{myTile(store, onClose)}</FilterGroup>
+        <FilterGroup title="Filter by Duration">{listMyTime(store, onClose)}</FilterGroup>
       </IonList>
     </IonPopover>
   );
