@@ -1,5 +1,6 @@
 // One video to play: prepares an address (progressive file or HLS stream), then plays, pauses and
-// releases it. The element is made detached and put on the page only once it is ready.
+// releases it. The element can wait on the page out of sight while it loads, so its first frame
+// is decoded by the time it is shown.
 import type Hls from 'hls.js';
 
 export interface VideoSize {
@@ -82,6 +83,12 @@ export class VideoController {
     });
     hls.loadSource(this.address);
     hls.attachMedia(this.element);
+  }
+
+  /** Puts the video on the page without starting it, for it to load where it will be shown. */
+  stageIn(container: HTMLElement): void {
+    if (this.released || this.element.parentNode === container) return;
+    container.appendChild(this.element);
   }
 
   /** Puts the prepared video on the page and starts it, as a player made to play by itself. */

@@ -13,7 +13,7 @@ import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
-import { VideoPlayer } from '../components/VideoPlayer';
+import { VideoPlayer, VideoStage } from '../components/VideoPlayer';
 import { Episode } from '../models/series_details';
 import { enableWakeLock } from '../platform/wake_lock';
 import { routes, takeOver } from '../routes';
@@ -84,6 +84,7 @@ export function SeriesPlayer() {
   if (!state._loaded || view === null) {
     return (
       <IonPage className="series-player">
+        {state._videoController !== null && <VideoStage controller={state._videoController} />}
         <div className="series-player__busy">
           <ProgressSpinner size={50} strokeWidth={4} label="Loading the episode" />
         </div>

@@ -134,6 +134,8 @@ export class SeriesPlayerState extends Observable {
   async _initController(address: string, load = this.generation): Promise<void> {
     const controller = new VideoController(address);
     this._videoController = controller;
+    // The busy page holds the loading video out of sight, so the first frame is ready when shown.
+    this.notifyListeners();
     const size = await controller.prepare();
     if (!this.isCurrent(load) || controller.isReleased) {
       controller.release();
