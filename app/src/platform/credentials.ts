@@ -1,6 +1,5 @@
 // The contract of the protected credential storage (the access token lives here, under "token").
 
-import { nativeCredentialStore } from './credentials_native';
 import { WebCredentialStore } from './credentials_web';
 import { isNativePlatform } from './native';
 import type { TextStore } from './text_store';
@@ -15,8 +14,11 @@ let current: CredentialStore | undefined;
 
 /** The credential storage: the keychain natively, sealed browser storage on the web. */
 export async function getCredentials(): Promise<CredentialStore> {
-  current ??= isNativePlatform() ? nativeCredentialStore() : new WebCredentialStore();
-  return current;
+  if (current !== undefined) return current;
+  if (!isNativePlatform()) return (current = new WebCredentialStore());
+  // The keychain code is loaded only in the native shell, out of the web app's first download.
+  const native = await import('./credentials_native');
+  return (current ??= native.nativeCredentialStore());
 }
 
 export function installCredentialStore(store: CredentialStore): void {

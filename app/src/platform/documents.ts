@@ -1,6 +1,5 @@
 // The app's documents folder: where downloads are saved, how they are fetched, and how they are opened.
 
-import { nativeDocuments } from './documents_native';
 import { webDocuments } from './documents_web';
 import { isNativePlatform } from './native';
 
@@ -29,8 +28,11 @@ export interface Documents {
 let current: Documents | undefined;
 
 export async function getDocuments(): Promise<Documents> {
-  current ??= isNativePlatform() ? nativeDocuments() : webDocuments();
-  return current;
+  if (current !== undefined) return current;
+  if (!isNativePlatform()) return (current = webDocuments());
+  // The native file code is loaded only in the native shell, out of the web app's first download.
+  const native = await import('./documents_native');
+  return (current ??= native.nativeDocuments());
 }
 
 export function installDocuments(documents: Documents): void {

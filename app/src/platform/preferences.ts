@@ -1,7 +1,6 @@
 // The app's key-value preferences: texts and flags over a device store, reads seeing writes at once.
 
 import { isNativePlatform } from './native';
-import { nativePreferenceStore } from './preferences_native';
 import { webPreferenceStore } from './preferences_web';
 import type { TextStore } from './text_store';
 
@@ -61,11 +60,18 @@ export class Preferences {
 }
 
 let current: Preferences | undefined;
+let nativeLoad: Promise<Preferences> | undefined;
 
 /** The app's preferences: the device's store natively, localStorage on the web. */
 export async function getPreferences(): Promise<Preferences> {
-  current ??= new Preferences(isNativePlatform() ? nativePreferenceStore() : webPreferenceStore());
-  return current;
+  if (current !== undefined) return current;
+  if (!isNativePlatform()) return (current = new Preferences(webPreferenceStore()));
+  // The native store is loaded only in the native shell, out of the web app's first download;
+  // callers that ask while it loads share the one instance.
+  nativeLoad ??= import('./preferences_native').then(
+    (native) => (current ??= new Preferences(native.nativePreferenceStore())),
+  );
+  return nativeLoad;
 }
 
 /** Puts another device store behind the preferences (tests, other hosts). */
