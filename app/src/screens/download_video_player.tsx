@@ -5,7 +5,7 @@ import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
-import { VideoPlayer } from '../components/VideoPlayer';
+import { VideoPlayer, VideoStage } from '../components/VideoPlayer';
 import { VideoController } from '../components/video_controller';
 import { DownloadVideo } from '../models/download_video';
 import { fileUrl } from '../platform/documents';
@@ -36,6 +36,8 @@ export function DownloadVideoPlayer() {
   const description = record?.description ?? '';
   const [player, setPlayer] = useState<Ready | null>(null);
   const _isLoading = player === null;
+  // The video being prepared waits on the busy page out of sight, so its first frame is ready.
+  const [staged, setStaged] = useState<VideoController | null>(null);
 
   // The router keeps a page it has left and may show it again: leaving with the back action
   // closes the player, and a new visit plays the download of its own address.
@@ -59,6 +61,7 @@ export function DownloadVideoPlayer() {
       const address = await fileUrl(localURL);
       if (closed) return;
       controller = new VideoController(address);
+      setStaged(controller);
       const size = await controller.prepare();
       if (closed) return;
       setPlayer({ controller, aspectRatio: size.width / size.height });
@@ -75,6 +78,7 @@ export function DownloadVideoPlayer() {
   if (_isLoading) {
     return (
       <IonPage className="download-player">
+        {staged !== null && <VideoStage controller={staged} />}
         <div className="download-player__busy">
           <ProgressSpinner size={30} strokeWidth={4} label="Loading the video" />
         </div>
