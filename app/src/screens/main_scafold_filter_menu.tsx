@@ -1,6 +1,7 @@
 // The filter menu of the main app bar: a search field and the type and duration groups.
+// Plain elements inside the popover keep the library's list and form code out of the first download.
 import { useId, useState, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon, IonPopover } from '@ionic/react';
 import { chevronDown, searchOutline } from 'ionicons/icons';
 import { NetworkImage } from '../components/NetworkImage';
 import { assetUrl } from '../constants';
@@ -43,24 +44,23 @@ export function listMyTime(store: PreloadVideos, close: () => void) {
     },
   ];
   return rows.map((row) => (
-    <IonItem
+    <button
       key={row.title}
-      button
-      detail={false}
+      type="button"
       className="filter-row"
       onClick={() => {
         applyFilter(store, row.fragment);
         close();
       }}
     >
-      <IonLabel>
-        <div className="filter-row-title">{row.title}</div>
+      <span className="filter-row-label">
+        <span className="filter-row-title">{row.title}</span>
         {row.subtitle !== undefined ? (
-          <div className="filter-row-subtitle">{row.subtitle}</div>
+          <span className="filter-row-subtitle">{row.subtitle}</span>
         ) : null}
-      </IonLabel>
-      <img slot="end" className="filter-row-picture" src={assetUrl(row.picture)} alt="" />
-    </IonItem>
+      </span>
+      <img className="filter-row-picture" src={assetUrl(row.picture)} alt="" />
+    </button>
   ));
 }
 
@@ -72,28 +72,24 @@ export function myTile(store: PreloadVideos, close: () => void) {
     close();
   };
   return [
-    <IonItem key="all" button detail={false} className="filter-row" onClick={() => choose('')}>
-      <IonLabel className="filter-row-title">All Videos</IonLabel>
-      <img slot="end" className="filter-row-picture" src={assetUrl('assets/icon/all.png')} alt="" />
-    </IonItem>,
+    <button key="all" type="button" className="filter-row" onClick={() => choose('')}>
+      <span className="filter-row-label filter-row-title">All Videos</span>
+      <img className="filter-row-picture" src={assetUrl('assets/icon/all.png')} alt="" />
+    </button>,
     ...categories.map((category, index) => (
-      <IonItem
+      <button
         key={category.id ?? `at-${index}`}
-        button
-        detail={false}
+        type="button"
         className="filter-row"
         onClick={() => choose('&category=' + String(category.id ?? ''))}
       >
-        <IonLabel className="filter-row-title">
-          {/* In a span: text React sets straight on an ion-label is parsed as HTML by Ionic. */}
-          <span>{category.title ?? ''}</span>
-        </IonLabel>
-        <div slot="end" className="filter-row-picture">
+        <span className="filter-row-label filter-row-title">{category.title ?? ''}</span>
+        <span className="filter-row-picture">
           {category.image !== undefined && category.image !== '' ? (
             <NetworkImage src={category.image} alt="" width={30} height={30} />
           ) : null}
-        </div>
-      </IonItem>
+        </span>
+      </button>
     )),
   ];
 }
@@ -177,11 +173,11 @@ export function FilterMenu(props: {
       alignment="start"
       aria-label="Filters"
     >
-      <IonList lines="none" className="filter-list">
+      <div className="filter-list">
         <SearchField onSubmit={(text) => applyFilter(store, '&q=' + encodeURIComponent(text))} />
         <FilterGroup title="Filter by Type">{myTile(store, onClose)}</FilterGroup>
         <FilterGroup title="Filter by Duration">{listMyTime(store, onClose)}</FilterGroup>
-      </IonList>
+      </div>
     </IonPopover>
   );
 }
