@@ -17,6 +17,32 @@ import { startApp } from './start/start_up';
 import './app.css';
 
 /** Pages that are not on the first screen come in their own chunks, fetched when the app is idle. */
+const prefetchers: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page in its own chunk. Once its code is in, a new visit draws it at once: a lazy component
+ * suspends on its first draw even when its code has arrived, and React then keeps the fallback
+ * up for a while, which would sit between a tap and the page.
+ */
+function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  const fetchCode = () =>
+    load().then((module) => {
+      loaded = pick(module);
+      return { default: loaded };
+    });
+  prefetchers.push(fetchCode);
+  const Pending = lazy(fetchCode);
+  return function LazyPage(props: P) {
+    // Chosen once per visit, so the page is never swapped for another component while it shows.
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? Pending);
+    return <Page {...props} />;
+  };
+}
+
 const pageLoaders = {
   login: () => import('./screens/login/login_page'),
   privacy: () => import('./screens/subScreens/privacy'),
@@ -26,17 +52,13 @@ const pageLoaders = {
   downloadPlayer: () => import('./screens/download_video_player'),
 };
 
-const LoginPage = lazy(() => pageLoaders.login().then((m) => ({ default: m.LoginPage })));
-const ForgotPassword = lazy(() => pageLoaders.login().then((m) => ({ default: m.ForgotPassword })));
-const Privacy = lazy(() => pageLoaders.privacy().then((m) => ({ default: m.Privacy })));
-const Terms = lazy(() => pageLoaders.terms().then((m) => ({ default: m.Terms })));
-const SeriesList = lazy(() => pageLoaders.seriesList().then((m) => ({ default: m.SeriesList })));
-const SeriesPlayer = lazy(() =>
-  pageLoaders.seriesPlayer().then((m) => ({ default: m.SeriesPlayer })),
-);
-const DownloadVideoPlayer = lazy(() =>
-  pageLoaders.downloadPlayer().then((m) => ({ default: m.DownloadVideoPlayer })),
-);
+const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage);
+const ForgotPassword = lazyPage(pageLoaders.login, (m) => m.ForgotPassword);
+const Privacy = lazyPage(pageLoaders.privacy, (m) => m.Privacy);
+const Terms = lazyPage(pageLoaders.terms, (m) => m.Terms);
+const SeriesList = lazyPage(pageLoaders.seriesList, (m) => m.SeriesList);
+const SeriesPlayer = lazyPage(pageLoaders.seriesPlayer, (m) => m.SeriesPlayer);
+const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.DownloadVideoPlayer);
 
 /**
  * Shown over the current page while a page's code arrives. It is not a page itself: the router
@@ -84,7 +106,7 @@ function StartUp() {
 function usePrefetchPages(): void {
   useEffect(() => {
     const prefetch = () => {
-      for (const load of Object.values(pageLoaders)) load().catch(() => undefined);
+      for (const load of prefetchers) load().catch(() => undefined);
     };
     if (typeof window.requestIdleCallback === 'function') {
       const handle = window.requestIdleCallback(prefetch, { timeout: 4000 });

@@ -3,6 +3,7 @@
 import { fetchVideoDetail } from '../api';
 import { VideoController } from '../components/video_controller';
 import { seriesDetailsFromJson, type Episode, type Feed } from '../models/series_details';
+import { takePrefetchedDetail } from '../services/player_prefetch';
 import { Observable } from '../utils/observable';
 
 /** Given by the opening page: an episode in hand, or a video's id and the episode's position. */
@@ -113,7 +114,9 @@ export class SeriesPlayerState extends Observable {
   async fetchPost(key: string): Promise<string | undefined> {
     console.log('the key in getJson is ' + key);
     try {
-      const response = await fetchVideoDetail(key, this.session.token);
+      // The tap that opened the page may already have sent this request.
+      const token = this.session.token;
+      const response = await (takePrefetchedDetail(key, token) ?? fetchVideoDetail(key, token));
       if (response.status !== 200) throw new Error('Failed to load post');
       return response.body;
     } catch (error) {

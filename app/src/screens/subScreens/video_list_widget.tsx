@@ -6,6 +6,7 @@ import type { ScrollController } from '../../components/ScrollController';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
+import { prefetchVideoDetail } from '../../services/player_prefetch';
 import { PreloadVideos, makeBlurb } from '../../utils/main_classes';
 import { useWatchedStore } from '../../utils/store_provider';
 import './video_list_widget.css';
@@ -47,8 +48,14 @@ export function BuildVideoList(props: BuildVideoListProps) {
 
   const open = (record: DatumVideo) => {
     console.log('just pushed the video button, islogged in is ' + store.isLoggedIn);
-    if (!store.isLoggedIn) router.push(routes.login);
-    else router.push(routes.playerForVideo(record.videoId ?? 0, record.position ?? 0));
+    if (!store.isLoggedIn) {
+      router.push(routes.login);
+      return;
+    }
+    const videoId = record.videoId ?? 0;
+    // The player's detail request goes out now, while the page is still on its way in.
+    prefetchVideoDetail(videoId, store.token);
+    router.push(routes.playerForVideo(videoId, record.position ?? 0));
   };
 
   const _buildListVideos = (record: DatumVideo, index: number) => {
