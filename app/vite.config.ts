@@ -26,6 +26,39 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
   };
 }
 
+/**
+ * Ionic React defines every component it has a class for when it loads, whether a page uses it
+ * or not, so these would sit in the first download of every start. The app draws its own back
+ * arrow and tab bars; a page that still used one of these would fail loudly on its first draw.
+ */
+const LEFT_OUT_COMPONENTS = ['ion-back-button', 'ion-tab-button', 'ion-tab-bar', 'ion-tabs'];
+
+function leaveOutIonicComponents(tags: readonly string[]): Plugin {
+  const prefix = '\0left-out-component:';
+  const file = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+)\.js$/;
+  const wanted = (id: string) => /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1];
+  return {
+    name: 'leave-out-ionic-components',
+    enforce: 'pre',
+    resolveId(id) {
+      const tag = wanted(id) ?? file.exec(id)?.[1];
+      return tag !== undefined && tags.includes(tag) ? prefix + tag : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const tag = JSON.stringify(id.slice(prefix.length));
+      return `export function defineCustomElement() {
+  if (typeof customElements === 'undefined' || customElements.get(${tag})) return;
+  customElements.define(${tag}, class extends HTMLElement {
+    connectedCallback() {
+      throw new Error(${tag} + ' is left out of this build (app/vite.config.ts)');
+    }
+  });
+}`;
+    },
+  };
+}
+
 /** Ionic declares no side effects; its component files have none, so unused ones can go. */
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
@@ -37,6 +70,7 @@ export default defineConfig(({ mode }) => {
   const apiBaseUrl = env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8080';
   return {
     plugins: [
+      leaveOutIonicComponents(LEFT_OUT_COMPONENTS),
       react(),
       contentSecurityPolicy(apiBaseUrl),
       VitePWA({

@@ -122,7 +122,7 @@ describe('the start-up loads: episodes, series, categories and blog posts', () =
     await mainTab(page, 'Home').waitFor();
   }
 
-  const filterMenu = (page: Page) => page.locator('ion-popover.filter-menu');
+  const filterMenu = (page: Page) => page.locator('.filter-menu');
 
   async function openTypeFilters(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Search' }).click();
@@ -220,7 +220,7 @@ describe('the episode searches of a list that has loaded', () => {
   async function firstPageOnly(): Promise<void> {
     const { page } = app;
     await page.getByRole('button', { name: 'Search' }).click();
-    const menu = page.locator('ion-popover.filter-menu');
+    const menu = page.locator('.filter-menu');
     await menu.getByText('Filter by Duration', { exact: true }).click();
     await menu.getByText('all videos', { exact: true }).click();
     await expect.poll(() => listSize(list())).toBe(10);

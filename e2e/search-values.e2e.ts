@@ -29,7 +29,7 @@ describe('the search field', () => {
 
   it.each(searches)('sends $name as one search value', async ({ text }) => {
     const { page } = app;
-    const menu = page.locator('ion-popover.filter-menu');
+    const menu = page.locator('.filter-menu');
     if (!(await menu.isVisible())) {
       await page.getByRole('button', { name: 'Search' }).click();
       await menu.getByText('Filter by Type', { exact: true }).waitFor();

@@ -419,7 +419,7 @@ describe('server text', () => {
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/player');
 
     await page.getByRole('button', { name: 'Search' }).click();
-    const filters = page.locator('ion-popover.filter-menu');
+    const filters = page.locator('.filter-menu');
     await filters.getByText('Filter by Type', { exact: true }).click();
     await expectShownAsText(app, ran, 'categories');
     await page.keyboard.press('Escape');

@@ -144,7 +144,7 @@ describe('the app shell', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: '/tmp/shell-main.png' });
 
-    const menu = page.locator('ion-popover.filter-menu');
+    const menu = page.locator('.filter-menu');
     const openFilters = async () => {
       await page.getByRole('button', { name: 'Search' }).click();
       await menu.getByText('Filter by Type', { exact: true }).waitFor();

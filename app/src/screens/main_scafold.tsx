@@ -48,7 +48,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [start] = useState(() => new MainScreenStart());
   const [filterOpen, setFilterOpen] = useState(false);
-  const [filterEvent, setFilterEvent] = useState<Event | undefined>(undefined);
+  const [filterAnchor, setFilterAnchor] = useState<HTMLElement | null>(null);
   const [onTop, setOnTop] = useState(true);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -93,7 +93,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
                 aria-haspopup="dialog"
                 aria-expanded={filterOpen}
                 onClick={(event) => {
-                  setFilterEvent(event.nativeEvent);
+                  setFilterAnchor(event.currentTarget);
                   setFilterOpen(true);
                 }}
               >
@@ -129,7 +129,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
       <FilterMenu
         store={store}
         isOpen={filterOpen}
-        event={filterEvent}
+        anchor={filterAnchor}
         onClose={() => setFilterOpen(false)}
       />
     </>

@@ -1,9 +1,10 @@
 // The filter menu of the main app bar: a search field and the type and duration groups.
-// Plain elements inside the popover keep the library's list and form code out of the first download.
+// Plain elements keep the component library's overlay, list and form code out of the first download.
 import { useId, useState, type ReactNode } from 'react';
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, searchOutline } from 'ionicons/icons';
 import { NetworkImage } from '../components/NetworkImage';
+import { PopupMenu } from '../components/PopupMenu';
 import { assetUrl } from '../constants';
 import type { PreloadVideos } from '../utils/main_classes';
 
@@ -159,25 +160,23 @@ function FilterGroup(props: { title: string; children: ReactNode }) {
 export function FilterMenu(props: {
   store: PreloadVideos;
   isOpen: boolean;
-  event: Event | undefined;
+  anchor: HTMLElement | null;
   onClose: () => void;
 }) {
   const { store, onClose } = props;
   return (
-    <IonPopover
+    <PopupMenu
       isOpen={props.isOpen}
-      event={props.event}
-      onDidDismiss={onClose}
+      anchor={props.anchor}
+      onClose={onClose}
       className="filter-menu"
-      side="bottom"
-      alignment="start"
-      aria-label="Filters"
+      label="Filters"
     >
       <div className="filter-list">
         <SearchField onSubmit={(text) => applyFilter(store, '&q=' + encodeURIComponent(text))} />
         <FilterGroup title="Filter by Type">{myTile(store, onClose)}</FilterGroup>
         <FilterGroup title="Filter by Duration">{listMyTime(store, onClose)}</FilterGroup>
       </div>
-    </IonPopover>
+    </PopupMenu>
   );
 }

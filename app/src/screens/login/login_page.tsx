@@ -1,14 +1,8 @@
 // The sign-in page: the darkened sign-in picture under the "Sign In" and "Sign Up" tabs.
 
 import { useId, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../components/BackButton';
 import { AccountBackdrop } from './account_backdrop';
 import { AccountTabBar, AccountTabViews, type AccountTab } from './account_tabs';
 import { FormKey } from './form_key';
@@ -37,7 +31,7 @@ export function LoginPage() {
       <IonHeader className="account-header ion-no-border">
         <IonToolbar className="account-toolbar">
           <IonButtons slot="start">
-            <IonBackButton aria-label="Back" className="account-back" />
+            <BackButton className="account-back" />
           </IonButtons>
         </IonToolbar>
         <AccountTabBar tabs={tabs} selected={selected} idPrefix={idPrefix} onSelect={setSelected} />

@@ -1,14 +1,7 @@
 // The frame of the two legal pages: an app bar with a back arrow and a long static text.
 import type { ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../components/BackButton';
 import { routes } from '../../routes';
 import './legal_page.css';
 
@@ -18,7 +11,7 @@ export function LegalPage(props: { title: string; children: ReactNode }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.main} text="" aria-label="Back" />
+            <BackButton fallback={routes.main} />
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
             {props.title}

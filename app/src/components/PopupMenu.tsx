@@ -1,0 +1,63 @@
+// A pop-up menu anchored under the control that opened it, drawn in the page's top layer.
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import './PopupMenu.css';
+
+export interface PopupMenuProps {
+  isOpen: boolean;
+  /** The control that opened the menu: the menu opens under it, and focus returns to it. */
+  anchor: HTMLElement | null;
+  onClose: () => void;
+  label: string;
+  className?: string;
+  children: ReactNode;
+}
+
+const EDGE_GAP = 8;
+
+/**
+ * The menu's content is made each time it opens. A tap outside the menu or Escape closes it,
+ * and the tap goes no further, so it cannot open what lies underneath. A manual popover puts the
+ * menu above every page without a stacking order of its own, and with no component library.
+ */
+export function PopupMenu(props: PopupMenuProps) {
+  const { isOpen, anchor, onClose } = props;
+  const layerRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const panel = panelRef.current;
+    if (!isOpen || layer === null || panel === null) return;
+    const box = anchor?.getBoundingClientRect();
+    panel.style.top = `${box === undefined ? EDGE_GAP : box.bottom}px`;
+    panel.style.insetInlineStart = `${box === undefined ? EDGE_GAP : Math.max(EDGE_GAP, box.left)}px`;
+    layer.showPopover();
+    panel.focus({ preventScroll: true });
+    return () => {
+      if (layer.matches(':popover-open')) layer.hidePopover();
+      if (anchor?.isConnected === true) anchor.focus({ preventScroll: true });
+    };
+  }, [isOpen, anchor]);
+
+  const classes = ['popup-menu', props.className].filter(Boolean).join(' ');
+  return (
+    <div
+      ref={layerRef}
+      popover="manual"
+      className="popup-menu-layer"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          onClose();
+        }
+      }}
+    >
+      <div ref={panelRef} className={classes} role="dialog" aria-label={props.label} tabIndex={-1}>
+        {isOpen ? props.children : null}
+      </div>
+    </div>
+  );
+}
