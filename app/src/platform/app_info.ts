@@ -1,9 +1,12 @@
 // The app's own version text: from the installed package natively, from the build on the web.
-import { App } from '@capacitor/app';
 import { Constants } from '../constants';
 import { isNativePlatform } from './native';
 
 export async function getAppVersion(): Promise<string> {
-  if (isNativePlatform()) return (await App.getInfo()).version;
+  if (isNativePlatform()) {
+    // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).version;
+  }
   return Constants.buildVersion;
 }

@@ -1,5 +1,4 @@
 // Opens addresses outside the app: web pages in the browser, mailto: addresses in the mail app.
-import { Browser } from '@capacitor/browser';
 import { isNativePlatform } from './native';
 
 function schemeOf(address: string): string | null {
@@ -24,6 +23,8 @@ export async function openUrl(address: string): Promise<void> {
     return;
   }
   if (isNativePlatform()) {
+    // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url: address });
     return;
   }

@@ -1,5 +1,4 @@
 // Push messaging inside the native shell, through Firebase Cloud Messaging's Capacitor plugin.
-import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushClient } from './push';
@@ -10,8 +9,18 @@ import {
   type Unsubscribe,
 } from './push_message';
 
-/** Only the native side of the plugin is used: the web has a channel of its own (push_web). */
-const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+let plugin: Promise<FirebaseMessagingPlugin> | undefined;
+
+/**
+ * Only the native side of the plugin is used: the web has a channel of its own (push_web). The
+ * Capacitor runtime is loaded on first use, so the web app's first download does not hold it.
+ */
+function messaging(): Promise<FirebaseMessagingPlugin> {
+  plugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
+    registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
+  );
+  return plugin;
+}
 
 function fromNotification(notification: Notification): PushMessage {
   return decodePushMessage({
@@ -41,24 +50,24 @@ export class NativePushClient implements PushClient {
   private launchSeen = false;
 
   async getToken(): Promise<string> {
-    return (await FirebaseMessaging.getToken()).token;
+    return (await (await messaging()).getToken()).token;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    await FirebaseMessaging.subscribeToTopic({ topic });
+    await (await messaging()).subscribeToTopic({ topic });
   }
 
   onMessage(handler: PushHandler): Unsubscribe {
-    return listen(() =>
-      FirebaseMessaging.addListener('notificationReceived', (event) =>
+    return listen(async () =>
+      (await messaging()).addListener('notificationReceived', (event) =>
         handler(fromNotification(event.notification)),
       ),
     );
   }
 
   onMessageOpenedApp(handler: PushHandler): Unsubscribe {
-    return listen(() =>
-      FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+    return listen(async () =>
+      (await messaging()).addListener('notificationActionPerformed', (event) => {
         if (this.launchSeen) handler(fromNotification(event.notification));
       }),
     );
@@ -66,8 +75,8 @@ export class NativePushClient implements PushClient {
 
   onLaunchMessage(handler: PushHandler): Unsubscribe {
     // The plugin keeps the tap that launched the app until a listener takes it: the first one.
-    return listen(() =>
-      FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+    return listen(async () =>
+      (await messaging()).addListener('notificationActionPerformed', (event) => {
         if (this.launchSeen) return;
         this.launchSeen = true;
         handler(fromNotification(event.notification));

@@ -1,5 +1,4 @@
 // The device's share sheet: Web Share on the web with a clipboard fallback, the Share plugin natively.
-import { Share } from '@capacitor/share';
 import { isNativePlatform } from './native';
 
 /** How a share request ended; 'copied' means the text went to the clipboard instead. */
@@ -22,6 +21,8 @@ async function copyToClipboard(text: string): Promise<ShareOutcome> {
 export async function shareText(text: string): Promise<ShareOutcome> {
   if (isNativePlatform()) {
     try {
+      // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+      const { Share } = await import('@capacitor/share');
       await Share.share({ text });
       return 'shared';
     } catch {

@@ -1,5 +1,4 @@
 // Keeps the screen awake while a player page is open (Screen Wake Lock on the web, KeepAwake natively).
-import { KeepAwake } from '@capacitor-community/keep-awake';
 import { isNativePlatform } from './native';
 
 let sentinel: WakeLockSentinel | null = null;
@@ -24,6 +23,8 @@ function onVisibilityChange(): void {
 /** Switches the screen-awake lock on; it stays on for the rest of the run. */
 export async function enableWakeLock(): Promise<void> {
   if (isNativePlatform()) {
+    // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+    const { KeepAwake } = await import('@capacitor-community/keep-awake');
     await KeepAwake.keepAwake().catch(() => undefined);
     return;
   }
