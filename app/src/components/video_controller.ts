@@ -25,6 +25,7 @@ export class VideoController {
   private released = false;
   /** Fails a preparation still running: by a fatal stream error, or by release. */
   private failPrepare: (error: Error) => void = () => undefined;
+  private preparation: Promise<VideoSize> | undefined;
 
   constructor(readonly address: string) {
     const video = document.createElement('video');
@@ -40,8 +41,16 @@ export class VideoController {
     return this.released;
   }
 
-  /** Loads the address until the video's size is known; fails when it cannot be played. */
-  async prepare(): Promise<VideoSize> {
+  /**
+   * Loads the address until the video's size is known; fails when it cannot be played. Loading
+   * starts once: whoever asks again (the page taking over a video loaded ahead) waits for it too.
+   */
+  prepare(): Promise<VideoSize> {
+    this.preparation ??= this.load();
+    return this.preparation;
+  }
+
+  private async load(): Promise<VideoSize> {
     if (this.address === '') throw new Error('the video has no address');
     const video = this.element;
     const ready = new Promise<VideoSize>((resolve, rejectReady) => {

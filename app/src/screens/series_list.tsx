@@ -1,5 +1,5 @@
 // The page of one series: the selected episode with its picture and description, then all episodes.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
   IonButton,
@@ -20,6 +20,7 @@ import { VirtualList } from '../components/VirtualList';
 import { Constants } from '../constants';
 import { seriesDetailsFromJson, type Data, type Episode } from '../models/series_details';
 import { handOver, routes } from '../routes';
+import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import './series_list.css';
@@ -105,8 +106,15 @@ export function SeriesList() {
 
   const play = () => {
     if (selected === undefined) return;
-    if (!store.isLoggedIn) router.push(routes.login);
-    else router.push(routes.playerForEpisode(handOver(selected)));
+    if (!store.isLoggedIn) {
+      router.push(routes.login);
+      return;
+    }
+    // The video starts loading now; the player page takes it over once it is there.
+    prefetchEpisodeVideo(selected.url ?? '');
+    // Built as a transition, the page yields to the video's loading while it is drawn.
+    const address = routes.playerForEpisode(handOver(selected));
+    startTransition(() => router.push(address));
   };
 
   const back = () => {

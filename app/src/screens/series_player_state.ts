@@ -3,7 +3,11 @@
 import { fetchVideoDetail } from '../api';
 import { VideoController } from '../components/video_controller';
 import { seriesDetailsFromJson, type Episode, type Feed } from '../models/series_details';
-import { takePrefetchedDetail } from '../services/player_prefetch';
+import {
+  endPrefetch,
+  takePrefetchedDetail,
+  takePrefetchedVideo,
+} from '../services/player_prefetch';
 import { Observable } from '../utils/observable';
 
 /** Given by the opening page: an episode in hand, or a video's id and the episode's position. */
@@ -135,7 +139,8 @@ export class SeriesPlayerState extends Observable {
   }
 
   async _initController(address: string, load = this.generation): Promise<void> {
-    const controller = new VideoController(address);
+    // The tap that opened the page may already have begun loading this video.
+    const controller = takePrefetchedVideo(address) ?? new VideoController(address);
     this._videoController = controller;
     // The busy page holds the loading video out of sight, so the first frame is ready when shown.
     this.notifyListeners();
@@ -163,5 +168,7 @@ export class SeriesPlayerState extends Observable {
     this._videoController?.release();
     this._videoController = null;
     this._playerController = null;
+    const { episode, videoId } = this.args;
+    endPrefetch(episode !== undefined ? (episode.url ?? '') : String(videoId));
   }
 }

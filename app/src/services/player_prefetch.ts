@@ -1,43 +1,112 @@
-// The video detail request sent at the tap that opens the episode player, held for the player.
+// What the tap that opens the episode player starts before the page is there: the video detail
+// request, and the loading of the episode's video once the detail names it.
 //
-// The player page mounts only after the router has begun its transition; sending the request at
-// the tap instead lets the answer arrive while the page is still coming in. The player takes the
-// answer over when it asks for the same video with the same token; otherwise it sends its own.
+// The player page mounts only as the router begins its transition. Started at the tap, the
+// answer arrives and the video loads while the page is still coming in. The player takes over
+// what matches what it would have started itself (the same video and token, the same stream
+// address), becoming its owner; otherwise it starts its own. What nobody takes is let go.
 import { fetchVideoDetail, type HttpResponse } from '../api';
+import { VideoController } from '../components/video_controller';
+import { seriesDetailsFromJson } from '../models/series_details';
 
-/** An answer older than this is not trusted to be current: the player asks again. */
+/** Older than this, a request or a loading video is not trusted to be current. */
 const maxAgeMs = 30_000;
 
-interface HeldRequest {
-  readonly key: string;
-  readonly token: string;
-  readonly sentAt: number;
-  readonly answer: Promise<HttpResponse>;
+class Prefetch {
+  readonly sentAt = Date.now();
+  answer: Promise<HttpResponse> | undefined;
+  video: VideoController | undefined;
+  private ended = false;
+  private readonly expiry = setTimeout(() => this.end(), maxAgeMs);
+
+  constructor(
+    /** The video id, or the stream address of an episode in hand. */
+    readonly key: string,
+    readonly token: string,
+  ) {}
+
+  get isYoung(): boolean {
+    return !this.ended && Date.now() - this.sentAt <= maxAgeMs;
+  }
+
+  /** Sends the detail request and loads the video at `position` as soon as the answer names it. */
+  request(position: number): void {
+    const answer = fetchVideoDetail(this.key, this.token);
+    this.answer = answer;
+    // A failed request belongs to the player that takes it over; unclaimed, it is dropped.
+    answer.then((response) => this.loadFrom(response, position)).catch(() => undefined);
+  }
+
+  private loadFrom(response: HttpResponse, position: number): void {
+    if (this.ended || response.status !== 200) return;
+    const details = seriesDetailsFromJson(response.body);
+    const episode = details.data?.episodes?.find((e) => e.position === position);
+    if (episode?.url !== undefined && episode.url !== '') this.load(episode.url);
+  }
+
+  load(address: string): void {
+    if (this.ended) return;
+    const video = new VideoController(address);
+    this.video = video;
+    // Its failure is met again by the player that takes it over.
+    video.prepare().catch(() => undefined);
+  }
+
+  end(): void {
+    this.ended = true;
+    clearTimeout(this.expiry);
+    this.answer = undefined;
+    this.video?.release();
+    this.video = undefined;
+  }
 }
 
-/** One request at a time: a newer tap replaces an older one nobody took. */
-let held: HeldRequest | undefined;
+/** One at a time: a newer tap lets go of what an older one started. */
+let current: Prefetch | undefined;
 
-/** Sends the detail request of the video the player is about to be opened for. */
-export function prefetchVideoDetail(videoId: number, token: string): void {
-  const key = String(videoId);
-  const answer = fetchVideoDetail(key, token);
-  // Its failure belongs to the player that takes it over; unclaimed, it is simply dropped.
-  answer.catch(() => undefined);
-  held = { key, token, sentAt: Date.now(), answer };
+function begin(key: string, token: string): Prefetch {
+  current?.end();
+  const prefetch = new Prefetch(key, token);
+  current = prefetch;
+  return prefetch;
 }
 
-/**
- * The held request for this key and token, if it is young enough; it is handed out once. Any
- * held request is let go here, since the player that asks is the one the tap opened.
- */
+/** The player is about to be opened for this video: its detail, then its episode's video. */
+export function prefetchVideoDetail(videoId: number, position: number, token: string): void {
+  begin(String(videoId), token).request(position);
+}
+
+/** The player is about to be opened with this episode in hand: its video starts loading. */
+export function prefetchEpisodeVideo(address: string): void {
+  if (address !== '') begin(address, '').load(address);
+}
+
+/** The held detail request for this key and token, if young enough; handed out once. */
 export function takePrefetchedDetail(
   key: string,
   token: string,
 ): Promise<HttpResponse> | undefined {
-  const request = held;
-  held = undefined;
-  if (request === undefined || request.key !== key || request.token !== token) return undefined;
-  if (Date.now() - request.sentAt > maxAgeMs) return undefined;
-  return request.answer;
+  const prefetch = current;
+  if (prefetch === undefined || !prefetch.isYoung) return undefined;
+  if (prefetch.key !== key || prefetch.token !== token) return undefined;
+  const answer = prefetch.answer;
+  prefetch.answer = undefined;
+  return answer;
+}
+
+/** The video loading for this address, if young enough; the caller owns and releases it. */
+export function takePrefetchedVideo(address: string): VideoController | undefined {
+  const prefetch = current;
+  const video = prefetch?.video;
+  if (prefetch === undefined || !prefetch.isYoung || video === undefined) return undefined;
+  if (video.address !== address || video.isReleased) return undefined;
+  prefetch.video = undefined;
+  return video;
+}
+
+/** The player opened for this key has closed: what it did not take is let go. */
+export function endPrefetch(key: string): void {
+  if (current?.key !== key) return;
+  current.end();
+  current = undefined;
 }

@@ -1,4 +1,5 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
+import { startTransition } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { NetworkImage } from '../../components/NetworkImage';
 import { CentredSpinner } from '../../components/ProgressSpinner';
@@ -53,9 +54,11 @@ export function BuildVideoList(props: BuildVideoListProps) {
       return;
     }
     const videoId = record.videoId ?? 0;
-    // The player's detail request goes out now, while the page is still on its way in.
-    prefetchVideoDetail(videoId, store.token);
-    router.push(routes.playerForVideo(videoId, record.position ?? 0));
+    const position = record.position ?? 0;
+    // The player's detail request goes out now. Built as a transition, the page yields to the
+    // answer while it is drawn, so the video begins loading before the page is there.
+    prefetchVideoDetail(videoId, position, store.token);
+    startTransition(() => router.push(routes.playerForVideo(videoId, position)));
   };
 
   const _buildListVideos = (record: DatumVideo, index: number) => {

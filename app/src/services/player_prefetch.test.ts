@@ -1,0 +1,85 @@
+// The detail request sent at the tap and taken over by the player's own fetch, against the platform.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test-support/console_capture';
+import {
+  clearRequests,
+  demoAccount,
+  failNext,
+  resetPlatform,
+  seenRequests,
+} from '../../../test-support/control';
+import { login } from '../api';
+import { userFromJson } from '../models/user';
+import { SeriesPlayerState } from '../screens/series_player_state';
+import { endPrefetch, prefetchVideoDetail } from './player_prefetch';
+
+const videoId = 101;
+let token: string;
+let lines: string[];
+
+function player(sessionToken = token): SeriesPlayerState {
+  return new SeriesPlayerState(
+    { videoId, position: 1 },
+    { token: sessionToken },
+    {
+      addRecent: () => Promise.resolve(undefined),
+    },
+  );
+}
+
+const detailRequests = async () =>
+  (await seenRequests()).filter((r) => r.path.startsWith('/v1/videos/')).length;
+
+beforeEach(async () => {
+  await resetPlatform();
+  token =
+    userFromJson((await login(demoAccount.email, demoAccount.password)).body).data?.tokens
+      ?.accessToken ?? '';
+  await clearRequests();
+  lines = captureConsole();
+});
+
+afterEach(() => {
+  endPrefetch(String(videoId));
+  vi.restoreAllMocks();
+});
+
+describe('the detail request sent at the tap', () => {
+  it('is the one the player uses: one request, the same answer and console lines', async () => {
+    const own = await player().fetchPost(String(videoId));
+    expect(own).toContain('"episodes"');
+    await clearRequests();
+    lines.length = 0;
+
+    prefetchVideoDetail(videoId, 1, token);
+    expect(await player().fetchPost(String(videoId))).toBe(own);
+    expect(await detailRequests()).toBe(1);
+    expect(lines).toEqual([`the key in getJson is ${videoId}`]);
+    // Handed out once: a second fetch sends its own.
+    await player().fetchPost(String(videoId));
+    expect(await detailRequests()).toBe(2);
+  });
+
+  it.each([
+    { name: 'another video', key: '102', sessionToken: () => token, age: 0 },
+    { name: 'another token', key: String(videoId), sessionToken: () => '', age: 0 },
+    { name: 'an old request', key: String(videoId), sessionToken: () => token, age: 31_000 },
+  ])('is not taken for $name', async ({ key, sessionToken, age }) => {
+    prefetchVideoDetail(videoId, 1, token);
+    const sentAt = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(sentAt + age);
+    await player(sessionToken()).fetchPost(key);
+    await expect.poll(detailRequests).toBe(2);
+  });
+
+  it('fails the player as its own failed request would', async () => {
+    await failNext({ path: '/v1/videos/', mode: 'status', status: 500 });
+    prefetchVideoDetail(videoId, 1, token);
+    expect(await player().fetchPost(String(videoId))).toBeUndefined();
+    expect(await detailRequests()).toBe(1);
+    expect(lines).toEqual([
+      `the key in getJson is ${videoId}`,
+      'there was an fetching the video from the key Error: Failed to load post',
+    ]);
+  });
+});
