@@ -273,6 +273,15 @@ describe('the app shell', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.videos')))
       .toBe('');
     expect(await sideMenuRow(page, 'CLEAR DOWNLOADS').isVisible()).toBe(true);
+
+    // Escape and a tap on the shade beside the menu close it; focus goes back to its button.
+    await page.keyboard.press('Escape');
+    await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
+    await openSideMenu(page);
+    await page.touchscreen.tap(30, 420);
+    await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('title'));
+    expect(focused).toBe('Open navigation menu');
   });
 
   it('shows a push message in a dialog as text, and signs out from the menu', async () => {

@@ -23,6 +23,7 @@ import {
 } from '@ionic/react';
 import { searchSharp, settingsSharp } from 'ionicons/icons';
 import { CentredSpinner } from '../components/ProgressSpinner';
+import type { SideDrawerHandle } from '../components/SideDrawer';
 import { Constants, assetUrl } from '../constants';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
@@ -50,9 +51,8 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterAnchor, setFilterAnchor] = useState<HTMLElement | null>(null);
   const [onTop, setOnTop] = useState(true);
-  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuRef = useRef<SideDrawerHandle>(null);
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const contentId = `main-content-${id}`;
   const panelId = `main-tab-panel-${id}`;
 
   useEffect(() => {
@@ -75,15 +75,8 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
 
   return (
     <>
-      <SideMenu
-        store={store}
-        start={start}
-        menuId={`side-menu-${id}`}
-        contentId={contentId}
-        menuRef={menuRef}
-        swipeGesture={onTop}
-      />
-      <div className="ion-page main-scafold" id={contentId}>
+      <SideMenu store={store} start={start} menuRef={menuRef} onTop={onTop} />
+      <div className="ion-page main-scafold">
         <IonHeader>
           <IonToolbar className="main-bar">
             <IonButtons slot="start">
@@ -108,7 +101,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
                 className="main-bar-button"
                 aria-label="Open navigation menu"
                 title="Open navigation menu"
-                onClick={() => void menuRef.current?.open()}
+                onClick={() => menuRef.current?.open()}
               >
                 <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
               </IonButton>

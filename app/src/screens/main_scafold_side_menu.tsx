@@ -1,7 +1,8 @@
 // The side menu of the main screen: who is signed in, the app's pages and links, and sign-in/out.
 import type { RefObject } from 'react';
-import { IonContent, IonIcon, IonMenu, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { SideDrawer, type SideDrawerHandle } from '../components/SideDrawer';
 import { Constants } from '../constants';
 import { canOpenUrl, openUrl } from '../platform/launcher';
 import { shareText } from '../platform/share';
@@ -57,17 +58,13 @@ function ActionRow(props: { title: string; onTap: () => void; arrow?: boolean })
 export function SideMenu({
   store,
   start,
-  menuId,
-  contentId,
   menuRef,
-  swipeGesture,
+  onTop,
 }: {
   store: PreloadVideos;
   start: MainScreenStart;
-  menuId: string;
-  contentId: string;
-  menuRef: RefObject<HTMLIonMenuElement | null>;
-  swipeGesture: boolean;
+  menuRef: RefObject<SideDrawerHandle | null>;
+  onTop: boolean;
 }) {
   const router = useIonRouter();
   const downloads = useStore(DownloadVideoClass);
@@ -98,32 +95,22 @@ export function SideMenu({
   };
 
   return (
-    <IonMenu
-      ref={menuRef}
-      menuId={menuId}
-      contentId={contentId}
-      side="end"
-      type="overlay"
-      swipeGesture={swipeGesture}
-      className="side-menu"
-    >
-      <IonContent>
-        <nav className="side-list" aria-label="Navigation menu">
-          <InfoRow title="FIRST NAME" value={store.firstName} />
-          <InfoRow title="LAST NAME" value={store.lastName} />
-          <ActionRow title="TUTORIAL" onTap={() => router.push(routes.tutorial)} />
-          <ActionRow title="Donate" onTap={logged(() => launch(Constants.donateLink))} />
-          <ActionRow title="SHARE" onTap={logged(share)} />
-          <ActionRow title="CONTACT US" onTap={logged(launchURL)} />
-          <ActionRow title="PRIVACY" onTap={() => router.push(routes.privacy)} />
-          <ActionRow title="TERMS" onTap={() => router.push(routes.terms)} />
-          <InfoRow title="VERSION" value={start.version === '' ? '0' : start.version} />
-          <ActionRow title="CLEAR DOWNLOADS" arrow={false} onTap={logged(clearDownloads)} />
-          <button type="button" className="side-sign-button" onClick={signInOrOut}>
-            {(store.isLoggedIn ? 'Sign Out' : 'Sign in').toUpperCase()}
-          </button>
-        </nav>
-      </IonContent>
-    </IonMenu>
+    <SideDrawer ref={menuRef} onTop={onTop} label="Side menu" className="side-menu">
+      <nav className="side-list" aria-label="Navigation menu">
+        <InfoRow title="FIRST NAME" value={store.firstName} />
+        <InfoRow title="LAST NAME" value={store.lastName} />
+        <ActionRow title="TUTORIAL" onTap={() => router.push(routes.tutorial)} />
+        <ActionRow title="Donate" onTap={logged(() => launch(Constants.donateLink))} />
+        <ActionRow title="SHARE" onTap={logged(share)} />
+        <ActionRow title="CONTACT US" onTap={logged(launchURL)} />
+        <ActionRow title="PRIVACY" onTap={() => router.push(routes.privacy)} />
+        <ActionRow title="TERMS" onTap={() => router.push(routes.terms)} />
+        <InfoRow title="VERSION" value={start.version === '' ? '0' : start.version} />
+        <ActionRow title="CLEAR DOWNLOADS" arrow={false} onTap={logged(clearDownloads)} />
+        <button type="button" className="side-sign-button" onClick={signInOrOut}>
+          {(store.isLoggedIn ? 'Sign Out' : 'Sign in').toUpperCase()}
+        </button>
+      </nav>
+    </SideDrawer>
   );
 }
