@@ -59,8 +59,12 @@ function leaveOutIonicComponents(tags: readonly string[]): Plugin {
   };
 }
 
-/** Ionic declares no side effects; its component files have none, so unused ones can go. */
-const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+/**
+ * Ionic declares no side effects. Its component files and the shared pieces beside them have
+ * none at load (they define elements only when asked), so the unused ones can go, such as the
+ * iOS page transition of a Material-mode app.
+ */
+const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
 export default defineConfig(({ mode }) => {
   const env = {
