@@ -16,7 +16,7 @@ import { PreloadVideos } from './utils/main_classes';
 import { startApp } from './start/start_up';
 import './app.css';
 
-/** Pages that are not on the first screen come in their own chunks, fetched when the app is idle. */
+/** What fetches each page's code ahead of a visit, run once the app is idle. */
 const prefetchers: (() => Promise<unknown>)[] = [];
 
 /**
@@ -43,6 +43,7 @@ function lazyPage<M, P extends object>(
   };
 }
 
+/** Pages that are not on the first screen come in their own chunks, fetched when the app is idle. */
 const pageLoaders = {
   login: () => import('./screens/login/login_page'),
   privacy: () => import('./screens/subScreens/privacy'),
