@@ -1,5 +1,5 @@
 // The home page: the blog strip above, and the "Episodes" and "Series" tabs below.
-import { useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { CentredSpinner } from '../components/ProgressSpinner';
 import { TabBar } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
@@ -16,19 +16,43 @@ import './video_list_page.css';
 const TABS = [{ label: 'Episodes' }, { label: 'Series' }] as const;
 const NO_SERIES: never[] = [];
 
+/**
+ * When the blog posts arrive the strip takes its share and the tab area below moves down. It
+ * slides there from where it was instead of jumping, so the list the user is reading does not
+ * leap away.
+ */
+function useSlideWhenMoved(ref: RefObject<HTMLElement | null>, layoutKey: unknown): void {
+  const lastTop = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const top = element.getBoundingClientRect().top;
+    const from = lastTop.current;
+    lastTop.current = top;
+    if (from === null || from === top) return;
+    if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    element.animate([{ transform: `translateY(${from - top}px)` }, { transform: 'none' }], {
+      duration: 250,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+    });
+  }, [ref, layoutKey]);
+}
+
 export function VideoListPage() {
   const store = useWatchedStore(PreloadVideos);
   const _scrollController = useEndlessScroll();
   const [selectedTab, setSelectedTab] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pageRef = useRef<HTMLDivElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
+  useSlideWhenMoved(tabsRef, store.blogLoading);
 
   const openSheet = (post: BlogDatum) => {
     if (pageRef.current !== null) _blogModalBottomSheet(pageRef.current, post);
   };
 
   const EpisodeSeriesMenu = () => (
-    <div className="home-tabs">
+    <div ref={tabsRef} className="home-tabs">
       <TabBar
         className="home-tab-bar text-headline5"
         idPrefix="home"
