@@ -1,7 +1,8 @@
 // The back arrow of the app bars: closes the page, or opens a fallback page when nothing is below.
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import './BackButton.css';
+import { Icon } from './Icon';
 
 /**
  * With nothing below the page and no `fallback`, the arrow is not shown, since it could lead
@@ -23,7 +24,7 @@ export function BackButton(props: { fallback?: string; className?: string }) {
       aria-label="Back"
       onClick={back}
     >
-      <IonIcon icon={arrowBackSharp} aria-hidden="true" />
+      <Icon icon={arrowBackSharp} />
     </button>
   );
 }

@@ -1,7 +1,8 @@
 // The white bar of the player pages: a back arrow that closes the page and the episode's title.
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import './PlayerTopBar.css';
+import { Icon } from './Icon';
 
 export function PlayerTopBar(props: { title: string; onBack?: () => void }) {
   const router = useIonRouter();
@@ -13,7 +14,7 @@ export function PlayerTopBar(props: { title: string; onBack?: () => void }) {
   return (
     <header className="player-top-bar">
       <button type="button" className="player-top-bar__back" aria-label="Back" onClick={back}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} />
       </button>
       <h1 className="player-top-bar__title">{props.title}</h1>
       <span className="player-top-bar__end" aria-hidden="true" />

@@ -15,7 +15,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonPage,
   IonToolbar,
   useIonViewDidEnter,
@@ -34,6 +33,7 @@ import { TabBar } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
 import { VideoListPage } from './video_list_page';
 import './main_scafold.css';
+import { Icon } from '../components/Icon';
 
 const Podcasts = lazy(() => import('./podcasts').then((m) => ({ default: m.Podcasts })));
 const MyExperience = lazy(() =>
@@ -90,7 +90,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
                   setFilterOpen(true);
                 }}
               >
-                <IonIcon slot="icon-only" icon={searchSharp} aria-hidden="true" />
+                <Icon slot="icon-only" icon={searchSharp} />
               </IonButton>
             </IonButtons>
             <div className="main-bar-picture">
@@ -103,7 +103,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
                 title="Open navigation menu"
                 onClick={() => menuRef.current?.open()}
               >
-                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+                <Icon slot="icon-only" icon={settingsSharp} />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -1,12 +1,12 @@
 // The filter menu of the main app bar: a search field and the type and duration groups.
 // Plain elements keep the component library's overlay, list and form code out of the first download.
 import { useId, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronDown, searchOutline } from 'ionicons/icons';
 import { NetworkImage } from '../components/NetworkImage';
 import { PopupMenu } from '../components/PopupMenu';
 import { assetUrl } from '../constants';
 import type { PreloadVideos } from '../utils/main_classes';
+import { Icon } from '../components/Icon';
 
 interface FilterRow {
   title: string;
@@ -104,7 +104,7 @@ function SearchField(props: { onSubmit: (text: string) => void }) {
   return (
     <div className="filter-search-row">
       <label className="filter-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <Icon icon={searchOutline} />
         <span className="filter-search-box">
           <input
             className="filter-search-input"
@@ -144,9 +144,8 @@ function FilterGroup(props: { title: string; children: ReactNode }) {
         onClick={() => setOpen((was) => !was)}
       >
         <span className="text-headline6">{props.title}</span>
-        <IonIcon
+        <Icon
           icon={chevronDown}
-          aria-hidden="true"
           className={open ? 'filter-group-toggle open' : 'filter-group-toggle'}
         />
       </button>

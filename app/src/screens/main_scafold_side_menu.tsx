@@ -1,6 +1,6 @@
 // The side menu of the main screen: who is signed in, the app's pages and links, and sign-in/out.
 import type { RefObject } from 'react';
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { SideDrawer, type SideDrawerHandle } from '../components/SideDrawer';
 import { Constants } from '../constants';
@@ -12,6 +12,7 @@ import type { PreloadVideos } from '../utils/main_classes';
 import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
 import type { MainScreenStart } from './main_scafold_tasks';
+import { Icon } from '../components/Icon';
 
 const shareMessage = `Check out ${Constants.Title} here: AppStore Link`;
 
@@ -48,9 +49,7 @@ function ActionRow(props: { title: string; onTap: () => void; arrow?: boolean })
   return (
     <button type="button" className="side-row side-row-action" onClick={props.onTap}>
       <span className="side-row-title">{props.title}</span>
-      {props.arrow !== false ? (
-        <IonIcon className="side-row-arrow" icon={chevronForward} aria-hidden="true" />
-      ) : null}
+      {props.arrow !== false ? <Icon className="side-row-arrow" icon={chevronForward} /> : null}
     </button>
   );
 }

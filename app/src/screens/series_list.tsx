@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -24,6 +23,7 @@ import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import './series_list.css';
+import { Icon } from '../components/Icon';
 
 const ICON_LABEL = 'Text to announce in accessibility modes';
 
@@ -43,7 +43,7 @@ function SelectedEpisode(props: { episode: Episode; onPlay: () => void }) {
         {image !== '' && failed !== image && (
           <img src={image} alt="" decoding="async" onError={() => setFailed(image)} />
         )}
-        <IonIcon icon={playCircleOutline} className="series-picture-play" aria-hidden="true" />
+        <Icon icon={playCircleOutline} className="series-picture-play" />
       </button>
       <h2 className="text-headline5 series-episode-title">{title}</h2>
       <ExpandableText
@@ -130,11 +130,10 @@ export function SeriesList() {
       onClick={() => setSelectedEpisode(index)}
     >
       <span className="series-episode-row-title">{episode.title ?? ''}</span>
-      <IonIcon
+      <Icon
         icon={index === _selectedEpisode ? playCircle : playCircleOutline}
         className="series-episode-row-icon"
-        aria-label={ICON_LABEL}
-        role="img"
+        label={ICON_LABEL}
       />
     </button>
   );
@@ -145,7 +144,7 @@ export function SeriesList() {
         <IonToolbar className="series-bar">
           <IonButtons slot="start">
             <IonButton className="series-back" aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="series-bar-title" role="heading" aria-level={1}>

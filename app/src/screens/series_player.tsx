@@ -2,13 +2,7 @@
 // description and the "New Episodes" strip.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import {
-  IonIcon,
-  IonPage,
-  useIonRouter,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
@@ -23,6 +17,7 @@ import { FavState, PreloadVideos } from '../utils/main_classes';
 import { NewEpisodes } from './series_player_feed';
 import { SeriesPlayerState, type SeriesPlayerArgs } from './series_player_state';
 import './series_player.css';
+import { Icon } from '../components/Icon';
 
 const isEpisode = (value: unknown): value is Episode => value instanceof Episode;
 
@@ -132,7 +127,7 @@ export function SeriesPlayer() {
             aria-pressed={favourite}
             onClick={() => void onHeart()}
           >
-            <IonIcon icon={favourite ? heart : heartOutline} aria-hidden="true" />
+            <Icon icon={favourite ? heart : heartOutline} />
           </button>
           <button
             type="button"
@@ -143,7 +138,7 @@ export function SeriesPlayer() {
             {busy ? (
               <ProgressSpinner size={20} strokeWidth={3} label="Downloading" />
             ) : (
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <Icon icon={cloudDownloadOutline} />
             )}
           </button>
         </div>
