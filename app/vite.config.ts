@@ -28,20 +28,28 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
 
 /**
  * Ionic React defines every component it has a class for when it loads, whether a page uses it
- * or not, so these would sit in the first download of every start. The app draws its own back
- * arrow and tab bars; a page that still used one of these would fail loudly on its first draw.
+ * or not, so these would sit in the first download of every start. The app draws its own icons,
+ * back arrows and tab bars; a page that still used one of these would fail loudly on its first
+ * draw.
  */
-const LEFT_OUT_COMPONENTS = ['ion-back-button', 'ion-tab-button', 'ion-tab-bar', 'ion-tabs'];
+const LEFT_OUT_COMPONENTS = [
+  'ion-back-button',
+  'ion-tab-button',
+  'ion-tab-bar',
+  'ion-tabs',
+  'ion-icon',
+];
 
 function leaveOutIonicComponents(tags: readonly string[]): Plugin {
   const prefix = '\0left-out-component:';
-  const file = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+)\.js$/;
-  const wanted = (id: string) => /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1];
+  // As Ionic React imports them, by package name.
+  const componentFile =
+    /(?:^|[\\/])(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[a-z-]+)\.js$/;
   return {
     name: 'leave-out-ionic-components',
     enforce: 'pre',
     resolveId(id) {
-      const tag = wanted(id) ?? file.exec(id)?.[1];
+      const tag = componentFile.exec(id)?.[1];
       return tag !== undefined && tags.includes(tag) ? prefix + tag : null;
     },
     load(id) {

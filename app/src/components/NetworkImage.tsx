@@ -1,7 +1,7 @@
 // A picture from a network address: lazily loaded through the browser's cache, with a spinner
 // while it loads, an error icon if it fails, and its space reserved so lists do not jump.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { ProgressSpinner } from './ProgressSpinner';
 import './NetworkImage.css';
@@ -62,7 +62,7 @@ export function NetworkImage(props: NetworkImageProps) {
       )}
       {load === 'failed' && (
         <div className="network-image-overlay" role="img" aria-label={props.alt}>
-          <IonIcon icon={alertCircleOutline} className="network-image-error" aria-hidden="true" />
+          <Icon icon={alertCircleOutline} className="network-image-error" />
         </div>
       )}
     </div>
