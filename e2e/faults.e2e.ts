@@ -179,6 +179,7 @@ describe('the start-up loads: episodes, series, categories and blog posts', () =
     await page.getByRole('region', { name: 'Blog posts' }).waitFor();
     await page.getByRole('tab', { name: 'Series', exact: true }).click();
     await page
+      .getByRole('list', { name: 'Video series' })
       .getByRole('button', { name: /^Open / })
       .first()
       .waitFor();

@@ -404,6 +404,7 @@ describe('server text', () => {
     await page.getByRole('tab', { name: 'Series' }).tap();
     await expectShownAsText(app, ran, 'series');
     await page
+      .getByRole('list', { name: 'Video series' })
       .getByRole('button', { name: /^Open / })
       .first()
       .tap();

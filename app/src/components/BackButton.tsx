@@ -1,7 +1,7 @@
 // The back arrow of the app bars: closes the page, or opens a fallback page when nothing is below.
 import { useIonRouter } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
-import './BackButton.css';
+import { BarButton } from './BarButton';
 import { Icon } from './Icon';
 
 /**
@@ -18,13 +18,8 @@ export function BackButton(props: { fallback?: string; className?: string }) {
     else if (fallback !== undefined) router.push(fallback, 'back', 'replace');
   };
   return (
-    <button
-      type="button"
-      className={['back-button', props.className].filter(Boolean).join(' ')}
-      aria-label="Back"
-      onClick={back}
-    >
+    <BarButton className={props.className} aria-label="Back" onClick={back}>
       <Icon icon={arrowBackSharp} />
-    </button>
+    </BarButton>
   );
 }

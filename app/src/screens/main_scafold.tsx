@@ -10,7 +10,6 @@ import {
   type FC,
 } from 'react';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonFooter,
@@ -21,6 +20,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { searchSharp, settingsSharp } from 'ionicons/icons';
+import { BarButton } from '../components/BarButton';
 import { CentredSpinner } from '../components/ProgressSpinner';
 import type { SideDrawerHandle } from '../components/SideDrawer';
 import { Constants, assetUrl } from '../constants';
@@ -80,7 +80,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
         <IonHeader>
           <IonToolbar className="main-bar">
             <IonButtons slot="start">
-              <IonButton
+              <BarButton
                 className="main-bar-button"
                 aria-label="Search"
                 aria-haspopup="dialog"
@@ -90,21 +90,21 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
                   setFilterOpen(true);
                 }}
               >
-                <Icon slot="icon-only" icon={searchSharp} />
-              </IonButton>
+                <Icon icon={searchSharp} />
+              </BarButton>
             </IonButtons>
             <div className="main-bar-picture">
               <img src={assetUrl(Constants.mainIcon)} alt="Ambrelle" width={40} height={40} />
             </div>
             <IonButtons slot="end">
-              <IonButton
+              <BarButton
                 className="main-bar-button"
                 aria-label="Open navigation menu"
                 title="Open navigation menu"
                 onClick={() => menuRef.current?.open()}
               >
-                <Icon slot="icon-only" icon={settingsSharp} />
-              </IonButton>
+                <Icon icon={settingsSharp} />
+              </BarButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>

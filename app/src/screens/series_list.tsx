@@ -2,7 +2,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -23,6 +22,7 @@ import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import './series_list.css';
+import { BarButton } from '../components/BarButton';
 import { Icon } from '../components/Icon';
 
 const ICON_LABEL = 'Text to announce in accessibility modes';
@@ -143,9 +143,9 @@ export function SeriesList() {
       <IonHeader>
         <IonToolbar className="series-bar">
           <IonButtons slot="start">
-            <IonButton className="series-back" aria-label="Back" onClick={back}>
-              <Icon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BarButton className="series-back" aria-label="Back" onClick={back}>
+              <Icon icon={arrowBack} />
+            </BarButton>
           </IonButtons>
           <IonTitle className="series-bar-title" role="heading" aria-level={1}>
             {_title}
