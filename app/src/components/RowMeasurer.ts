@@ -3,6 +3,24 @@ import { Observable } from '../utils/observable';
 
 export type RowKey = string | number;
 
+/** The first and last index of the entries to draw; `last` below `first` when there are none. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+/** The index of the last entry whose top lies at or above `y`. */
+function entryAt(tops: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (tops[mid] <= y) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
 /**
  * Watches the drawn entries with one ResizeObserver. When an entry above the viewport changes
  * height, the scroller is moved by the same amount so that what the user looks at stays put.
@@ -49,9 +67,34 @@ export class RowMeasurer extends Observable {
     return tops;
   }
 
+  /**
+   * The tops of the last layout, kept up to date in place as drawn entries are measured, so that
+   * a measurement moves the entries below it without a new layout of the whole list.
+   */
+  get currentTops(): Float64Array {
+    return this.tops;
+  }
+
+  /**
+   * The entries that meet the viewport at `scrollTop` of `viewHeight`, widened by `overscan` on
+   * both sides, in the last layout.
+   */
+  rangeAt(scrollTop: number, viewHeight: number, overscan: number): RowRange {
+    const count = this.tops.length - 1;
+    if (count <= 0) return { first: 0, last: -1 };
+    const from = Math.max(0, scrollTop - this.headerHeight - overscan);
+    const to = scrollTop - this.headerHeight + viewHeight + overscan;
+    return {
+      first: entryAt(this.tops, count, from),
+      last: entryAt(this.tops, count, Math.max(from, to)),
+    };
+  }
+
   private onResize(entries: ResizeObserverEntry[]): void {
     let changed = false;
     let shift = 0;
+    const tops = this.tops;
+    const count = tops.length - 1;
     const viewTop = this.scroller === null ? 0 : this.scroller.scrollTop - this.headerHeight;
     for (const entry of entries) {
       const element = entry.target;
@@ -62,15 +105,14 @@ export class RowMeasurer extends Observable {
       const index = Number(indexText);
       const height = entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
       // A page out of sight lays its entries out at no size: their heights have not changed.
-      if (height === 0) continue;
-      const top = this.tops[index] ?? 0;
-      const before = this.heights.get(rowKey) ?? (this.tops[index + 1] ?? top) - top;
-      if (Math.abs(before - height) < 0.5) {
-        this.heights.set(rowKey, height);
-        continue;
-      }
-      if (top + before <= viewTop) shift += height - before;
+      if (height === 0 || !(index < count)) continue;
       this.heights.set(rowKey, height);
+      const top = tops[index];
+      const before = tops[index + 1] - top;
+      const delta = height - before;
+      if (Math.abs(delta) < 0.5) continue;
+      if (top + before <= viewTop) shift += delta;
+      for (let i = index + 1; i <= count; i++) tops[i] += delta;
       changed = true;
     }
     if (!changed) return;

@@ -1,16 +1,17 @@
 // A virtualised vertical list: only the entries near the viewport are in the page; entries of any
 // height are measured as they appear, and the scroll position is reported to an optional listener.
 import {
+  memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { readScrollPosition, type ScrollController, type ScrollPosition } from './ScrollController';
-import { RowMeasurer, type RowKey } from './RowMeasurer';
+import { RowMeasurer, type RowKey, type RowRange } from './RowMeasurer';
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {
@@ -33,76 +34,109 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
-interface Viewport {
-  top: number;
-  height: number;
+/** Entries out of range that may stay in the page until the next draw. */
+const spareEntries = 4;
+
+/** What the list draws: the entries in range, laid out for the scroller's width. */
+interface View extends RowRange {
   width: number;
 }
 
-/** The index of the last entry whose top lies at or above `y`. */
-function entryAt(tops: Float64Array, count: number, y: number): number {
-  let low = 0;
-  let high = count - 1;
-  while (low < high) {
-    const mid = Math.ceil((low + high) / 2);
-    if (tops[mid] <= y) low = mid;
-    else high = mid - 1;
-  }
-  return low;
+interface RowProps {
+  index: number;
+  count: number;
+  rowKey: RowKey;
+  draw: (index: number) => ReactNode;
+  observe: (element: HTMLDivElement | null) => void;
 }
+
+/** One drawn entry; drawn again only when its index, the list's length or the records change. */
+const Row = memo(function Row({ index, count, rowKey, draw, observe }: RowProps) {
+  return (
+    <div
+      ref={observe}
+      className="virtual-list-row"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-index={index}
+      data-key={String(rowKey)}
+      data-key-type={typeof rowKey}
+    >
+      {draw(index)}
+    </div>
+  );
+});
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, renderItem, itemKey, estimateHeight, controller } = props;
   const overscan = props.overscan ?? 600;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const [measurer] = useState(() => new RowMeasurer());
-  useSyncExternalStore(measurer.subscribe, measurer.getRevision, measurer.getRevision);
-  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800, width: 390 });
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const [view, setView] = useState<View>({ first: 0, last: -1, width: 390 });
   const onScrollRef = useRef(props.onScroll);
+  const overscanRef = useRef(overscan);
   useLayoutEffect(() => {
     onScrollRef.current = props.onScroll;
+    overscanRef.current = overscan;
   });
 
-  // The scroller's position and size, read once per frame at most.
+  // The scroller's offset as of its last scroll event and its size as of its last resize: reading
+  // them live after a commit would lay the page out before the frame does.
+  const geometry = useRef({ top: 0, height: 0, width: 0 });
+
+  // Moving the list draws again only when an entry comes into range: entries that leave it stay
+  // until then (a few at most), so a fling draws once per new entry, not twice.
+  const update = useCallback(() => {
+    const { top, height, width } = geometry.current;
+    const range = measurer.rangeAt(top, height, overscanRef.current);
+    setView((old) =>
+      old.width === width &&
+      old.first <= range.first &&
+      range.last <= old.last &&
+      range.first - old.first + (old.last - range.last) <= spareEntries
+        ? old
+        : { ...range, width },
+    );
+  }, [measurer]);
+
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (scroller === null) return;
     measurer.attach(scroller);
     controller?.attach(scroller);
-    let frame = 0;
-    const read = () => {
-      frame = 0;
-      const next = {
-        top: scroller.scrollTop,
-        height: scroller.clientHeight,
-        width: scroller.clientWidth,
-      };
-      setViewport((old) =>
-        old.top === next.top && old.height === next.height && old.width === next.width ? old : next,
-      );
+    geometry.current = {
+      top: scroller.scrollTop,
+      height: scroller.clientHeight,
+      width: scroller.clientWidth,
     };
     const onMove = () => {
-      if (frame === 0) frame = requestAnimationFrame(read);
+      geometry.current.top = scroller.scrollTop;
+      update();
       // Listeners hear every move and read the position live, so it is never stale.
       controller?.notifyListeners();
       onScrollRef.current?.(readScrollPosition(scroller));
     };
-    read();
     scroller.addEventListener('scroll', onMove, { passive: true });
     const sizeObserver = new ResizeObserver(() => {
-      if (frame === 0) frame = requestAnimationFrame(read);
+      geometry.current = {
+        top: scroller.scrollTop,
+        height: scroller.clientHeight,
+        width: scroller.clientWidth,
+      };
+      update();
     });
     sizeObserver.observe(scroller);
+    update();
     return () => {
       scroller.removeEventListener('scroll', onMove);
       sizeObserver.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
       controller?.detach(scroller);
       measurer.detach();
     };
-  }, [controller, measurer]);
+  }, [controller, measurer, update]);
 
   const hasHeader = props.header !== undefined;
   useLayoutEffect(() => {
@@ -110,11 +144,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (header === null) return;
     const observer = new ResizeObserver(() => {
       measurer.headerHeight = header.offsetHeight;
-      setHeaderHeight(header.offsetHeight);
+      update();
     });
     observer.observe(header);
     return () => observer.disconnect();
-  }, [measurer, hasHeader]);
+  }, [measurer, hasHeader, update]);
 
   const rowRef = useCallback(
     (element: HTMLDivElement | null) => (element === null ? undefined : measurer.observe(element)),
@@ -122,39 +156,50 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 
   const count = items.length;
-  const keyOf = (index: number): RowKey =>
-    itemKey === undefined ? index : itemKey(items[index], index);
-  const tops = measurer.layout(count, keyOf, (index) =>
-    estimateHeight === undefined ? 100 : estimateHeight(index, viewport.width),
+  const keyOf = useCallback(
+    (index: number): RowKey => (itemKey === undefined ? index : itemKey(items[index], index)),
+    [items, itemKey],
   );
-  let first = 0;
-  let last = -1;
-  if (count > 0) {
-    const from = Math.max(0, viewport.top - headerHeight - overscan);
-    const to = viewport.top - headerHeight + viewport.height + overscan;
-    first = entryAt(tops, count, from);
-    last = entryAt(tops, count, Math.max(from, to));
-  }
+  // Scrolling alone draws the rows again with the same `draw`: only new rows are drawn.
+  const draw = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);
+  // The whole list is laid out again for new records or a new width.
+  useMemo(
+    () =>
+      measurer.layout(count, keyOf, (index) =>
+        estimateHeight === undefined ? 100 : estimateHeight(index, view.width),
+      ),
+    // `draw` is new at every draw of the parent, which can bring new records in the same list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [measurer, count, keyOf, estimateHeight, view.width, draw],
+  );
+  const tops = measurer.currentTops;
 
+  // The drawn entries lie one under the other after a gap as high as the entries above them, so a
+  // measured entry moves the ones below it by itself: only the list's height is set again, and
+  // the entries in range are drawn again only when the range changes.
+  useLayoutEffect(() => {
+    const fit = () => {
+      const body = bodyRef.current;
+      if (body !== null)
+        body.style.height = `${measurer.currentTops[measurer.currentTops.length - 1]}px`;
+    };
+    const onMeasured = () => {
+      fit();
+      update();
+    };
+    fit();
+    measurer.addListener(onMeasured);
+    return () => measurer.removeListener(onMeasured);
+  });
+  // A new layout can move the range under a scroller that stands still.
+  useLayoutEffect(() => update(), [update, tops]);
+
+  const first = view.first;
+  const last = Math.min(view.last, count - 1);
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     const key = keyOf(i);
-    rows.push(
-      <div
-        key={key}
-        ref={rowRef}
-        className="virtual-list-row"
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={i + 1}
-        data-index={i}
-        data-key={String(key)}
-        data-key-type={typeof key}
-        style={{ transform: `translateY(${tops[i]}px)` }}
-      >
-        {renderItem(items[i], i)}
-      </div>,
-    );
+    rows.push(<Row key={key} rowKey={key} index={i} count={count} draw={draw} observe={rowRef} />);
   }
 
   const classes = ['virtual-list', props.className].filter((c) => c !== undefined).join(' ');
@@ -165,7 +210,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         className="virtual-list-body"
         role="list"
         aria-label={props.label}
-        style={{ height: tops[count] }}
+        ref={bodyRef}
+        style={{ paddingTop: count === 0 ? 0 : tops[Math.min(first, count - 1)] }}
       >
         {rows}
       </div>
