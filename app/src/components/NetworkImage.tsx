@@ -1,9 +1,8 @@
 // A picture from a network address: lazily loaded through the browser's cache, with a spinner
 // while it loads, an error icon if it fails, and its space reserved so lists do not jump.
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { Icon } from './Icon';
 import { alertCircleOutline } from 'ionicons/icons';
-import { ProgressSpinner } from './ProgressSpinner';
 import './NetworkImage.css';
 
 export interface NetworkImageProps {
@@ -20,21 +19,23 @@ export interface NetworkImageProps {
   eager?: boolean;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
+/** A new address is a new picture: its box starts over, loading. */
 export function NetworkImage(props: NetworkImageProps) {
-  // The state belongs to one address: a new address starts loading again.
-  const [state, setState] = useState<{ src: string; load: LoadState }>({
-    src: props.src,
-    load: 'loading',
-  });
-  const load: LoadState =
-    props.src === '' ? 'failed' : state.src === props.src ? state.load : 'loading';
-  const set = (next: LoadState) => setState({ src: props.src, load: next });
+  return <NetworkPicture key={props.src} {...props} />;
+}
 
+/** Marks the picture's box as loaded: the spinner goes and the picture shows, through CSS alone. */
+function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
+  // The mark is the page's own, outside what React draws, so the arrival of each picture of a
+  // quickly moving list costs no new draw of it.
+  event.currentTarget.parentElement?.setAttribute('data-loaded', '');
+}
+
+function NetworkPicture(props: NetworkImageProps) {
+  const [failed, setFailed] = useState(props.src === '');
   const aspectRatio = props.aspectRatio ?? (props.height === undefined ? 16 / 9 : undefined);
-  const classes = ['network-image', `network-image-${load}`, props.className]
-    .filter((c) => c !== undefined)
+  const classes = ['network-image', failed ? 'network-image-failed' : '', props.className]
+    .filter((c) => c !== undefined && c !== '')
     .join(' ');
 
   return (
@@ -42,7 +43,7 @@ export function NetworkImage(props: NetworkImageProps) {
       className={classes}
       style={{ aspectRatio, width: props.width ?? '100%', height: props.height }}
     >
-      {props.src !== '' && load !== 'failed' && (
+      {!failed && (
         <img
           src={props.src}
           alt={props.alt}
@@ -51,16 +52,20 @@ export function NetworkImage(props: NetworkImageProps) {
           decoding="async"
           draggable={false}
           style={{ objectFit: props.fit ?? 'contain' }}
-          onLoad={() => set('loaded')}
-          onError={() => set('failed')}
+          onLoad={markLoaded}
+          onError={() => setFailed(true)}
         />
       )}
-      {load === 'loading' && (
-        <div className="network-image-overlay">
-          <ProgressSpinner size={36} strokeWidth={4} label={`Loading ${props.alt}`} />
+      {!failed && (
+        <div className="network-image-overlay network-image-busy">
+          <div
+            className="network-image-spinner"
+            role="progressbar"
+            aria-label={`Loading ${props.alt}`}
+          />
         </div>
       )}
-      {load === 'failed' && (
+      {failed && (
         <div className="network-image-overlay" role="img" aria-label={props.alt}>
           <Icon icon={alertCircleOutline} className="network-image-error" />
         </div>

@@ -76,6 +76,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const [measurer] = useState(() => new RowMeasurer());
   const [view, setView] = useState<View>({ first: 0, last: -1, width: 390 });
+  /** The view last asked for, drawn or about to be. */
+  const asked = useRef(view);
   const onScrollRef = useRef(props.onScroll);
   const overscanRef = useRef(overscan);
   useLayoutEffect(() => {
@@ -88,18 +90,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const geometry = useRef({ top: 0, height: 0, width: 0 });
 
   // Moving the list draws again only when an entry comes into range: entries that leave it stay
-  // until then (a few at most), so a fling draws once per new entry, not twice.
+  // until then (a few at most), so a fling draws once per new entry, not twice. This is decided
+  // before asking React, so that a move within the range costs no draw at all.
   const update = useCallback(() => {
     const { top, height, width } = geometry.current;
     const range = measurer.rangeAt(top, height, overscanRef.current);
-    setView((old) =>
+    const old = asked.current;
+    const keep =
       old.width === width &&
       old.first <= range.first &&
       range.last <= old.last &&
-      range.first - old.first + (old.last - range.last) <= spareEntries
-        ? old
-        : { ...range, width },
-    );
+      range.first - old.first + (old.last - range.last) <= spareEntries;
+    if (keep) return;
+    asked.current = { ...range, width };
+    setView(asked.current);
   }, [measurer]);
 
   useLayoutEffect(() => {
