@@ -145,6 +145,9 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // The first chunk holds React, the router and Ionic's runtime, about 500 kB unpacked;
+      // `npm run bench` holds its gzipped size to the target instead.
+      chunkSizeWarningLimit: 600,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentFile.test(id),
