@@ -1,28 +1,16 @@
 // The account forms when the platform fails, is slow, cuts off or answers nonsense: sign-in,
 // sign-up and password reset tell the user, keep what was typed, store no session, and work
 // again at the next Submit once the platform is healthy.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, openApp, type AppPage } from './support/browser';
 import { clearFails, clearRequests, demoAccount, failNext, resetPlatform } from './support/control';
 import { failedAnswers, slowAnswer, type Fault } from './support/bad_answers';
-import { linesSince, seenPaths } from './support/fault_cases';
+import { linesSince, seenPaths, sharedPageErrors } from './support/fault_cases';
 import { signInForm, submitSignIn } from './support/session';
 
-/** The uncaught errors of the page since the case began. */
-let errorsAtStart = 0;
-const newErrors = () => app.pageErrors.slice(errorsAtStart);
-
 let app: AppPage;
-
-beforeEach(async () => {
-  // A case that failed half-way may have left its rules behind.
-  await clearFails();
-  errorsAtStart = app?.pageErrors.length ?? 0;
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+/** The uncaught errors of the page since the case began. */
+const newErrors = sharedPageErrors(() => app);
 
 describe('the account forms: sign-in, sign-up and password reset', () => {
   const unreachable = 'Could not reach the service. Please try again.';

@@ -1,29 +1,24 @@
 // The episode player and the series page when the platform fails, is slow, cuts off or answers
 // nonsense: the detail requests and the favourite toggle. No uncaught error, the page keeps what
 // it showed, the console line is written, and the next action works without a reload.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, openApp, type AppPage } from './support/browser';
 import { clearFails, clearRequests, failNext, resetPlatform } from './support/control';
 import { failedAnswers, slowAnswer, wrongAnswer, type Fault } from './support/bad_answers';
-import { VIDEO_SEARCH, answered, episodeList, linesSince, seriesRows } from './support/fault_cases';
+import {
+  VIDEO_SEARCH,
+  answered,
+  episodeList,
+  linesSince,
+  seriesRows,
+  sharedPageErrors,
+} from './support/fault_cases';
 import { items, member, platformJson } from './support/platform_answers';
 import { signIn } from './support/session';
 
-/** The uncaught errors of the page since the case began. */
-let errorsAtStart = 0;
-const newErrors = () => app.pageErrors.slice(errorsAtStart);
-
 let app: AppPage;
-
-beforeEach(async () => {
-  // A case that failed half-way may have left its rules behind.
-  await clearFails();
-  errorsAtStart = app?.pageErrors.length ?? 0;
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+/** The uncaught errors of the page since the case began. */
+const newErrors = sharedPageErrors(() => app);
 
 describe('the episode player: the video detail and the favourite toggle', () => {
   const detailPath = '/v1/videos/';

@@ -3,7 +3,7 @@
 // gets a line, and once the platform is healthy the next action works without a reload. Here:
 // the catalogue's loads and the favourites and recents; the player and the account forms have
 // files of their own.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, openApp, type AppPage } from './support/browser';
 import {
@@ -30,25 +30,14 @@ import {
   mainTab,
   seenPaths,
   seriesRows,
+  sharedPageErrors,
 } from './support/fault_cases';
 import { firstItem } from './support/platform_answers';
 import { signIn } from './support/session';
 
-/** The uncaught errors of the page since the case began. */
-let errorsAtStart = 0;
-const newErrors = () => app.pageErrors.slice(errorsAtStart);
-
 let app: AppPage;
-
-beforeEach(async () => {
-  // A case that failed half-way may have left its rules behind.
-  await clearFails();
-  errorsAtStart = app?.pageErrors.length ?? 0;
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+/** The uncaught errors of the page since the case began. */
+const newErrors = sharedPageErrors(() => app);
 
 describe('the start-up loads: episodes, series, categories and blog posts', () => {
   const paths = ['/v1/episodes/search', '/v1/series/search', '/v1/categories', '/v1/blogs'];

@@ -1,10 +1,27 @@
 // Shared pieces of the browser tests that break platform requests: where to look on the
 // main screen, and when the app has had the answers to the requests a case broke.
-import { expect } from 'vitest';
+import { afterAll, beforeEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AppPage } from './browser';
-import { failNext, seenRequests } from './control';
+import { clearFails, failNext, seenRequests } from './control';
 import type { Fault } from './bad_answers';
+
+/**
+ * The cases of a file share one app page. Before each case the fault rules a failed case may
+ * have left are cleared; the page closes after the last. Gives the page's uncaught errors since
+ * the case began.
+ */
+export function sharedPageErrors(currentApp: () => AppPage | undefined): () => string[] {
+  let errorsAtStart = 0;
+  beforeEach(async () => {
+    await clearFails();
+    errorsAtStart = currentApp()?.pageErrors.length ?? 0;
+  });
+  afterAll(async () => {
+    await currentApp()?.close();
+  });
+  return () => currentApp()?.pageErrors.slice(errorsAtStart) ?? [];
+}
 
 export const VIDEO_SEARCH = '/v1/episodes/search?type=video&page=1';
 

@@ -1,8 +1,8 @@
 // The white bar of the player pages: a back arrow that closes the page and the episode's title.
 import { useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import './PlayerTopBar.css';
 import { Icon } from './Icon';
+import './PlayerTopBar.css';
 
 export function PlayerTopBar(props: { title: string; onBack?: () => void }) {
   const router = useIonRouter();

@@ -20,6 +20,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { searchSharp, settingsSharp } from 'ionicons/icons';
+import { Icon } from '../components/Icon';
 import { BarButton } from '../components/BarButton';
 import { CentredSpinner } from '../components/ProgressSpinner';
 import type { SideDrawerHandle } from '../components/SideDrawer';
@@ -33,7 +34,6 @@ import { TabBar } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
 import { VideoListPage } from './video_list_page';
 import './main_scafold.css';
-import { Icon } from '../components/Icon';
 
 const Podcasts = lazy(() => import('./podcasts').then((m) => ({ default: m.Podcasts })));
 const MyExperience = lazy(() =>

@@ -2,11 +2,11 @@
 // Plain elements keep the component library's overlay, list and form code out of the first download.
 import { useId, useState, type ReactNode } from 'react';
 import { chevronDown, searchOutline } from 'ionicons/icons';
+import { Icon } from '../components/Icon';
 import { NetworkImage } from '../components/NetworkImage';
 import { PopupMenu } from '../components/PopupMenu';
 import { assetUrl } from '../constants';
 import type { PreloadVideos } from '../utils/main_classes';
-import { Icon } from '../components/Icon';
 
 interface FilterRow {
   title: string;

@@ -2,6 +2,7 @@
 import type { RefObject } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Icon } from '../components/Icon';
 import { SideDrawer, type SideDrawerHandle } from '../components/SideDrawer';
 import { Constants } from '../constants';
 import { canOpenUrl, openUrl } from '../platform/launcher';
@@ -12,7 +13,6 @@ import type { PreloadVideos } from '../utils/main_classes';
 import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
 import type { MainScreenStart } from './main_scafold_tasks';
-import { Icon } from '../components/Icon';
 
 const shareMessage = `Check out ${Constants.Title} here: AppStore Link`;
 

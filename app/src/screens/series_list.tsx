@@ -11,9 +11,11 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
+import { Icon } from '../components/Icon';
 import { fetchSeriesDetail } from '../api';
 import { ExpandableText } from '../components/ExpandableText';
 import { CentredSpinner } from '../components/ProgressSpinner';
+import { BarButton } from '../components/BarButton';
 import { VirtualList } from '../components/VirtualList';
 import { Constants } from '../constants';
 import { seriesDetailsFromJson, type Data, type Episode } from '../models/series_details';
@@ -22,8 +24,6 @@ import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import './series_list.css';
-import { BarButton } from '../components/BarButton';
-import { Icon } from '../components/Icon';
 
 const ICON_LABEL = 'Text to announce in accessibility modes';
 

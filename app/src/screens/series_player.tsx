@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
+import { Icon } from '../components/Icon';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
@@ -17,7 +18,6 @@ import { FavState, PreloadVideos } from '../utils/main_classes';
 import { NewEpisodes } from './series_player_feed';
 import { SeriesPlayerState, type SeriesPlayerArgs } from './series_player_state';
 import './series_player.css';
-import { Icon } from '../components/Icon';
 
 const isEpisode = (value: unknown): value is Episode => value instanceof Episode;
 
