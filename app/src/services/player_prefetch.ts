@@ -2,7 +2,10 @@
 // request, and the loading of the episode's video once the detail names it.
 //
 // The player page mounts only as the router begins its transition. Started at the tap, the
-// answer arrives and the video loads while the page is still coming in. The player takes over
+// answer arrives and the video loads while the page is still coming in. The finger coming down
+// on an entry already asks for its detail, a small answer, so that it is in by the time the tap
+// is complete; the video, a large download, waits for the tap itself, because a touch may only
+// begin a scroll. The player takes over
 // what matches what it would have started itself (the same video and token, the same stream
 // address), becoming its owner; otherwise it starts its own. What nobody takes is let go.
 import { fetchVideoDetail, type HttpResponse } from '../api';
@@ -16,6 +19,10 @@ class Prefetch {
   readonly sentAt = Date.now();
   answer: Promise<HttpResponse> | undefined;
   video: VideoController | undefined;
+  /** Whether the player is being opened; until then the video is not loaded. */
+  private confirmed = false;
+  /** The episode's stream address, once the detail has named it. */
+  private address: string | undefined;
   private ended = false;
   private readonly expiry = setTimeout(() => this.end(), maxAgeMs);
 
@@ -23,29 +30,50 @@ class Prefetch {
     /** The video id, or the stream address of an episode in hand. */
     readonly key: string,
     readonly token: string,
+    /** The episode to load from the detail; 0 for an episode in hand. */
+    readonly position = 0,
   ) {}
 
   get isYoung(): boolean {
     return !this.ended && Date.now() - this.sentAt <= maxAgeMs;
   }
 
-  /** Sends the detail request and loads the video at `position` as soon as the answer names it. */
-  request(position: number): void {
+  /** Whether this is the detail request about to be made, still unclaimed. */
+  serves(key: string, token: string, position: number): boolean {
+    return (
+      this.isYoung &&
+      this.answer !== undefined &&
+      this.key === key &&
+      this.token === token &&
+      this.position === position
+    );
+  }
+
+  /** Sends the detail request; the video at `position` loads once named and confirmed. */
+  request(): void {
     const answer = fetchVideoDetail(this.key, this.token);
     this.answer = answer;
     // A failed request belongs to the player that takes it over; unclaimed, it is dropped.
-    answer.then((response) => this.loadFrom(response, position)).catch(() => undefined);
+    answer.then((response) => this.noteAnswer(response)).catch(() => undefined);
   }
 
-  private loadFrom(response: HttpResponse, position: number): void {
+  /** The player is being opened: the video loads now, or as soon as the detail names it. */
+  confirm(): void {
+    this.confirmed = true;
+    if (this.address !== undefined) this.load(this.address);
+  }
+
+  private noteAnswer(response: HttpResponse): void {
     if (this.ended || response.status !== 200) return;
     const details = seriesDetailsFromJson(response.body);
-    const episode = details.data?.episodes?.find((e) => e.position === position);
-    if (episode?.url !== undefined && episode.url !== '') this.load(episode.url);
+    const episode = details.data?.episodes?.find((e) => e.position === this.position);
+    if (episode?.url === undefined || episode.url === '') return;
+    this.address = episode.url;
+    if (this.confirmed) this.load(episode.url);
   }
 
   load(address: string): void {
-    if (this.ended) return;
+    if (this.ended || this.video !== undefined) return;
     const video = new VideoController(address);
     this.video = video;
     // Its failure is met again by the player that takes it over.
@@ -64,16 +92,30 @@ class Prefetch {
 /** One at a time: a newer tap lets go of what an older one started. */
 let current: Prefetch | undefined;
 
-function begin(key: string, token: string): Prefetch {
+function begin(key: string, token: string, position = 0): Prefetch {
   current?.end();
-  const prefetch = new Prefetch(key, token);
+  const prefetch = new Prefetch(key, token, position);
   current = prefetch;
   return prefetch;
 }
 
+/** The detail request for this video, sent unless the same one is already waiting to be taken. */
+function detailRequest(videoId: number, position: number, token: string): Prefetch {
+  const key = String(videoId);
+  if (current?.serves(key, token, position)) return current;
+  const prefetch = begin(key, token, position);
+  prefetch.request();
+  return prefetch;
+}
+
+/** A finger is down on this video's entry: its detail is asked for, its video not yet. */
+export function warmVideoDetail(videoId: number, position: number, token: string): void {
+  detailRequest(videoId, position, token);
+}
+
 /** The player is about to be opened for this video: its detail, then its episode's video. */
 export function prefetchVideoDetail(videoId: number, position: number, token: string): void {
-  begin(String(videoId), token).request(position);
+  detailRequest(videoId, position, token).confirm();
 }
 
 /** The player is about to be opened with this episode in hand: its video starts loading. */
