@@ -1,7 +1,8 @@
 // `tsx bench/profile.ts <scratch>/current [start|scroll]`: a CPU profile and a trace of the app in
 // a kept bench scratch folder (run the bench with --keep): the main thread's self time by package,
 // by function and by kind of work (script, style, layout, paint, GC), during a cold start or while
-// the favourites list scrolls.
+// the favourites list scrolls. In a cold start it also lists the main thread's long tasks, from
+// navigation start, with the packages that ran in each.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchPhone } from './browser';
@@ -85,7 +86,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string };
+  args?: { name?: string; url?: string };
 }
 
 function traceEvent(value: unknown): TraceEvent | undefined {
@@ -98,6 +99,9 @@ function traceEvent(value: unknown): TraceEvent | undefined {
     return undefined;
   const threadName =
     typeof args === 'object' && args !== null ? Reflect.get(args, 'name') : undefined;
+  const data = typeof args === 'object' && args !== null ? Reflect.get(args, 'data') : undefined;
+  const url =
+    typeof data === 'object' && data !== null ? Reflect.get(data, 'documentLoaderURL') : undefined;
   return {
     name,
     ph,
@@ -105,7 +109,10 @@ function traceEvent(value: unknown): TraceEvent | undefined {
     dur: typeof dur === 'number' ? dur : undefined,
     tid: Number(tid),
     pid: Number(pid),
-    args: { name: typeof threadName === 'string' ? threadName : undefined },
+    args: {
+      name: typeof threadName === 'string' ? threadName : undefined,
+      url: typeof url === 'string' ? url : undefined,
+    },
   };
 }
 
@@ -136,6 +143,75 @@ function mainThreadWork(events: TraceEvent[]): Map<string, number> {
   return self;
 }
 
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The main thread's slices over 10 ms from the app's navigation, each with its busiest packages. */
+function longTasks(events: TraceEvent[], profile: CpuProfile): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const navigations = events.filter((e) => e.name === 'navigationStart');
+  const start = navigations.find((e) => e.args?.url === `${origin}/`)?.ts ?? 0;
+  const groupOf = new Map<number, string>();
+  const functionOf = new Map<number, string>();
+  for (const node of profile.nodes) {
+    const frame = node.callFrame;
+    const source = sourceOf(frame.url, frame.lineNumber, frame.columnNumber);
+    const native = `(${frame.functionName || 'native'})`;
+    groupOf.set(node.id, frame.url === '' ? native : moduleGroup(source));
+    const name = frame.functionName || '(anonymous)';
+    functionOf.set(node.id, `${name} ${source.replace(/^.*(node_modules|src)\//, '')}`);
+  }
+  const sampleTimes: { at: number; group: string; name: string }[] = [];
+  let at = profile.startTime;
+  (profile.samples ?? []).forEach((id, index) => {
+    at += profile.timeDeltas?.[index] ?? 0;
+    sampleTimes.push({ at, group: groupOf.get(id) ?? '?', name: functionOf.get(id) ?? '?' });
+  });
+  const tasks = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      main !== undefined &&
+      e.tid === main.tid &&
+      e.pid === main.pid &&
+      e.ts >= start &&
+      (e.dur ?? 0) > 10_000,
+  );
+  return tasks
+    .sort((a, b) => a.ts - b.ts)
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const counts = new Map<string, number>();
+      const names = new Map<string, number>();
+      for (const sample of sampleTimes)
+        if (sample.at >= task.ts && sample.at < end) {
+          counts.set(sample.group, (counts.get(sample.group) ?? 0) + 1);
+          names.set(sample.name, (names.get(sample.name) ?? 0) + 1);
+        }
+      const total = [...counts.values()].reduce((a, b) => a + b, 0) || 1;
+      const busiest = [...counts]
+        .filter(([group]) => group !== '((idle))')
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([group, n]) => `${group} ${Math.round((100 * n) / total)}%`)
+        .join(', ');
+      const from = ((task.ts - start) / 1000).toFixed(0).padStart(6);
+      const length = ((task.dur ?? 0) / 1000).toFixed(0).padStart(5);
+      const line = `${from} ms  ${length} ms  ${task.name}: ${busiest}`;
+      if ((task.dur ?? 0) < 100_000 || task.name !== 'RunTask') return line;
+      // A long task also names its busiest functions.
+      const functions = [...names]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([name, n]) => `${''.padStart(24)}${Math.round((100 * n) / total)}% ${name}`);
+      return [line, ...functions].join('\n');
+    })
+    .join('\n');
+}
+
 const phone = await launchPhone(join(folder, 'profile-app'), {});
 try {
   const { page, cdp } = phone;
@@ -150,6 +226,7 @@ try {
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
           'v8',
+          'blink.user_timing',
           '__metadata',
         ],
       },
@@ -206,6 +283,8 @@ try {
   console.log(
     `\nmain thread self time by kind of work (trace):\n${top(mainThreadWork(events), 25)}`,
   );
+  if (mode === 'start')
+    console.log(`\nlong tasks from navigation start:\n${longTasks(events, profile)}`);
 } finally {
   await phone.close();
   await stopChild(server);
