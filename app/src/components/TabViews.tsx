@@ -28,9 +28,15 @@ export function TabViews(props: TabViewsProps) {
   // Adjusting state while drawing, as React allows for information from the previous draw.
   if (!built.has(selected)) setBuilt(new Set(built).add(selected));
 
-  // Bring the selected view into place when the selection comes from a tab.
+  // Bring the selected view into place when the selection comes from a tab. A new pager starts at
+  // the first view: it is left unmeasured then, because measuring it here would lay out the whole
+  // new screen once before its components have finished drawing, and again after.
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const pager = pagerRef.current;
+    const isNew = !placed.current;
+    placed.current = true;
+    if (isNew && selected === 0) return;
     if (pager === null || pager.clientWidth === 0) return;
     const target = selected * pager.clientWidth;
     if (Math.abs(pager.scrollLeft - target) < 1) return;

@@ -23,13 +23,26 @@ const NO_SERIES: never[] = [];
  */
 function useSlideWhenMoved(ref: RefObject<HTMLElement | null>, layoutKey: unknown): void {
   const lastTop = useRef<number | null>(null);
+  // The first place is read once the new screen has been laid out for its first frame: read while
+  // it is being built, it would lay the whole screen out an extra time.
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      lastTop.current ??= element.getBoundingClientRect().top;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    // Not yet shown: there is no place to slide from.
+    if (element === null || lastTop.current === null) return;
     const top = element.getBoundingClientRect().top;
     const from = lastTop.current;
     lastTop.current = top;
-    if (from === null || from === top) return;
+    if (from === top) return;
     if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
     element.animate([{ transform: `translateY(${from - top}px)` }, { transform: 'none' }], {
       duration: 250,
