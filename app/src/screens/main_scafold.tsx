@@ -9,16 +9,7 @@ import {
   type ComponentType,
   type FC,
 } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { searchSharp, settingsSharp } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
 import { BarButton } from '../components/BarButton';
@@ -77,9 +68,9 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
     <>
       <SideMenu store={store} start={start} menuRef={menuRef} onTop={onTop} />
       <div className="ion-page main-scafold">
-        <IonHeader>
-          <IonToolbar className="main-bar">
-            <IonButtons slot="start">
+        <header className="main-header">
+          <div className="main-bar">
+            <div className="main-bar-buttons main-bar-buttons-start">
               <BarButton
                 className="main-bar-button"
                 aria-label="Search"
@@ -92,11 +83,11 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
               >
                 <Icon icon={searchSharp} />
               </BarButton>
-            </IonButtons>
+            </div>
             <div className="main-bar-picture">
               <img src={assetUrl(Constants.mainIcon)} alt="Ambrelle" width={40} height={40} />
             </div>
-            <IonButtons slot="end">
+            <div className="main-bar-buttons main-bar-buttons-end">
               <BarButton
                 className="main-bar-button"
                 aria-label="Open navigation menu"
@@ -105,19 +96,19 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
               >
                 <Icon icon={settingsSharp} />
               </BarButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false} className="main-body-frame">
+            </div>
+          </div>
+        </header>
+        <div className="main-body-frame">
           <div className="main-body" role="tabpanel" id={panelId}>
             <Suspense fallback={<CentredSpinner />}>
               <Page />
             </Suspense>
           </div>
-        </IonContent>
-        <IonFooter className="main-footer">
+        </div>
+        <footer className="main-footer">
           <TabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />
-        </IonFooter>
+        </footer>
       </div>
       <FilterMenu
         store={store}
