@@ -1,6 +1,6 @@
 // The splash: restores the session, starts the first catalogue loads and gives way to the welcome page.
 import { useEffect, useState, type FC } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { useStore } from '../utils/store_provider';
 import { PreloadVideos } from '../utils/main_classes';
@@ -26,11 +26,11 @@ export const buildappState: FC = function BuildappState() {
   return (
     <IonPage>
       {isLoading ? (
-        <IonContent>
+        <div className="start-page">
           <div className="start-centre">
             <ProgressSpinner size={50} strokeWidth={4} />
           </div>
-        </IonContent>
+        </div>
       ) : (
         <Intro />
       )}

@@ -1,6 +1,6 @@
 // The welcome page: the looping welcome video with "Browse" and "Sign In", or the main screen when signed in.
 import { useEffect, useRef, useState, type FC } from 'react';
-import { IonContent, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { Constants, assetUrl } from '../constants';
 import { routes } from '../routes';
@@ -71,9 +71,8 @@ export const Intro: FC = function Intro() {
   return (
     <>
       {store.isLoggedIn ? <MainScafoldBody /> : null}
-      <IonContent
+      <div
         className={store.isLoggedIn ? 'intro intro-away' : 'intro'}
-        scrollY={false}
         aria-hidden={store.isLoggedIn}
       >
         <video
@@ -111,7 +110,7 @@ export const Intro: FC = function Intro() {
             <ProgressSpinner size={50} strokeWidth={4} />
           </div>
         )}
-      </IonContent>
+      </div>
     </>
   );
 };
