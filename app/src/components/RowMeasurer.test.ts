@@ -33,6 +33,19 @@ describe('RowMeasurer', () => {
     },
   );
 
+  // [pixels per ms, entries drawn ahead]: entries of 100, one frame of 1000 / 60 ms.
+  const paces: [number, number][] = [
+    [0, 0],
+    [1, 0],
+    [3, 4],
+    [6, 7],
+    [12, 8],
+  ];
+
+  it.each(paces)('moving at %d px/ms draws %d entries ahead', (speed, ahead) => {
+    expect(measurer.entriesAhead(speed)).toBe(ahead);
+  });
+
   it('draws nothing of an empty list', () => {
     const empty = new RowMeasurer();
     empty.layout(0, String, () => 100);

@@ -9,6 +9,12 @@ export interface RowRange {
   last: number;
 }
 
+/** One frame of the screen, in ms. */
+const frameMs = 1000 / 60;
+
+/** The most entries drawn ahead of a moving list. */
+const maxAhead = 8;
+
 /** The index of the last entry whose top lies at or above `y`. */
 function entryAt(tops: Float64Array, count: number, y: number): number {
   let low = 0;
@@ -88,6 +94,17 @@ export class RowMeasurer extends Observable {
       first: entryAt(this.tops, count, from),
       last: entryAt(this.tops, count, Math.max(from, to)),
     };
+  }
+
+  /**
+   * How many entries to draw ahead of the range for a list moving at `pxPerMs`: none while
+   * entries come in more than three frames apart, else about the entries of seven frames.
+   */
+  entriesAhead(pxPerMs: number): number {
+    const count = this.tops.length - 1;
+    if (count <= 0 || !(pxPerMs > 0) || !(this.tops[count] > 0)) return 0;
+    const perFrame = (pxPerMs * frameMs) / (this.tops[count] / count);
+    return perFrame < 1 / 3 ? 0 : Math.min(maxAhead, Math.ceil(perFrame * 7));
   }
 
   private onResize(entries: ResizeObserverEntry[]): void {

@@ -37,6 +37,14 @@ export interface VirtualListProps<T> {
 /** Entries out of range that may stay in the page until the next draw. */
 const spareEntries = 4;
 
+/** How fast and which way the scroller last moved, from its scroll events. */
+interface Pace {
+  /** Pixels per millisecond, smoothed over the last moves; 0 when it stands still. */
+  speed: number;
+  upwards: boolean;
+  at: number;
+}
+
 /** What the list draws: the entries in range, laid out for the scroller's width. */
 interface View extends RowRange {
   width: number;
@@ -88,21 +96,28 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // The scroller's offset as of its last scroll event and its size as of its last resize: reading
   // them live after a commit would lay the page out before the frame does.
   const geometry = useRef({ top: 0, height: 0, width: 0 });
+  const pace = useRef<Pace>({ speed: 0, upwards: false, at: 0 });
 
   // Moving the list draws again only when an entry comes into range: entries that leave it stay
   // until then (a few at most), so a fling draws once per new entry, not twice. This is decided
-  // before asking React, so that a move within the range costs no draw at all.
+  // before asking React, so that a move within the range costs no draw at all. A fast move draws
+  // a few entries ahead on the side it goes to, so that it draws every few entries, not at every
+  // one: each draw costs the page a pass over what changed besides its new entries.
   const update = useCallback(() => {
     const { top, height, width } = geometry.current;
     const range = measurer.rangeAt(top, height, overscanRef.current);
+    const ahead = measurer.entriesAhead(pace.current.speed);
     const old = asked.current;
     const keep =
       old.width === width &&
       old.first <= range.first &&
       range.last <= old.last &&
-      range.first - old.first + (old.last - range.last) <= spareEntries;
+      range.first - old.first + (old.last - range.last) <= spareEntries + ahead;
     if (keep) return;
-    asked.current = { ...range, width };
+    const end = measurer.currentTops.length - 2;
+    asked.current = pace.current.upwards
+      ? { first: Math.max(0, range.first - ahead), last: range.last, width }
+      : { first: range.first, last: Math.min(end, range.last + ahead), width };
     setView(asked.current);
   }, [measurer]);
 
@@ -116,8 +131,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       height: scroller.clientHeight,
       width: scroller.clientWidth,
     };
-    const onMove = () => {
-      geometry.current.top = scroller.scrollTop;
+    const onMove = (event: Event) => {
+      const top = scroller.scrollTop;
+      const moved = top - geometry.current.top;
+      const elapsed = event.timeStamp - pace.current.at;
+      // A move after a pause starts from standing still.
+      const speed = elapsed > 0 && elapsed < 200 ? Math.abs(moved) / elapsed : 0;
+      pace.current = {
+        speed: (pace.current.speed + speed) / 2,
+        upwards: moved === 0 ? pace.current.upwards : moved < 0,
+        at: event.timeStamp,
+      };
+      geometry.current.top = top;
       update();
       // Listeners hear every move and read the position live, so it is never stale.
       controller?.notifyListeners();
