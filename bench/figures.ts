@@ -53,6 +53,28 @@ export function figuresOf(results: TargetResults): Figure[] {
       summarize(pairRatios(app, bare)),
       { op: '<=', limit: 1.5 },
     );
+    // The frameworks' floor: what the smallest Ionic React page doing the bare page's work takes.
+    const floor = (start.floor ?? []).map((r) => r.listDrawnMs);
+    if (floor.length > 0) {
+      add(
+        `start.${tag}.floor`,
+        `Start to list drawn, smallest Ionic React page (${start.network})`,
+        'ms',
+        summarize(floor),
+      );
+      add(
+        `start.${tag}.floorRatio`,
+        `  smallest Ionic React page ÷ bare, run by run (${start.network})`,
+        'x',
+        summarize(pairRatios(floor, bare)),
+      );
+      add(
+        `start.${tag}.appOverFloor`,
+        `  app ÷ smallest Ionic React page, run by run (${start.network})`,
+        'x',
+        summarize(pairRatios(app, floor)),
+      );
+    }
     add(
       `start.${tag}.lcp`,
       `LCP, app (${start.network})`,

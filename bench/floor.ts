@@ -2,7 +2,6 @@
 // page and the smallest Ionic React page with the app's frame (bench/floor/), serves them and a
 // bare HTML page from loopback, and times each one's first contentful paint in a new profile at
 // 4x CPU, five runs; prints the medians and the gzipped script sizes.
-import react from '@vitejs/plugin-react';
 import {
   copyFileSync,
   existsSync,
@@ -14,41 +13,17 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { build } from 'vite';
 import { launchPhone } from './browser';
+import { buildFloorPage } from './floor_build';
 import { gzipSize } from './size';
 import { median } from './stats';
 import { benchDir } from './target';
 
 const source = join(benchDir, 'floor');
-const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 const scratch = mkdtempSync(join(tmpdir(), 'ambrelle-floor-'));
 
 /** Builds one shell page of bench/floor/ on its own; gives the folder with index.html. */
-async function buildShell(name: string): Promise<string> {
-  const outDir = join(scratch, name);
-  await build({
-    root: source,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: {
-        input: join(source, `${name}.html`),
-        // The app's own tree-shaking of Ionic (app/vite.config.ts), so that only used parts stay.
-        treeshake: {
-          moduleSideEffects: (id: string) => !ionicComponentFile.test(id),
-          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-        },
-      },
-    },
-  });
-  copyFileSync(join(outDir, `${name}.html`), join(outDir, 'index.html'));
-  return outDir;
-}
+const buildShell = (name: string) => buildFloorPage(name, join(scratch, name));
 
 const sites: Record<string, string> = {
   bare: join(scratch, 'bare'),

@@ -45,6 +45,9 @@ async function prepareBareProfile(target: Target, dir: string, expect: PageExpec
     if (status !== 200) throw new Error(`the bare page's sign-in answered ${String(status)}`);
     await page.reload();
     await waitForList(page);
+    // The floor page shares the token; its files are cached as a returning visitor has them.
+    await page.goto(`${target.origin}/__bench/floor/index.html`);
+    await waitForList(page);
   } finally {
     await phone.close();
   }

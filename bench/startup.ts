@@ -43,6 +43,8 @@ export interface StartupResult {
   network: string;
   app: StartRun[];
   bare: StartRun[];
+  /** The smallest Ionic React page doing the bare page's work, in the bare page's profile. */
+  floor: StartRun[];
 }
 
 const SETTLE_MS = 1500;
@@ -134,7 +136,7 @@ async function oneStart(
   }
 }
 
-/** `runs` pairs; the order within a pair alternates so that drift falls on both sides alike. */
+/** `runs` rounds of app, bare page and floor page, each round in another order, so that drift falls on all alike. */
 export async function measureStartup(
   target: Target,
   profiles: Profiles,
@@ -142,17 +144,20 @@ export async function measureStartup(
   network: NetworkProfile,
   runs: number,
 ): Promise<StartupResult> {
-  const result: StartupResult = { network: network.name, app: [], bare: [] };
+  const result: StartupResult = { network: network.name, app: [], bare: [], floor: [] };
+  const starts = [
+    async () => result.app.push(await oneStart(target, profiles.app, '/', network, expect)),
+    async () =>
+      result.bare.push(
+        await oneStart(target, profiles.bare, '/__bench/start.html', network, expect),
+      ),
+    async () =>
+      result.floor.push(
+        await oneStart(target, profiles.bare, '/__bench/floor/index.html', network, expect),
+      ),
+  ];
   for (let i = 0; i < runs; i++) {
-    const app = () => oneStart(target, profiles.app, '/', network, expect);
-    const bare = () => oneStart(target, profiles.bare, '/__bench/start.html', network, expect);
-    if (i % 2 === 0) {
-      result.app.push(await app());
-      result.bare.push(await bare());
-    } else {
-      result.bare.push(await bare());
-      result.app.push(await app());
-    }
+    for (let k = 0; k < starts.length; k++) await starts[(i + k) % starts.length]();
   }
   return result;
 }

@@ -3,6 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildFloorPage } from './floor_build';
 import { freePort, runCommand, startUntil, stopChild } from './processes';
 
 export const benchDir = fileURLToPath(new URL('.', import.meta.url));
@@ -30,7 +31,7 @@ function clientSecretOf(root: string): string {
 /**
  * Builds the app of `root` pointed at a fresh loopback port (with hidden source maps, so that
  * the bench can weigh modules without changing what the page loads), adds the bench's own bare
- * pages under /__bench/, and starts that tree's platform server on the port.
+ * pages under /__bench/ (with the frameworks' floor page, /__bench/floor/), and starts that tree's platform server on the port.
  */
 export async function prepareTarget(name: string, root: string, scratch: string): Promise<Target> {
   rmSync(scratch, { recursive: true, force: true });
@@ -54,6 +55,8 @@ export async function prepareTarget(name: string, root: string, scratch: string)
     { cwd: root, env: { ...process.env, VITE_API_BASE_URL: origin } },
   );
   cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
+  // The smallest Ionic React page doing the bare start page's work, the frameworks' floor.
+  await buildFloorPage('ionic_list', join(dist, '__bench', 'floor'), '/__bench/floor/');
   // The build only works against this address: the profiling tool starts its server there again.
   writeFileSync(join(scratch, 'origin.txt'), origin);
   const server = await startUntil(

@@ -1,0 +1,94 @@
+// The smallest Ionic React page that does the bare start page's work: the app's frame (router
+// outlet, one page, app bar, footer), the same stored token, the same episode request, and the
+// same first entries drawn. What it costs above the bare page is the frameworks' share of a start.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  setupIonicReact,
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import '@ionic/react/css/core.css';
+import '../pages/bare.css';
+
+setupIonicReact({ mode: 'md' });
+
+interface Entry {
+  id: number;
+  title: string;
+  image: string;
+  description: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function entriesOf(answer: unknown): Entry[] {
+  const data: unknown =
+    typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'data') : undefined;
+  if (!Array.isArray(data)) return [];
+  return data.map((record: unknown, index) => {
+    const field = (key: string) =>
+      typeof record === 'object' && record !== null ? Reflect.get(record, key) : undefined;
+    return {
+      id: index,
+      title: text(field('title')),
+      image: text(field('image')),
+      description: text(field('description')),
+    };
+  });
+}
+
+function Episodes() {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  useEffect(() => {
+    const token = localStorage.getItem('benchToken');
+    if (token === null) return;
+    void fetch('/v1/episodes/search?type=video&page=1', {
+      headers: { 'Brand-ID': '6', authorization: `Bearer ${token}` },
+    })
+      .then((answer) => answer.json())
+      .then((answer: unknown) => setEntries(entriesOf(answer)));
+  }, []);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Episodes</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {entries.map((entry) => (
+          <article key={entry.id} className="row">
+            <img src={entry.image} alt={entry.title} />
+            <h5>{entry.title}</h5>
+            <p>{entry.description.slice(0, 200)}</p>
+          </article>
+        ))}
+      </IonContent>
+      <IonFooter />
+    </IonPage>
+  );
+}
+
+const root = document.getElementById('root');
+if (root !== null) {
+  createRoot(root).render(
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="*" element={<Episodes />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
+  );
+}
