@@ -17,6 +17,11 @@ export interface NetworkImageProps {
   fit?: 'contain' | 'cover';
   /** For the pictures of the first screen: fetched at once and first, not when laid out. */
   eager?: boolean;
+  /**
+   * False where the box is only drawn near the screen anyway (a virtual list's entries): the
+   * picture is fetched at once instead of waiting for the browser to see it come near.
+   */
+  lazy?: boolean;
 }
 
 /** A new address is a new picture: its box starts over, loading. */
@@ -47,7 +52,7 @@ function NetworkPicture(props: NetworkImageProps) {
         <img
           src={props.src}
           alt={props.alt}
-          loading={props.eager === true ? 'eager' : 'lazy'}
+          loading={props.eager === true || props.lazy === false ? 'eager' : 'lazy'}
           fetchPriority={props.eager === true ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
@@ -57,13 +62,11 @@ function NetworkPicture(props: NetworkImageProps) {
         />
       )}
       {!failed && (
-        <div className="network-image-overlay network-image-busy">
-          <div
-            className="network-image-spinner"
-            role="progressbar"
-            aria-label={`Loading ${props.alt}`}
-          />
-        </div>
+        <div
+          className="network-image-spinner"
+          role="progressbar"
+          aria-label={`Loading ${props.alt}`}
+        />
       )}
       {failed && (
         <div className="network-image-overlay" role="img" aria-label={props.alt}>
