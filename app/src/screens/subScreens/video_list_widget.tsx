@@ -18,12 +18,25 @@ export interface BuildVideoListProps {
   scrollController?: ScrollController;
 }
 
-/** Picture (16:9 of the width), title and a blurb of up to four lines: close to what is drawn. */
 /** Entries whose pictures are on the first screen: loading them lazily would wait for layout. */
 const firstScreenEntries = 2;
 
-function estimateEntryHeight(_index: number, width: number): number {
-  return (width * 9) / 16 + 110;
+/** Lines of text of `chars` characters of about `charWidth` pixels in a column `width` wide. */
+function linesOf(chars: number, charWidth: number, width: number): number {
+  return Math.max(1, Math.ceil((chars * charWidth) / Math.max(1, width)));
+}
+
+/**
+ * The picture (16:9 of the width), the title and the blurb, their lines counted from their
+ * lengths in the theme's type (a 16-pixel bold title, a 12-pixel body) and the entry's padding.
+ * A close guess keeps the list from moving what is below an entry once it is measured.
+ */
+function estimateEntryHeight(record: DatumVideo | undefined, width: number): number {
+  const column = width - 30;
+  const title = linesOf((record?.title ?? '').length, 10.4, column) * 19.5;
+  // The blurb is at most 200 characters of the description, cut at a word.
+  const blurb = linesOf(Math.min(200, (record?.description ?? '').length), 5.6, column) * 17.3;
+  return (width * 9) / 16 + 10 + title + 15 + blurb;
 }
 
 function entryKey(record: DatumVideo, index: number): string {
@@ -87,6 +100,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
           alt={title}
           aspectRatio={16 / 9}
           eager={index < firstScreenEntries}
+          lazy={false}
         />
         <h2 className="text-headline5 video-list-title">{title}</h2>
         <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>
@@ -100,7 +114,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
       label="Episodes"
       items={videos}
       itemKey={entryKey}
-      estimateHeight={estimateEntryHeight}
+      estimateHeight={(index, width) => estimateEntryHeight(videos[index], width)}
       controller={props.scrollController}
       renderItem={_buildListVideos}
     />
