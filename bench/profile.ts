@@ -6,9 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchPhone } from './browser';
-import { startUntil, stopChild } from './processes';
+import { stopChild } from './processes';
 import { moduleGroup, decodeSegment } from './source_map';
-import { benchDir } from './target';
+import { benchDir, startPlatformServer } from './target';
 
 const [folder, mode = 'start'] = process.argv.slice(2);
 if (folder === undefined)
@@ -63,21 +63,11 @@ function sourceOf(url: string, line: number, column: number): string {
   return maps.get(path)?.(line, column) ?? path;
 }
 
-const server = await startUntil(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    'platform-server/src/main.ts',
-    '--test',
-    '--port',
-    new URL(origin).port,
-    '--data',
-    join(folder, 'data'),
-    '--static',
-    dist,
-  ],
-  { cwd: join(benchDir, '..'), ready: 'listening', timeoutMs: 60000 },
+const server = await startPlatformServer(
+  join(benchDir, '..'),
+  new URL(origin).port,
+  join(folder, 'data'),
+  dist,
 );
 interface TraceEvent {
   name: string;

@@ -59,24 +59,40 @@ export async function prepareTarget(name: string, root: string, scratch: string)
   await buildFloorPage('ionic_list', join(dist, '__bench', 'floor'), '/__bench/floor/');
   // The build only works against this address: the profiling tool starts its server there again.
   writeFileSync(join(scratch, 'origin.txt'), origin);
-  const server = await startUntil(
+  const server = await startPlatformServer(root, port, join(scratch, 'data'), dist, {
+    reset: true,
+  });
+  return { name, root, dist, origin, scratch, clientSecret: clientSecretOf(root), server };
+}
+
+/**
+ * The platform server of the tree at `root` in test mode on `port`, with its data in `dataDir`
+ * (emptied first with `reset`), serving the built app in `dist`.
+ */
+export function startPlatformServer(
+  root: string,
+  port: number | string,
+  dataDir: string,
+  dist: string,
+  options: { reset?: boolean } = {},
+): Promise<ChildProcess> {
+  return startUntil(
     process.execPath,
     [
       '--import',
       'tsx',
       'platform-server/src/main.ts',
       '--test',
-      '--reset',
+      ...(options.reset === true ? ['--reset'] : []),
       '--port',
       String(port),
       '--data',
-      join(scratch, 'data'),
+      dataDir,
       '--static',
       dist,
     ],
     { cwd: root, ready: 'listening', timeoutMs: 60000 },
   );
-  return { name, root, dist, origin, scratch, clientSecret: clientSecretOf(root), server };
 }
 
 export async function stopTarget(target: Target): Promise<void> {

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { busySince, launchPhone, mainThread } from './browser';
-import { runCommand, startUntil, stopChild } from './processes';
-import { benchDir } from './target';
+import { runCommand, stopChild } from './processes';
+import { benchDir, startPlatformServer } from './target';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -82,22 +82,7 @@ function frameFigures(frames: number[]) {
   };
 }
 
-const server = await startUntil(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    'platform-server/src/main.ts',
-    '--test',
-    '--port',
-    new URL(origin).port,
-    '--data',
-    join(folder, 'data'),
-    '--static',
-    dist,
-  ],
-  { cwd: repo, ready: 'listening', timeoutMs: 60000 },
-);
+const server = await startPlatformServer(repo, new URL(origin).port, join(folder, 'data'), dist);
 
 const phone = await launchPhone(join(folder, 'profile-app'), {});
 // A script of one's own run before the page's, such as a setting to try.
