@@ -37,9 +37,9 @@ describe('RowMeasurer', () => {
   const paces: [number, number][] = [
     [0, 0],
     [1, 0],
-    [3, 4],
-    [6, 7],
-    [12, 8],
+    [3, 2],
+    [6, 3],
+    [12, 6],
   ];
 
   it.each(paces)('moving at %d px/ms draws %d entries ahead', (speed, ahead) => {

@@ -98,13 +98,14 @@ export class RowMeasurer extends Observable {
 
   /**
    * How many entries to draw ahead of the range for a list moving at `pxPerMs`: none while
-   * entries come in more than three frames apart, else about the entries of seven frames.
+   * entries come in more than three frames apart, else about the entries of three frames: a
+   * few at a time keep each such draw within a frame.
    */
   entriesAhead(pxPerMs: number): number {
     const count = this.tops.length - 1;
     if (count <= 0 || !(pxPerMs > 0) || !(this.tops[count] > 0)) return 0;
     const perFrame = (pxPerMs * frameMs) / (this.tops[count] / count);
-    return perFrame < 1 / 3 ? 0 : Math.min(maxAhead, Math.ceil(perFrame * 7));
+    return perFrame < 1 / 3 ? 0 : Math.min(maxAhead, Math.ceil(perFrame * 3));
   }
 
   private onResize(entries: ResizeObserverEntry[]): void {
