@@ -217,3 +217,24 @@ export function busySince(before: MainThread, after: MainThread): MainThread {
     layoutMs: after.layoutMs - before.layoutMs,
   };
 }
+
+/**
+ * Keeps the trace events of `cdp` that `decode` accepts, from now until the trace ends:
+ * `complete` resolves once `Tracing.end` has delivered them all.
+ */
+export function collectTrace<E>(
+  cdp: CDPSession,
+  decode: (value: unknown) => E | undefined,
+): { events: E[]; complete: Promise<void> } {
+  const events: E[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    for (const value of data.value) {
+      const event = decode(value);
+      if (event !== undefined) events.push(event);
+    }
+  });
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  return { events, complete };
+}

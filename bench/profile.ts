@@ -5,7 +5,7 @@
 // navigation start, with the packages that ran in each.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchPhone } from './browser';
+import { collectTrace, launchPhone } from './browser';
 import { stopChild } from './processes';
 import { moduleGroup, decodeSegment } from './source_map';
 import { benchDir, startPlatformServer } from './target';
@@ -222,14 +222,7 @@ try {
       },
     });
   };
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data) => {
-    for (const value of data.value) {
-      const event = traceEvent(value);
-      if (event !== undefined) events.push(event);
-    }
-  });
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  const { events, complete: traced } = collectTrace(cdp, traceEvent);
   if (mode === 'start') {
     // Same-origin first, so the renderer that runs the profiler is the one that loads the app.
     await page.goto(`${origin}/__bench/list.html`);

@@ -8,7 +8,7 @@ import { cpSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
-import { busySince, launchPhone, mainThread } from './browser';
+import { busySince, collectTrace, launchPhone, mainThread } from './browser';
 import { runCommand, stopChild } from './processes';
 import { benchDir, startPlatformServer } from './target';
 
@@ -148,14 +148,7 @@ try {
 
 async function traceOnce(page: Page, cdp: CDPSession) {
   await open();
-  const events: Event[] = [];
-  cdp.on('Tracing.dataCollected', (data) => {
-    for (const value of data.value) {
-      const event = eventOf(value);
-      if (event !== undefined) events.push(event);
-    }
-  });
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  const { events, complete: traced } = collectTrace(cdp, eventOf);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {

@@ -5,9 +5,11 @@
 // answer arrives and the video loads while the page is still coming in. The finger coming down
 // on an entry already asks for its detail, a small answer, so that it is in by the time the tap
 // is complete; the video, a large download, waits for the tap itself, because a touch may only
-// begin a scroll. The player takes over
-// what matches what it would have started itself (the same video and token, the same stream
-// address), becoming its owner; otherwise it starts its own. What nobody takes is let go.
+// begin a scroll.
+//
+// The player takes over what matches what it would have started itself (the same video and
+// token, the same stream address), becoming its owner; otherwise it starts its own. What nobody
+// takes is let go.
 import { fetchVideoDetail, type HttpResponse } from '../api';
 import { VideoController } from '../components/video_controller';
 import { seriesDetailsFromJson } from '../models/series_details';
