@@ -140,6 +140,7 @@ export function figuresOf(results: TargetResults): Figure[] {
     const runs = results.lists;
     const appShare = runs.map((r) => shareAbove(r.app.frames, 25));
     const bareShare = runs.map((r) => shareAbove(r.bare.frames, 25));
+    const windowedShare = runs.map((r) => shareAbove(r.windowed.frames, 25));
     add(
       'list.over25',
       'Scroll 1000 favourites: frames over 25 ms, app',
@@ -166,6 +167,24 @@ export function figuresOf(results: TargetResults): Figure[] {
       { op: '<=', limit: 1.5 },
     );
     add(
+      'list.windowedOver25',
+      'Scroll 1000 rows: frames over 25 ms, bare windowed list (≤ 60 rows)',
+      '%',
+      summarize(windowedShare.map((s) => s * 100)),
+    );
+    add(
+      'list.windowedRatio',
+      `Frames over 25 ms app ÷ bare windowed (floored at ${SHARE_FLOOR * 100} %)`,
+      'x',
+      summarize(
+        pairRatios(
+          appShare.map((s) => Math.max(s, SHARE_FLOOR)),
+          windowedShare.map((s) => Math.max(s, SHARE_FLOOR)),
+        ),
+      ),
+      { op: '<=', limit: 1.5 },
+    );
+    add(
       'list.p95',
       'Scroll: 95th-percentile frame, app',
       'ms',
@@ -176,6 +195,12 @@ export function figuresOf(results: TargetResults): Figure[] {
       'Scroll: 95th-percentile frame, bare list',
       'ms',
       summarize(runs.map((r) => percentile(r.bare.frames, 95))),
+    );
+    add(
+      'list.windowedP95',
+      'Scroll: 95th-percentile frame, bare windowed list',
+      'ms',
+      summarize(runs.map((r) => percentile(r.windowed.frames, 95))),
     );
     for (const part of ['taskMs', 'scriptMs', 'styleMs', 'layoutMs'] as const) {
       add(
@@ -192,6 +217,12 @@ export function figuresOf(results: TargetResults): Figure[] {
       summarize(runs.map((r) => r.bare.busy.taskMs / Math.max(1, r.bare.frames.length))),
     );
     add(
+      'list.windowedFrameBusy',
+      '  bare windowed main thread per frame while scrolling: task',
+      'ms',
+      summarize(runs.map((r) => r.windowed.busy.taskMs / Math.max(1, r.windowed.frames.length))),
+    );
+    add(
       'list.reachedEnd',
       'Scroll runs that reached the end, app',
       '',
@@ -202,6 +233,19 @@ export function figuresOf(results: TargetResults): Figure[] {
       'Entries in the page at the end (most of any run)',
       '',
       single(Math.max(...runs.map((r) => r.app.entriesAtEnd))),
+      { op: '<=', limit: 60 },
+    );
+    add(
+      'list.windowedReachedEnd',
+      'Scroll runs that reached the end, bare windowed list',
+      '',
+      single(runs.filter((r) => r.windowed.reachedEnd).length),
+    );
+    add(
+      'list.windowedEntries',
+      'Entries in the page at the end, bare windowed list (most of any run)',
+      '',
+      single(Math.max(...runs.map((r) => r.windowed.entriesAtEnd))),
       { op: '<=', limit: 60 },
     );
     const mb = (bytes: number) => bytes / 1e6;

@@ -1,5 +1,6 @@
-// Scrolling the favourites list of 1000 entries at 4x CPU, beside the same rows drawn bare; the
-// entries left in the page, and the JavaScript heap with 100 and with 1000 favourites.
+// Scrolling the favourites list of 1000 entries at 4x CPU, beside the same rows drawn bare (all of
+// them, and windowed as the app's list is); the entries left in the page, and the JavaScript heap
+// with 100 and with 1000 favourites.
 import type { Page } from 'playwright-core';
 import {
   busySince,
@@ -33,7 +34,10 @@ export interface ListRun {
   heap1000: number;
   heap1000End: number;
   app: ScrollRun;
+  /** Every row drawn with plain DOM before the scroll. */
   bare: ScrollRun;
+  /** Plain DOM under the app's rule: only the rows near the viewport in the page. */
+  windowed: ScrollRun;
 }
 
 export interface ListOptions {
@@ -114,15 +118,17 @@ async function appFavourites(
   }
 }
 
+/** One of the bare list pages (`list.html` or `windowed.html`), in the bare page's profile. */
 async function bareFavourites(
   target: Target,
   profile: string,
+  file: string,
   firstFavourite: string,
   options: ListOptions,
 ): Promise<ScrollRun> {
   const phone = await launchPhone(profile);
   try {
-    await phone.page.goto(`${target.origin}/__bench/list.html`);
+    await phone.page.goto(`${target.origin}/__bench/${file}`);
     await phone.page.getByText(firstFavourite, { exact: true }).first().waitFor();
     await phone.page.waitForTimeout(1000);
     const run = await scrollThrough(phone, options, target.origin);
@@ -145,7 +151,14 @@ export async function measureLists(
     const small = await appFavourites(target, profiles.app, home, firstOf100, options);
     const firstOf1000 = await seed(target, token, 1000);
     const large = await appFavourites(target, profiles.app, home, firstOf1000, options);
-    const bare = await bareFavourites(target, profiles.bare, firstOf1000, options);
+    const bare = await bareFavourites(target, profiles.bare, 'list.html', firstOf1000, options);
+    const windowed = await bareFavourites(
+      target,
+      profiles.bare,
+      'windowed.html',
+      firstOf1000,
+      options,
+    );
     runs.push({
       heap100: small.heap,
       heap100End: small.scroll.heapAtEnd,
@@ -153,6 +166,7 @@ export async function measureLists(
       heap1000End: large.scroll.heapAtEnd,
       app: large.scroll,
       bare,
+      windowed,
     });
   }
   return runs;
