@@ -128,7 +128,8 @@
   function update() {
     if (records.length === 0) return;
     const viewport = scroller.clientHeight;
-    // Rows measured above the viewport move what is on screen: the row at the top stays put.
+    // Drawn again while the range moves: rows measured shorter than guessed leave room for more.
+    // Rows measured above the viewport would move what is on screen: the row at its top stays put.
     for (let pass = 0; pass < 4; pass++) {
       const top = scroller.scrollTop;
       const from = rowAt(Math.max(0, top - overscan));
