@@ -103,6 +103,12 @@ export interface PageFigures {
   firstFrameAt: number | null;
   videoSrc: string | null;
   videoShownAt: number | null;
+  /** When a video was first on the page out of any hidden stage, and its first frame from there. */
+  videoOpenAt: number | null;
+  openFrameAt: number | null;
+  /** When the video knew its size, and when it had its first frame decoded. */
+  metadataAt: number | null;
+  firstDataAt: number | null;
   /** The largest layout shifts: when, how much, and which elements moved how. */
   shifts: string[];
 }
@@ -125,6 +131,10 @@ export async function pageFigures(page: Page): Promise<PageFigures> {
     firstFrameAt: numberOrNull(get('firstFrameAt')),
     videoSrc: typeof src === 'string' ? src : null,
     videoShownAt: numberOrNull(get('videoShownAt')),
+    videoOpenAt: numberOrNull(get('videoOpenAt')),
+    openFrameAt: numberOrNull(get('openFrameAt')),
+    metadataAt: numberOrNull(get('metadataAt')),
+    firstDataAt: numberOrNull(get('firstDataAt')),
     shifts: shiftsOf(get('shifts')),
   };
 }

@@ -290,7 +290,7 @@ export function figuresOf(results: TargetResults): Figure[] {
   if (results.player.length > 0) {
     const app = results.player.map((r) => r.appMs);
     const bare = results.player.map((r) => r.bareMs);
-    add('player.app', 'Tap to first video frame, app player', 'ms', summarize(app));
+    add('player.app', 'Tap to first video frame seen, app player', 'ms', summarize(app));
     add('player.bare', 'Tap to first video frame, bare <video>', 'ms', summarize(bare));
     add(
       'player.detail',
@@ -300,9 +300,27 @@ export function figuresOf(results: TargetResults): Figure[] {
     );
     add(
       'player.shown',
-      '  app: video element on the page after the tap',
+      '  app: video element on the page (covered) after the tap',
       'ms',
       summarize(results.player.map((r) => r.appVideoShownMs)),
+    );
+    add(
+      'player.metadata',
+      '  app: video size known after the tap',
+      'ms',
+      summarize(results.player.map((r) => r.appMetadataMs)),
+    );
+    add(
+      'player.covered',
+      '  app: first frame presented under the busy cover',
+      'ms',
+      summarize(results.player.map((r) => r.appCoveredFrameMs)),
+    );
+    add(
+      'player.open',
+      '  app: player uncovered after the tap',
+      'ms',
+      summarize(results.player.map((r) => r.appVideoOpenMs)),
     );
     add(
       'player.ratio',

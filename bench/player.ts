@@ -1,5 +1,6 @@
-// From the tap that opens the player to the first video frame shown, beside a bare <video>
-// element given the same file by a tap on a bare page.
+// From the tap that opens the player to the first video frame the user can see, beside a bare
+// <video> element given the same file by a tap on a bare page. A frame presented while the video
+// waits under a busy cover (any element hidden from the user around it) does not count.
 import type { Page } from 'playwright-core';
 import {
   launchPhone,
@@ -13,6 +14,7 @@ import type { Profiles } from './profiles';
 import type { Target } from './target';
 
 export interface PlayerRun {
+  /** Tap to the first frame presented out of any hidden cover. */
   appMs: number;
   bareMs: number;
   /** What each side played, to show that it was the same file. */
@@ -23,10 +25,20 @@ export interface PlayerRun {
   appDetailAnswerMs: number;
   appMediaRequestMs: number;
   appVideoShownMs: number;
+  /** The app's video uncovered, and the first frame it presented anywhere (covered or not). */
+  appVideoOpenMs: number;
+  appCoveredFrameMs: number;
+  /** When the app's video knew its size, and had its first frame decoded. */
+  appMetadataMs: number;
+  appFirstDataMs: number;
 }
 
 async function tapToFrame(page: Page, origin: string) {
-  await waitUntil(page, 'window.__bench.firstFrameAt !== null', 30000);
+  await waitUntil(
+    page,
+    'window.__bench.firstFrameAt !== null && window.__bench.openFrameAt !== null',
+    30000,
+  );
   const figures = await pageFigures(page);
   const tap = figures.tapAt ?? NaN;
   const after = (await requestTimes(page, origin)).filter((t) => t.start >= tap);
@@ -35,12 +47,16 @@ async function tapToFrame(page: Page, origin: string) {
     (t) => t.path.startsWith('/media/video/') || t.path.startsWith('/media/hls/'),
   );
   return {
-    ms: (figures.firstFrameAt ?? NaN) - tap,
+    ms: (figures.openFrameAt ?? NaN) - tap,
+    anyFrame: (figures.firstFrameAt ?? NaN) - tap,
     src: figures.videoSrc ?? '',
     detailRequest: (detail?.start ?? NaN) - tap,
     detailAnswer: (detail?.end ?? NaN) - tap,
     mediaRequest: (media?.start ?? NaN) - tap,
     shown: (figures.videoShownAt ?? NaN) - tap,
+    open: (figures.videoOpenAt ?? NaN) - tap,
+    metadata: (figures.metadataAt ?? NaN) - tap,
+    firstData: (figures.firstDataAt ?? NaN) - tap,
   };
 }
 
@@ -92,6 +108,10 @@ export async function measurePlayer(
       appDetailAnswerMs: app.detailAnswer,
       appMediaRequestMs: app.mediaRequest,
       appVideoShownMs: app.shown,
+      appVideoOpenMs: app.open,
+      appCoveredFrameMs: app.anyFrame,
+      appMetadataMs: app.metadata,
+      appFirstDataMs: app.firstData,
     });
   }
   return result;

@@ -1,18 +1,19 @@
-// `tsx bench/profile.ts <scratch>/current [start|scroll]`: a CPU profile and a trace of the app in
-// a kept bench scratch folder (run the bench with --keep): the main thread's self time by package,
-// by function and by kind of work (script, style, layout, paint, GC), during a cold start or while
-// the favourites list scrolls. In a cold start it also lists the main thread's long tasks, from
-// navigation start, with the packages that ran in each.
+// `tsx bench/profile.ts <scratch>/current [start|scroll|player]`: a CPU profile and a trace of the
+// app in a kept bench scratch folder (run the bench with --keep): the main thread's self time by
+// package, by function and by kind of work (script, style, layout, paint, GC), during a cold start,
+// while the favourites list scrolls, or from the tap on the first home entry to the player's first
+// video frame. For a start and for the player it also lists the main thread's tasks in time order,
+// from navigation start or from the tap, with the packages that ran in each.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { collectTrace, launchPhone } from './browser';
+import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from './browser';
 import { stopChild } from './processes';
 import { moduleGroup, decodeSegment } from './source_map';
 import { benchDir, startPlatformServer } from './target';
 
 const [folder, mode = 'start'] = process.argv.slice(2);
 if (folder === undefined)
-  throw new Error('usage: tsx bench/profile.ts <scratch>/current [start|scroll]');
+  throw new Error('usage: tsx bench/profile.ts <scratch>/current [start|scroll|player]');
 const dist = join(folder, 'dist');
 const origin = readFileSync(join(folder, 'origin.txt'), 'utf8').trim();
 
@@ -133,6 +134,13 @@ function mainThreadWork(events: TraceEvent[]): Map<string, number> {
   return self;
 }
 
+interface TaskWindow {
+  start: number;
+  end?: number;
+  minMs?: number;
+  detailMs?: number;
+}
+
 interface CpuProfile {
   nodes: ProfileNode[];
   startTime: number;
@@ -140,11 +148,22 @@ interface CpuProfile {
   timeDeltas?: number[];
 }
 
-/** The main thread's slices over 10 ms from the app's navigation, each with its busiest packages. */
-function longTasks(events: TraceEvent[], profile: CpuProfile): string {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+/** When the app's document began to load, in trace time (µs). */
+function navigationStart(events: TraceEvent[]): number {
   const navigations = events.filter((e) => e.name === 'navigationStart');
-  const start = navigations.find((e) => e.args?.url === `${origin}/`)?.ts ?? 0;
+  return navigations.find((e) => e.args?.url === `${origin}/`)?.ts ?? 0;
+}
+
+/**
+ * The main thread's slices over `minMs` from `start` (trace time) to `end`, each with its busiest
+ * packages; those over 100 ms (or over `detailMs`) also with their busiest functions.
+ */
+function longTasks(
+  events: TraceEvent[],
+  profile: CpuProfile,
+  { start, end: until = Infinity, minMs = 10, detailMs = 100 }: TaskWindow,
+): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const groupOf = new Map<number, string>();
   const functionOf = new Map<number, string>();
   for (const node of profile.nodes) {
@@ -168,7 +187,8 @@ function longTasks(events: TraceEvent[], profile: CpuProfile): string {
       e.tid === main.tid &&
       e.pid === main.pid &&
       e.ts >= start &&
-      (e.dur ?? 0) > 10_000,
+      e.ts < until &&
+      (e.dur ?? 0) > minMs * 1000,
   );
   return tasks
     .sort((a, b) => a.ts - b.ts)
@@ -191,7 +211,7 @@ function longTasks(events: TraceEvent[], profile: CpuProfile): string {
       const from = ((task.ts - start) / 1000).toFixed(0).padStart(6);
       const length = ((task.dur ?? 0) / 1000).toFixed(0).padStart(5);
       const line = `${from} ms  ${length} ms  ${task.name}: ${busiest}`;
-      if ((task.dur ?? 0) < 100_000 || task.name !== 'RunTask') return line;
+      if ((task.dur ?? 0) < detailMs * 1000 || task.name !== 'RunTask') return line;
       // A long task also names its busiest functions.
       const functions = [...names]
         .sort((a, b) => b[1] - a[1])
@@ -223,12 +243,44 @@ try {
     });
   };
   const { events, complete: traced } = collectTrace(cdp, traceEvent);
+  let tapWindow: TaskWindow | undefined;
+  let pageClockAt = NaN;
   if (mode === 'start') {
     // Same-origin first, so the renderer that runs the profiler is the one that loads the app.
     await page.goto(`${origin}/__bench/list.html`);
     await record();
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForTimeout(3000);
+  } else if (mode === 'player') {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.getByRole('list', { name: 'Episodes' }).getByRole('listitem').first().waitFor();
+    await page.waitForTimeout(2000);
+    await record();
+    // A mark ties the page's clock to the trace's.
+    const markedAt: unknown = await page.evaluate(`performance.mark('bench-anchor').startTime`);
+    await page.getByRole('list', { name: 'Episodes' }).getByRole('heading').first().tap();
+    await waitUntil(page, 'window.__bench.firstFrameAt !== null', 30000);
+    await page.waitForTimeout(300);
+    const figures = await pageFigures(page);
+    const tapAt = figures.tapAt ?? NaN;
+    const since = (ms: number | null) => `${((ms ?? NaN) - tapAt).toFixed(0)} ms`;
+    console.log(`after the tap: video on the page ${since(figures.videoShownAt)}, `);
+    console.log(`first frame ${since(figures.firstFrameAt)}, `);
+    console.log(`out of its stage ${since(figures.videoOpenAt)}, its first frame there `);
+    console.log(since(figures.openFrameAt));
+    console.log(
+      `size known ${since(figures.metadataAt)}, first frame decoded ${since(figures.firstDataAt)}`,
+    );
+    for (const request of await requestTimes(page, origin))
+      if (request.start >= tapAt)
+        console.log(`  ${since(request.start)} – ${since(request.end)}  ${request.path}`);
+    const lastFrame = Math.max(figures.firstFrameAt ?? NaN, figures.openFrameAt ?? NaN);
+    const marks: unknown = await page.evaluate(
+      `performance.getEntriesByType('mark').map((m) => m.name + ' ' + m.startTime.toFixed(0)).join('; ')`,
+    );
+    console.log(String(marks), 'tap', tapAt.toFixed(0));
+    tapWindow = { start: tapAt, end: lastFrame || Infinity, minMs: 2, detailMs: 20 };
+    pageClockAt = typeof markedAt === 'number' ? markedAt : NaN;
   } else {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForTimeout(4000);
@@ -266,8 +318,23 @@ try {
   console.log(
     `\nmain thread self time by kind of work (trace):\n${top(mainThreadWork(events), 25)}`,
   );
+  const navigation = navigationStart(events);
   if (mode === 'start')
-    console.log(`\nlong tasks from navigation start:\n${longTasks(events, profile)}`);
+    console.log(
+      `\nlong tasks from navigation start:\n${longTasks(events, profile, { start: navigation })}`,
+    );
+  if (tapWindow !== undefined) {
+    // The page's clock, in ms, read at the mark, whose trace time is in µs.
+    const mark = events.find((e) => e.name === 'bench-anchor')?.ts ?? NaN;
+    const toTrace = (ms: number) => mark + (ms - pageClockAt) * 1000;
+    const window = {
+      ...tapWindow,
+      start: toTrace(tapWindow.start),
+      end: toTrace(tapWindow.end ?? Infinity),
+    };
+    console.log(`\ntasks from the tap to the first frame (ms after the tap):`);
+    console.log(longTasks(events, profile, window));
+  }
 } finally {
   await phone.close();
   await stopChild(server);

@@ -2,7 +2,7 @@
 // cheap phone; `-- --compare <ref>` builds that git ref too and measures both in the same run.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromePath, loopback, slow4g, type PageExpectation } from './browser';
 import { figuresOf } from './figures';
@@ -32,6 +32,7 @@ const { values } = parseArgs({
     'scroll-speed': { type: 'string', default: '12' },
     only: { type: 'string' },
     keep: { type: 'boolean', default: false },
+    out: { type: 'string' },
   },
 });
 const runs = Math.max(1, Number(values.runs));
@@ -216,8 +217,8 @@ async function main(): Promise<void> {
       }
     }
     printReport(sessions);
-    const file = join(benchDir, 'results', 'latest.json');
-    mkdirSync(join(benchDir, 'results'), { recursive: true });
+    const file = resolve(values.out ?? join(benchDir, 'results', 'latest.json'));
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(
       file,
       JSON.stringify(

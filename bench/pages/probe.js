@@ -11,6 +11,13 @@
     firstFrameAt: null,
     videoSrc: null,
     videoShownAt: null,
+    /** When a video was first out in the open after the tap (no hidden stage around it), and
+     * the first frame it presented from there: what the user first sees move. */
+    videoOpenAt: null,
+    openFrameAt: null,
+    /** When the opened video knew its size, and when it had its first frame decoded. */
+    metadataAt: null,
+    firstDataAt: null,
     /** The largest layout shifts, with what moved. */
     shifts: [],
   };
@@ -136,7 +143,34 @@
       video.requestVideoFrameCallback(onFrame);
     }
   }
+  // Media events do not bubble, but they pass the window on their way down.
+  window.addEventListener(
+    'loadedmetadata',
+    () => bench.tapAt !== null && (bench.metadataAt ??= performance.now()),
+    true,
+  );
+  window.addEventListener(
+    'loadeddata',
+    () => bench.tapAt !== null && (bench.firstDataAt ??= performance.now()),
+    true,
+  );
+  function watchOpen(video) {
+    if (bench.tapAt === null || bench.videoOpenAt !== null) return;
+    if (video.closest('[aria-hidden="true"]') !== null) return;
+    bench.videoOpenAt = performance.now();
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      video.requestVideoFrameCallback((now) => (bench.openFrameAt ??= now));
+    }
+  }
   new MutationObserver(() => {
-    for (const video of document.getElementsByTagName('video')) watchVideo(video);
-  }).observe(document, { subtree: true, childList: true });
+    for (const video of document.getElementsByTagName('video')) {
+      watchVideo(video);
+      watchOpen(video);
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
 })();
