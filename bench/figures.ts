@@ -292,6 +292,26 @@ export function figuresOf(results: TargetResults): Figure[] {
     const bare = results.player.map((r) => r.bareMs);
     add('player.app', 'Tap to first video frame seen, app player', 'ms', summarize(app));
     add('player.bare', 'Tap to first video frame, bare <video>', 'ms', summarize(bare));
+    // The frameworks' floor: the smallest Ionic React app doing the app's work for this tap.
+    const floor = results.player.map((r) => r.floorMs);
+    add(
+      'player.floor',
+      'Tap to first video frame seen, smallest Ionic React player',
+      'ms',
+      summarize(floor),
+    );
+    add(
+      'player.floorRatio',
+      'Smallest Ionic React player ÷ bare, pair by pair',
+      'x',
+      summarize(pairRatios(floor, bare)),
+    );
+    add(
+      'player.appOverFloor',
+      'First frame app ÷ smallest Ionic React player, pair by pair',
+      'x',
+      summarize(pairRatios(app, floor)),
+    );
     add(
       'player.detail',
       '  app: video detail received after the tap',

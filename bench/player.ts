@@ -1,6 +1,7 @@
 // From the tap that opens the player to the first video frame the user can see, beside a bare
-// <video> element given the same file by a tap on a bare page. A frame presented while the video
-// waits under a busy cover (any element hidden from the user around it) does not count.
+// <video> element given the same file by a tap on a bare page, and beside the smallest Ionic React
+// app doing the same tap's work (the frameworks' floor). A frame presented while the video waits
+// under a busy cover (any element hidden from the user around it) does not count.
 import type { Page } from 'playwright-core';
 import {
   launchPhone,
@@ -17,9 +18,12 @@ export interface PlayerRun {
   /** Tap to the first frame presented out of any hidden cover. */
   appMs: number;
   bareMs: number;
+  /** The smallest Ionic React player, tapped in the bare page's profile. */
+  floorMs: number;
   /** What each side played, to show that it was the same file. */
   appSrc: string;
   bareSrc: string;
+  floorSrc: string;
   /** The app's steps after the tap, in ms: detail asked for and received, video put on the page. */
   appDetailRequestMs: number;
   appDetailAnswerMs: number;
@@ -60,10 +64,11 @@ async function tapToFrame(page: Page, origin: string) {
   };
 }
 
-async function appRun(target: Target, profile: string, expect: PageExpectation) {
+/** Opens a page listing the home entries (the app's, or the floor's) and taps the first one. */
+async function listRun(target: Target, profile: string, path: string, expect: PageExpectation) {
   const phone = await launchPhone(profile, { expect });
   try {
-    await phone.page.goto(`${target.origin}/`, { waitUntil: 'commit' });
+    await phone.page.goto(`${target.origin}${path}`, { waitUntil: 'commit' });
     await waitForList(phone.page);
     await phone.page.waitForTimeout(1000);
     await phone.page
@@ -97,13 +102,25 @@ export async function measurePlayer(
 ): Promise<PlayerRun[]> {
   const result: PlayerRun[] = [];
   for (let i = 0; i < runs; i++) {
-    const app = await appRun(target, profiles.app, expect);
-    const bare = await bareRun(target, profiles.bare, stream);
+    // Each round in another order, so that drift falls on all three alike.
+    const sides = [
+      () => listRun(target, profiles.app, '/', expect),
+      () => bareRun(target, profiles.bare, stream),
+      () => listRun(target, profiles.bare, '/__bench/floor-player/', expect),
+    ];
+    const round: Awaited<ReturnType<typeof tapToFrame>>[] = [];
+    for (let k = 0; k < sides.length; k++) {
+      const side = (i + k) % sides.length;
+      round[side] = await sides[side]();
+    }
+    const [app, bare, floor] = round;
     result.push({
       appMs: app.ms,
       bareMs: bare.ms,
+      floorMs: floor.ms,
       appSrc: app.src,
       bareSrc: bare.src,
+      floorSrc: floor.src,
       appDetailRequestMs: app.detailRequest,
       appDetailAnswerMs: app.detailAnswer,
       appMediaRequestMs: app.mediaRequest,

@@ -31,7 +31,8 @@ function clientSecretOf(root: string): string {
 /**
  * Builds the app of `root` pointed at a fresh loopback port (with hidden source maps, so that
  * the bench can weigh modules without changing what the page loads), adds the bench's own bare
- * pages under /__bench/ (with the frameworks' floor page, /__bench/floor/), and starts that tree's platform server on the port.
+ * pages under /__bench/ (with the frameworks' floor pages: the start's, /__bench/floor/, and the
+ * player's, /__bench/floor-player/), and starts that tree's platform server on the port.
  */
 export async function prepareTarget(name: string, root: string, scratch: string): Promise<Target> {
   rmSync(scratch, { recursive: true, force: true });
@@ -57,6 +58,12 @@ export async function prepareTarget(name: string, root: string, scratch: string)
   cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
   // The smallest Ionic React page doing the bare start page's work, the frameworks' floor.
   await buildFloorPage('ionic_list', join(dist, '__bench', 'floor'), '/__bench/floor/');
+  // The smallest Ionic React app doing the app's work for the tap that opens the player.
+  await buildFloorPage(
+    'ionic_player',
+    join(dist, '__bench', 'floor-player'),
+    '/__bench/floor-player/',
+  );
   // The build only works against this address: the profiling tool starts its server there again.
   writeFileSync(join(scratch, 'origin.txt'), origin);
   const server = await startPlatformServer(root, port, join(scratch, 'data'), dist, {
