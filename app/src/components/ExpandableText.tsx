@@ -1,6 +1,6 @@
 // Text that shows at most a number of lines, ending in an expand link when it needs more, and
 // shows the whole text with a collapse link once expanded.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './ExpandableText.css';
 
 export interface ExpandableTextProps {
@@ -45,12 +45,15 @@ export function ExpandableText(props: ExpandableTextProps) {
   const { text, maxLines, expandLabel, collapseLabel, linkColor } = props;
   const delimiter = props.delimiter ?? '... ';
   const [expanded, setExpanded] = useState(false);
-  const [cut, setCut] = useState<number | null>(null);
+  // Where the text is cut for the width last measured, and for which text; until it is measured,
+  // the style alone cuts the text to its lines.
+  const [measured, setMeasured] = useState<{ text: string; cut: number | null } | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
 
-  // Measures in a hidden copy of the same width, again whenever the width changes.
-  useLayoutEffect(() => {
+  // Measures in a hidden copy of the same width, again whenever the width changes. The measure
+  // lays the copy out several times, so it waits until the page around it has been drawn.
+  useEffect(() => {
     const box = boxRef.current;
     const probe = probeRef.current;
     if (box === null || probe === null) return;
@@ -58,7 +61,7 @@ export function ExpandableText(props: ExpandableTextProps) {
     const measure = () => {
       if (box.clientWidth === width) return;
       width = box.clientWidth;
-      setCut(fitCut(probe, text, delimiter + expandLabel, maxLines));
+      setMeasured({ text, cut: fitCut(probe, text, delimiter + expandLabel, maxLines) });
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -67,13 +70,21 @@ export function ExpandableText(props: ExpandableTextProps) {
   }, [text, maxLines, delimiter, expandLabel]);
 
   const classes = ['expandable-text', props.className].filter((c) => c !== undefined).join(' ');
-  const needsLink = cut !== null;
+  const cut = measured?.text === text ? measured.cut : undefined;
+  const needsLink = cut !== null && cut !== undefined;
 
   return (
     <div className={classes}>
       <div ref={boxRef} className="expandable-text-inner">
         <div ref={probeRef} className="expandable-text-probe" aria-hidden="true" />
-        {!needsLink || expanded ? (
+        {cut === undefined ? (
+          <p
+            className="expandable-text-body expandable-text-body--clamped"
+            style={{ WebkitLineClamp: maxLines }}
+          >
+            {text}
+          </p>
+        ) : !needsLink || expanded ? (
           <p className="expandable-text-body">
             {text}
             {needsLink && (

@@ -1,50 +1,49 @@
-// The player with controls: shows a prepared video at its aspect ratio and starts it by itself;
-// before that, a stage holds the loading video on the page out of sight.
-import { useEffect, useRef } from 'react';
+// The player with controls: holds a video on the page from the moment it starts loading, out of
+// sight and out of reach under the page's busy cover, then shows it and starts it by itself.
+import { useLayoutEffect, useRef } from 'react';
 import type { VideoController } from './video_controller';
 import './VideoPlayer.css';
 
 export interface VideoPlayerProps {
   controller: VideoController;
-  /** Width divided by height, as reported when the video was prepared. */
-  aspectRatio: number;
+  /** Width divided by height, as reported when the video was prepared; 16:9 until then. */
+  aspectRatio?: number;
+  /**
+   * Whether the player is shown and plays. Until then the page covers it; it stays in the same
+   * place on the page throughout, so the frame it decoded while covered is the one first seen.
+   */
+  open: boolean;
   className?: string;
 }
 
 export function VideoPlayer(props: VideoPlayerProps) {
-  const { controller } = props;
+  const { controller, open } = props;
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const container = box.current;
-    if (container === null) return;
-    controller.showIn(container);
-    return () => controller.hideFrom(container);
-  }, [controller]);
-
-  const ratio =
-    Number.isFinite(props.aspectRatio) && props.aspectRatio > 0 ? props.aspectRatio : 16 / 9;
-  return (
-    <div
-      ref={box}
-      className={['video-player', props.className ?? ''].join(' ').trim()}
-      style={{ aspectRatio: String(ratio) }}
-      data-testid="video-player"
-    />
-  );
-}
-
-/** Holds a video still being prepared on the page, laid out but covered, without playing it. */
-export function VideoStage(props: { controller: VideoController }) {
-  const { controller } = props;
-  const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
+  // Put on the page before the frame is drawn: a video laid out early decodes its first frame
+  // early, and moving it to another place later would drop that frame.
+  useLayoutEffect(() => {
     const container = box.current;
     if (container === null) return;
     controller.stageIn(container);
     return () => controller.hideFrom(container);
   }, [controller]);
 
-  return <div ref={box} className="video-stage" aria-hidden="true" />;
+  useLayoutEffect(() => {
+    if (open) controller.start();
+    else controller.pause();
+  }, [controller, open]);
+
+  const ratio = props.aspectRatio;
+  const shape = ratio !== undefined && Number.isFinite(ratio) && ratio > 0 ? ratio : 16 / 9;
+  return (
+    <div
+      ref={box}
+      className={['video-player', props.className ?? ''].join(' ').trim()}
+      style={{ aspectRatio: String(shape) }}
+      aria-hidden={open ? undefined : true}
+      inert={!open}
+      data-testid="video-player"
+    />
+  );
 }

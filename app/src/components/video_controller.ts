@@ -1,6 +1,6 @@
 // One video to play: prepares an address (progressive file or HLS stream), then plays, pauses and
-// releases it. The element can wait on the page out of sight while it loads, so its first frame
-// is decoded by the time it is shown.
+// releases it. The element can wait on the page out of sight while it loads, where it will be
+// shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
 export interface VideoSize {
@@ -100,11 +100,10 @@ export class VideoController {
     container.appendChild(this.element);
   }
 
-  /** Puts the prepared video on the page and starts it, as a player made to play by itself. */
-  showIn(container: HTMLElement): void {
+  /** Starts the video where it stands, as a player made to play by itself. */
+  start(): void {
     if (this.released) return;
     this.element.autoplay = true;
-    container.appendChild(this.element);
     void this.play();
   }
 

@@ -5,7 +5,7 @@ import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
-import { VideoPlayer, VideoStage } from '../components/VideoPlayer';
+import { VideoPlayer } from '../components/VideoPlayer';
 import { VideoController } from '../components/video_controller';
 import { DownloadVideo } from '../models/download_video';
 import { fileUrl } from '../platform/documents';
@@ -36,7 +36,7 @@ export function DownloadVideoPlayer() {
   const description = record?.description ?? '';
   const [player, setPlayer] = useState<Ready | null>(null);
   const _isLoading = player === null;
-  // The video being prepared waits on the busy page out of sight, so its first frame is ready.
+  // The video being prepared waits covered in the player's place, so its first frame is ready.
   const [staged, setStaged] = useState<VideoController | null>(null);
 
   // The router keeps a page it has left and may show it again: leaving with the back action
@@ -75,36 +75,37 @@ export function DownloadVideoPlayer() {
     };
   }, [localURL]);
 
-  if (_isLoading) {
-    return (
-      <IonPage className="download-player">
-        {staged !== null && <VideoStage controller={staged} />}
+  // One tree for both looks, so that the player keeps its place on the page: while loading, only
+  // the cover with its indicator is seen.
+  const video = player?.controller ?? staged;
+  return (
+    <IonPage className="download-player">
+      {!_isLoading && <PlayerTopBar title={title} />}
+      <div className="download-player__halves">
+        <div className="download-player__upper">
+          {video !== null && (
+            <VideoPlayer controller={video} aspectRatio={player?.aspectRatio} open={!_isLoading} />
+          )}
+        </div>
+        {!_isLoading && (
+          <div className="download-player__lower">
+            <ExpandableText
+              className="download-player__description"
+              text={description}
+              maxLines={6}
+              delimiter="… "
+              expandLabel="Read More"
+              collapseLabel="Collapse"
+              linkColor="#E91E63"
+            />
+          </div>
+        )}
+      </div>
+      {_isLoading && (
         <div className="download-player__busy">
           <ProgressSpinner size={30} strokeWidth={4} label="Loading the video" />
         </div>
-      </IonPage>
-    );
-  }
-
-  return (
-    <IonPage className="download-player">
-      <PlayerTopBar title={title} />
-      <div className="download-player__halves">
-        <div className="download-player__upper">
-          <VideoPlayer controller={player.controller} aspectRatio={player.aspectRatio} />
-        </div>
-        <div className="download-player__lower">
-          <ExpandableText
-            className="download-player__description"
-            text={description}
-            maxLines={6}
-            delimiter="… "
-            expandLabel="Read More"
-            collapseLabel="Collapse"
-            linkColor="#E91E63"
-          />
-        </div>
-      </div>
+      )}
     </IonPage>
   );
 }

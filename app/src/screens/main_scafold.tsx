@@ -1,6 +1,7 @@
 // The main screen: app bar with filter menu and side menu, the selected tab page, the picture tab bar.
 import {
   lazy,
+  memo,
   Suspense,
   useEffect,
   useId,
@@ -34,8 +35,21 @@ const MyExperience = lazy(() =>
 /** The three tab pages in tab order, shared by every main screen. */
 export const _widgetOptions: readonly ComponentType[] = [VideoListPage, Podcasts, MyExperience];
 
-/** The main screen's content, drawn as a page of its own or in the welcome page's place. */
-export const MainScafoldBody: FC = function MainScafoldBody() {
+/**
+ * The selected tab page. Its lists listen to their own stores, so it is drawn again only for a
+ * new tab or a change of theirs, not each time the frame around it is.
+ */
+const TabPage = memo(function TabPage(props: { index: number }) {
+  const Page = _widgetOptions[props.index];
+  return <Page />;
+});
+
+/**
+ * The main screen's content, drawn as a page of its own or in the welcome page's place. It takes
+ * no arguments, so the page holding it can be drawn again (as the router does at every page
+ * move) without drawing it again.
+ */
+export const MainScafoldBody = memo(function MainScafoldBody() {
   const store = useWatchedStore(PreloadVideos);
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [start] = useState(() => new MainScreenStart());
@@ -61,8 +75,6 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
     console.log('the index is ' + index);
     setSelectedIndex(index);
   };
-
-  const Page = _widgetOptions[_selectedIndex];
 
   return (
     <>
@@ -102,7 +114,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
         <div className="main-body-frame">
           <div className="main-body" role="tabpanel" id={panelId}>
             <Suspense fallback={<CentredSpinner />}>
-              <Page />
+              <TabPage index={_selectedIndex} />
             </Suspense>
           </div>
         </div>
@@ -118,7 +130,7 @@ export const MainScafoldBody: FC = function MainScafoldBody() {
       />
     </>
   );
-};
+});
 
 /** The main screen as a page of its own (after "Browse"). */
 export const MainScafold: FC = function MainScafold() {

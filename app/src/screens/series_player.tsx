@@ -8,7 +8,7 @@ import { Icon } from '../components/Icon';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
-import { VideoPlayer, VideoStage } from '../components/VideoPlayer';
+import { VideoPlayer } from '../components/VideoPlayer';
 import { Episode } from '../models/series_details';
 import { enableWakeLock } from '../platform/wake_lock';
 import { routes, takeOver } from '../routes';
@@ -76,16 +76,9 @@ export function SeriesPlayer() {
   }, [state]);
 
   const view = state._playerController;
-  if (!state._loaded || view === null) {
-    return (
-      <IonPage className="series-player">
-        {state._videoController !== null && <VideoStage controller={state._videoController} />}
-        <div className="series-player__busy">
-          <ProgressSpinner size={50} strokeWidth={4} label="Loading the episode" />
-        </div>
-      </IonPage>
-    );
-  }
+  const loaded = state._loaded && view !== null;
+  // The loading video waits covered in the player's own place, so that it is shown without moving.
+  const video = view?.controller ?? state._videoController;
 
   const id = state._episodeId;
   const favourite = id !== undefined && favState.favList.includes(id);
@@ -113,46 +106,59 @@ export function SeriesPlayer() {
     state.switchTo(videoId);
   };
 
+  // One tree for both looks, so that the player keeps its place on the page: while busy, only the
+  // cover with its indicator is seen.
   return (
     <IonPage className="series-player">
-      <PlayerTopBar title={state.title} />
+      {loaded && <PlayerTopBar title={state.title} />}
       <div className="series-player__column">
-        <VideoPlayer controller={view.controller} aspectRatio={view.aspectRatio} />
-        <div className="series-player__title-row">
-          <h2 className="text-headline6 series-player__title">{state.title}</h2>
-          <button
-            type="button"
-            className="series-player__icon-button series-player__heart"
-            aria-label="Favourite"
-            aria-pressed={favourite}
-            onClick={() => void onHeart()}
-          >
-            <Icon icon={favourite ? heart : heartOutline} />
-          </button>
-          <button
-            type="button"
-            className="series-player__icon-button series-player__download"
-            aria-label={busy ? 'Downloading' : 'Download'}
-            onClick={onDownload}
-          >
-            {busy ? (
-              <ProgressSpinner size={20} strokeWidth={3} label="Downloading" />
-            ) : (
-              <Icon icon={cloudDownloadOutline} />
-            )}
-          </button>
-        </div>
-        <ExpandableText
-          className="series-player__description"
-          text={state.description}
-          maxLines={4}
-          delimiter=""
-          expandLabel="...Read More"
-          collapseLabel="...Collapse"
-          linkColor="#E91E63"
-        />
-        {state._feed !== undefined && <NewEpisodes feed={state._feed} onOpen={onFeedEntry} />}
+        {video !== null && (
+          <VideoPlayer controller={video} aspectRatio={view?.aspectRatio} open={loaded} />
+        )}
+        {loaded && (
+          <>
+            <div className="series-player__title-row">
+              <h2 className="text-headline6 series-player__title">{state.title}</h2>
+              <button
+                type="button"
+                className="series-player__icon-button series-player__heart"
+                aria-label="Favourite"
+                aria-pressed={favourite}
+                onClick={() => void onHeart()}
+              >
+                <Icon icon={favourite ? heart : heartOutline} />
+              </button>
+              <button
+                type="button"
+                className="series-player__icon-button series-player__download"
+                aria-label={busy ? 'Downloading' : 'Download'}
+                onClick={onDownload}
+              >
+                {busy ? (
+                  <ProgressSpinner size={20} strokeWidth={3} label="Downloading" />
+                ) : (
+                  <Icon icon={cloudDownloadOutline} />
+                )}
+              </button>
+            </div>
+            <ExpandableText
+              className="series-player__description"
+              text={state.description}
+              maxLines={4}
+              delimiter=""
+              expandLabel="...Read More"
+              collapseLabel="...Collapse"
+              linkColor="#E91E63"
+            />
+            {state._feed !== undefined && <NewEpisodes feed={state._feed} onOpen={onFeedEntry} />}
+          </>
+        )}
       </div>
+      {!loaded && (
+        <div className="series-player__busy">
+          <ProgressSpinner size={50} strokeWidth={4} label="Loading the episode" />
+        </div>
+      )}
     </IonPage>
   );
 }
