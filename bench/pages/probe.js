@@ -11,8 +11,8 @@
     firstFrameAt: null,
     videoSrc: null,
     videoShownAt: null,
-    /** When a video was first out in the open after the tap (no hidden stage around it), and
-     * the first frame it presented from there: what the user first sees move. */
+    /** When a video was first out in the open after the tap (no hidden cover around it), and
+     * when the user first saw one of its frames there. */
     videoOpenAt: null,
     openFrameAt: null,
     /** When the opened video knew its size, and when it had its first frame decoded. */
@@ -158,7 +158,11 @@
     if (bench.tapAt === null || bench.videoOpenAt !== null) return;
     if (video.closest('[aria-hidden="true"]') !== null) return;
     bench.videoOpenAt = performance.now();
-    if (typeof video.requestVideoFrameCallback === 'function') {
+    // A frame it presented while covered is seen in the first frame drawn without the cover;
+    // otherwise the first frame it presents from here is.
+    if (bench.firstFrameAt !== null) {
+      requestAnimationFrame((now) => (bench.openFrameAt ??= now));
+    } else if (typeof video.requestVideoFrameCallback === 'function') {
       video.requestVideoFrameCallback((now) => (bench.openFrameAt ??= now));
     }
   }
