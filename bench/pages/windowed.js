@@ -1,12 +1,19 @@
 /* global document, location, ResizeObserver */
 // The bare windowed list: the bare list's rows without any framework, but only those within the
-// viewport and 600 px above and below it are in the page, as in the app's list.
+// viewport and 600 px above and below it (and a few about to enter) are in the page, as in the
+// app's list.
 (() => {
   const api = location.origin;
   /** Height drawn above and below the viewport, in pixels. */
   const overscan = 600;
   /** The most rows in the page at once. */
   const maxRows = 60;
+  /** Rows out of range that may stay in the page until the next draw. */
+  const spareRows = 4;
+  /** A moving list is drawn ahead by about this long of its move, three frames. */
+  const aheadMs = 50;
+  /** The most rows drawn ahead of a moving list. */
+  const maxAhead = 8;
 
   const scroller = document.getElementById('list');
   const body = document.getElementById('rows');
@@ -23,6 +30,8 @@
   let first = 0;
   let last = -1;
   let width = scroller.clientWidth;
+  /** How fast (px/ms, smoothed) and which way the list last moved, from its scroll events. */
+  const pace = { speed: 0, upwards: false, at: 0, top: 0 };
 
   /** The same row as the bare list's. */
   function rowOf(record) {
@@ -125,6 +134,15 @@
     body.style.height = `${tops[records.length]}px`;
   }
 
+  /** Rows to draw ahead of the move: about three frames' worth at its speed. */
+  function rowsAhead() {
+    return Math.min(maxAhead, Math.ceil((pace.speed * aheadMs) / estimate()));
+  }
+
+  // Every draw costs the page a pass over the list besides its new rows, so the list draws only
+  // when a row comes into range: rows that leave it stay until then (a few at most), and a moving
+  // list draws a few rows ahead on the side it goes to, so that it draws every few rows, not at
+  // every one.
   function update() {
     if (records.length === 0) return;
     const viewport = scroller.clientHeight;
@@ -132,9 +150,13 @@
     // Rows measured above the viewport would move what is on screen: the row at its top stays put.
     for (let pass = 0; pass < 4; pass++) {
       const top = scroller.scrollTop;
-      const from = rowAt(Math.max(0, top - overscan));
-      const to = Math.min(rowAt(top + viewport + overscan), from + maxRows - 1);
-      if (from === first && to === last) return;
+      let from = rowAt(Math.max(0, top - overscan));
+      let to = Math.min(rowAt(top + viewport + overscan), from + maxRows - 1);
+      const ahead = rowsAhead();
+      const spare = from - first + (last - to);
+      if (first <= from && to <= last && spare <= spareRows + ahead) return;
+      if (pace.upwards) from = Math.max(0, from - ahead, to - maxRows + 1);
+      else to = Math.min(records.length - 1, to + ahead, from + maxRows - 1);
       const anchor = rowAt(top);
       const offset = tops[anchor] - top;
       if (measure(draw(from, to))) layout();
@@ -157,7 +179,22 @@
     update();
   }).observe(scroller);
 
-  scroller.addEventListener('scroll', update, { passive: true });
+  scroller.addEventListener(
+    'scroll',
+    (event) => {
+      const top = scroller.scrollTop;
+      const moved = top - pace.top;
+      const elapsed = event.timeStamp - pace.at;
+      // A move after a pause starts from standing still.
+      const speed = elapsed > 0 && elapsed < 200 ? Math.abs(moved) / elapsed : 0;
+      pace.speed = (pace.speed + speed) / 2;
+      if (moved !== 0) pace.upwards = moved < 0;
+      pace.at = event.timeStamp;
+      pace.top = top;
+      update();
+    },
+    { passive: true },
+  );
 
   async function load() {
     const token = localStorage.getItem('benchToken');
