@@ -24,20 +24,21 @@ export interface NetworkImageProps {
   lazy?: boolean;
 }
 
-/** A new address is a new picture: its box starts over, loading. */
-export function NetworkImage(props: NetworkImageProps) {
-  return <NetworkPicture key={props.src} {...props} />;
-}
-
-/** Marks the picture's box as loaded: the spinner goes and the picture shows, through CSS alone. */
+/** Marks the picture as loaded: the spinner goes and the picture shows, through CSS alone. */
 function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   // The mark is the page's own, outside what React draws, so the arrival of each picture of a
   // quickly moving list costs no new draw of it.
-  event.currentTarget.parentElement?.setAttribute('data-loaded', '');
+  event.currentTarget.setAttribute('data-loaded', '');
 }
 
-function NetworkPicture(props: NetworkImageProps) {
-  const [failed, setFailed] = useState(props.src === '');
+/**
+ * A new address is a new picture in the same box: the box stays (a reused list row keeps its
+ * elements), while the picture element is a new one, which shows nothing until its own picture
+ * has arrived, never the last address's picture, and is marked loaded by itself.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = props.src === '' || failedSrc === props.src;
   const aspectRatio = props.aspectRatio ?? (props.height === undefined ? 16 / 9 : undefined);
   const classes = ['network-image', failed ? 'network-image-failed' : '', props.className]
     .filter((c) => c !== undefined && c !== '')
@@ -50,6 +51,7 @@ function NetworkPicture(props: NetworkImageProps) {
     >
       {!failed && (
         <img
+          key={props.src}
           src={props.src}
           alt={props.alt}
           loading={props.eager === true || props.lazy === false ? 'eager' : 'lazy'}
@@ -58,7 +60,7 @@ function NetworkPicture(props: NetworkImageProps) {
           draggable={false}
           style={{ objectFit: props.fit ?? 'contain' }}
           onLoad={markLoaded}
-          onError={() => setFailed(true)}
+          onError={() => setFailedSrc(props.src)}
         />
       )}
       {!failed && (

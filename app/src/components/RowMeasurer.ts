@@ -13,7 +13,7 @@ export interface RowRange {
 const frameMs = 1000 / 60;
 
 /** The most entries drawn ahead of a moving list. */
-const maxAhead = 8;
+export const maxAhead = 8;
 
 /** The index of the last entry whose top lies at or above `y`. */
 function entryAt(tops: Float64Array, count: number, y: number): number {

@@ -1,5 +1,6 @@
-// A virtualised vertical list: only the entries near the viewport are in the page; entries of any
-// height are measured as they appear, and the scroll position is reported to an optional listener.
+// A virtualised vertical list: only the entries near the viewport are in the page, drawn by a pool
+// of rows that are reused as entries come and go; entries of any height are measured as they
+// appear, and the scroll position is reported to an optional listener.
 import {
   memo,
   useCallback,
@@ -11,7 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import { readScrollPosition, type ScrollController, type ScrollPosition } from './ScrollController';
-import { RowMeasurer, type RowKey, type RowRange } from './RowMeasurer';
+import { RowMeasurer, maxAhead, type RowKey, type RowRange } from './RowMeasurer';
+import { assignSlots, poolSizeFor, rowsToMove, type SlotTable } from './RowPool';
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {
@@ -45,33 +47,55 @@ interface Pace {
   at: number;
 }
 
-/** What the list draws: the entries in range, laid out for the scroller's width. */
+/** What the list draws: the entries in range, laid out for the scroller's width, and its rows. */
 interface View extends RowRange {
   width: number;
+  slots: SlotTable;
 }
 
 interface RowProps {
+  slot: number;
+  /** The entry the row shows, or last showed while it is hidden; -1 for none yet. */
   index: number;
+  shown: boolean;
+  /** The list's length while the row is shown; 0 while it is hidden. */
   count: number;
-  rowKey: RowKey;
-  draw: (index: number) => ReactNode;
-  observe: (element: HTMLDivElement | null) => void;
+  rowKey: RowKey | undefined;
+  draw: ((index: number) => ReactNode) | null;
+  /** Watches the row for the entry it shows now; gives the undo. */
+  watch: (element: HTMLDivElement, slot: number) => () => void;
 }
 
-/** One drawn entry; drawn again only when its index, the list's length or the records change. */
-const Row = memo(function Row({ index, count, rowKey, draw, observe }: RowProps) {
+/**
+ * One row of the pool: a new entry is new content in the same elements, not new elements. Drawn
+ * again only when its entry, whether it is shown, the list's length or the records change.
+ */
+const Row = memo(function Row({ slot, index, shown, count, rowKey, draw, watch }: RowProps) {
+  const element = useRef<HTMLDivElement>(null);
+  // Watched again for each entry it shows: its height is measured for that entry even when it is
+  // the same as the last one's.
+  useLayoutEffect(() => {
+    const row = element.current;
+    return row === null ? undefined : watch(row, slot);
+  }, [index, slot, watch]);
+  // Hiding or showing the row again leaves its entry as it was.
+  const content = useMemo(
+    () => (draw !== null && rowKey !== undefined ? draw(index) : null),
+    [draw, rowKey, index],
+  );
   return (
     <div
-      ref={observe}
+      ref={element}
       className="virtual-list-row"
-      role="listitem"
-      aria-setsize={count}
-      aria-posinset={index + 1}
+      hidden={!shown}
+      role={shown ? 'listitem' : undefined}
+      aria-setsize={shown ? count : undefined}
+      aria-posinset={shown ? index + 1 : undefined}
       data-index={index}
-      data-key={String(rowKey)}
-      data-key-type={typeof rowKey}
+      data-key={rowKey === undefined ? undefined : String(rowKey)}
+      data-key-type={rowKey === undefined ? undefined : typeof rowKey}
     >
-      {draw(index)}
+      {content}
     </div>
   );
 });
@@ -82,8 +106,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
   const [measurer] = useState(() => new RowMeasurer());
-  const [view, setView] = useState<View>({ first: 0, last: -1, width: 390 });
+  const [view, setView] = useState<View>({ first: 0, last: -1, width: 390, slots: [] });
   /** The view last asked for, drawn or about to be. */
   const asked = useRef(view);
   const onScrollRef = useRef(props.onScroll);
@@ -115,9 +140,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       range.first - old.first + (old.last - range.last) <= spareEntries + ahead;
     if (keep) return;
     const end = measurer.currentTops.length - 2;
-    asked.current = pace.current.upwards
-      ? { first: Math.max(0, range.first - ahead), last: range.last, width }
-      : { first: range.first, last: Math.min(end, range.last + ahead), width };
+    const [first, last] = pace.current.upwards
+      ? [Math.max(0, range.first - ahead), range.last]
+      : [range.first, Math.min(end, range.last + ahead)];
+    const entries = last - first + 1;
+    const size = entries > old.slots.length ? poolSizeFor(entries, maxAhead) : old.slots.length;
+    asked.current = { first, last, width, slots: assignSlots(old.slots, size, first, last) };
     setView(asked.current);
   }, [measurer]);
 
@@ -179,8 +207,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return () => observer.disconnect();
   }, [measurer, hasHeader, update]);
 
-  const rowRef = useCallback(
-    (element: HTMLDivElement | null) => (element === null ? undefined : measurer.observe(element)),
+  // The page element of each row of the pool, by its place in the pool.
+  const slotElements = useRef<(HTMLDivElement | undefined)[]>([]);
+  const watch = useCallback(
+    (element: HTMLDivElement, slot: number) => {
+      slotElements.current[slot] = element;
+      // A row that now shows another entry no longer holds the focus of the one it showed.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+      const unobserve = measurer.observe(element);
+      return () => {
+        unobserve();
+        if (slotElements.current[slot] === element) slotElements.current[slot] = undefined;
+      };
+    },
     [measurer],
   );
 
@@ -203,46 +243,73 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
   const tops = measurer.currentTops;
 
-  // The drawn entries lie one under the other after a gap as high as the entries above them, so a
-  // measured entry moves the ones below it by itself: only the list's height is set again, and
-  // the entries in range are drawn again only when the range changes.
+  // The drawn entries lie one under the other between two gaps as high as the entries above and
+  // below them, so a measured entry moves the ones below it by itself and the list's height
+  // follows: nothing is set again, and the entries in range are drawn again only when the range
+  // changes.
   useLayoutEffect(() => {
-    const fit = () => {
-      const body = bodyRef.current;
-      if (body !== null)
-        body.style.height = `${measurer.currentTops[measurer.currentTops.length - 1]}px`;
-    };
-    const onMeasured = () => {
-      fit();
-      update();
-    };
-    fit();
-    measurer.addListener(onMeasured);
-    return () => measurer.removeListener(onMeasured);
-  });
+    measurer.addListener(update);
+    return () => measurer.removeListener(update);
+  }, [measurer, update]);
   // A new layout can move the range under a scroller that stands still.
   useLayoutEffect(() => update(), [update, tops]);
 
   const first = view.first;
   const last = Math.min(view.last, count - 1);
-  const rows: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    const key = keyOf(i);
-    rows.push(<Row key={key} rowKey={key} index={i} count={count} draw={draw} observe={rowRef} />);
-  }
+  const size = view.slots.length;
+
+  // React keeps the rows in the order of the pool; the page must hold the shown ones in the order
+  // of their entries (for the eye, the keyboard and screen readers). A row that takes a new entry
+  // is moved once, by hand, to its place: React's own reordering of keyed rows would move nearly
+  // every row when the list goes up. Hidden rows may stay anywhere.
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (body === null) return;
+    const shown: HTMLDivElement[] = [];
+    for (let i = first; i <= last; i++) {
+      const element = slotElements.current[i % size];
+      if (element !== undefined) shown.push(element);
+    }
+    const position = new Map<Element, number>();
+    let place = 0;
+    for (const child of body.children) position.set(child, place++);
+    const move = rowsToMove(shown.map((element) => position.get(element) ?? -1));
+    for (let k = shown.length - 1; k >= 0; k--)
+      if (move[k]) body.insertBefore(shown[k], shown[k + 1] ?? endRef.current);
+  }, [first, last, size, view]);
+
+  const rows: ReactNode[] = view.slots.map((index, slot) => {
+    const shown = index >= first && index <= last;
+    const known = index >= 0 && index < count;
+    return (
+      <Row
+        key={slot}
+        slot={slot}
+        index={index}
+        shown={shown}
+        count={shown ? count : 0}
+        rowKey={known ? keyOf(index) : undefined}
+        draw={known ? draw : null}
+        watch={watch}
+      />
+    );
+  });
+  const above = count === 0 || last < first ? 0 : tops[first];
+  const below = count === 0 || last < first ? 0 : tops[count] - tops[last + 1];
 
   const classes = ['virtual-list', props.className].filter((c) => c !== undefined).join(' ');
   return (
     <div ref={scrollerRef} className={classes} style={props.style}>
       {hasHeader && <div ref={headerRef}>{props.header}</div>}
-      <div
-        className="virtual-list-body"
-        role="list"
-        aria-label={props.label}
-        ref={bodyRef}
-        style={{ paddingTop: count === 0 ? 0 : tops[Math.min(first, count - 1)] }}
-      >
+      <div className="virtual-list-body" role="list" aria-label={props.label} ref={bodyRef}>
+        <div className="virtual-list-gap" aria-hidden="true" style={{ height: above }} />
         {rows}
+        <div
+          className="virtual-list-gap"
+          aria-hidden="true"
+          style={{ height: below }}
+          ref={endRef}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,86 @@
+// The episode list's rows in the browser as entries come and go: the page holds them in entry
+// order whichever way the list moves, and a row never shows a picture other than its entry's.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { openApp, type AppPage } from './support/browser';
+import { demoAccount, resetPlatform, seedFavorites } from './support/control';
+import { signIn } from './support/session';
+
+let app: AppPage | undefined;
+
+beforeEach(async () => {
+  await resetPlatform();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+it('keeps the entries of a long list in order and each with its own picture, down and up', async () => {
+  await seedFavorites(demoAccount.email, 300);
+  app = await openApp();
+  const { page } = app;
+  // Each favourite gets its own picture address (the seeded ones share one picture).
+  await page.route('**/v1/my/favorites?*', async (route) => {
+    const answer = await route.fetch();
+    let entry = 0;
+    const text = (await answer.text()).replace(
+      /"image":"([^"]*)"/g,
+      (_all: string, image: string) => `"image":"${image}?entry=${entry++}"`,
+    );
+    await route.fulfill({ response: answer, body: text });
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'My Experience' }).tap();
+  const list = page.getByRole('list', { name: 'Episodes', exact: true });
+  await list.getByRole('listitem').first().waitFor();
+  const faults = await list.locator('..').evaluate(async (scroller) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const found: string[] = [];
+    const addresses = new WeakMap<HTMLImageElement, string>();
+    const check = (at: string) => {
+      const rows = [...scroller.querySelectorAll('[role="listitem"]')];
+      const places = rows.map((row) => Number(row.getAttribute('aria-posinset')));
+      if (places.some((place, k) => k > 0 && place !== places[k - 1] + 1))
+        found.push(`${at}: entries in the page in the order ${places.join(' ')}`);
+      for (const [k, row] of rows.entries()) {
+        // A picture element that took another address would show the last one's picture until
+        // the new one arrived: a new address must be a new element.
+        const picture = row.querySelector('img');
+        if (picture === null) continue;
+        const asked = addresses.get(picture) ?? picture.src;
+        addresses.set(picture, asked);
+        if (asked !== picture.src)
+          found.push(`${at}: entry ${places[k]} shows ${picture.src} in the element of ${asked}`);
+      }
+    };
+    for (let step = 0; step < 30; step++) {
+      scroller.scrollTop += 500;
+      await frame();
+      await frame();
+      check(`down ${step}`);
+    }
+    for (let step = 0; step < 30 && scroller.scrollTop > 0; step++) {
+      scroller.scrollTop -= 500;
+      await frame();
+      await frame();
+      check(`up ${step}`);
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    await frame();
+    // Back at the top, the first entry stands at the top: every entry was measured as itself.
+    const firstRow = scroller.querySelector('[role="listitem"]');
+    const body = scroller.querySelector('[role="list"]');
+    if (firstRow?.getAttribute('aria-posinset') !== '1')
+      found.push(`at the top the first entry is ${firstRow?.getAttribute('aria-posinset')}`);
+    else if (
+      body !== null &&
+      firstRow.getBoundingClientRect().top !== body.getBoundingClientRect().top
+    )
+      found.push('at the top the first entry stands below a gap');
+    return found;
+  });
+  expect(faults).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});
