@@ -23,7 +23,7 @@ describe('a page opened by its address', () => {
   it('starts the app as the splash would: the main screen fills with episodes', async () => {
     const app = await openApp({ path: '/main' });
     try {
-      await app.page.locator('.video-list-entry').first().waitFor();
+      await app.page.locator('.video-list-entry:visible').first().waitFor();
       expect(app.consoleLines).toContain('finished fetch videos');
       expect(app.pageErrors).toEqual([]);
     } finally {

@@ -72,7 +72,7 @@ async function showsTitle(page: Page, title: string): Promise<void> {
 async function openFromList(page: Page, title: string): Promise<void> {
   const name = new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   const entry = page.getByRole('button', { name }).first();
-  await page.locator('.video-list-entry').first().waitFor();
+  await page.locator('.video-list-entry:visible').first().waitFor();
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, -20000);
   await page.waitForTimeout(300);
@@ -222,7 +222,7 @@ describe('playback', () => {
     await failNext({ path: '/v1/videos/', mode: 'delay', delayMs: 1500 });
     const ratioLines = () => app?.consoleLines.filter((l) => l.startsWith(ratioLine)).length;
     const shownBefore = ratioLines();
-    await page.locator('.video-list-entry').first().click();
+    await page.locator('.video-list-entry:visible').first().click();
     await page.getByRole('progressbar', { name: busyEpisode }).waitFor();
     await page.goBack();
     await page.waitForTimeout(2500);

@@ -412,7 +412,7 @@ describe('server text', () => {
     await page.screenshot({ path: '/tmp/security-detail.png' });
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('tab', { name: 'Episodes', exact: true }).tap();
-    await page.locator('.video-list-entry').first().click();
+    await page.locator('.video-list-entry:visible').first().click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/player');
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-player.png' });
