@@ -18,6 +18,10 @@ import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
+  /**
+   * Draws one entry. Its elements are reused for another entry later (the same components with
+   * new properties), so any state kept inside must follow the record, not the row.
+   */
   renderItem: (item: T, index: number) => ReactNode;
   /** A key that stays with the record when the list changes; the index when not given. */
   itemKey?: (item: T, index: number) => RowKey;
