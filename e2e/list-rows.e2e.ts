@@ -1,5 +1,6 @@
 // The episode list's rows in the browser as entries come and go: the page holds them in entry
-// order whichever way the list moves, and a row never shows a picture other than its entry's.
+// order whichever way the list moves, before the rows kept hidden for reuse, and a row never shows
+// a picture other than its entry's.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openApp, type AppPage } from './support/browser';
 import { demoAccount, resetPlatform, seedFavorites } from './support/control';
@@ -43,6 +44,16 @@ it('keeps the entries of a long list in order and each with its own picture, dow
       const places = rows.map((row) => Number(row.getAttribute('aria-posinset')));
       if (places.some((place, k) => k > 0 && place !== places[k - 1] + 1))
         found.push(`${at}: entries in the page in the order ${places.join(' ')}`);
+      // Rows kept hidden for reuse stand after the entries.
+      const children = [...(scroller.querySelector('[role="list"]')?.children ?? [])];
+      const lastEntry = children.reduce(
+        (latest, child, k) => (child.getAttribute('role') === 'listitem' ? k : latest),
+        -1,
+      );
+      if (
+        children.some((child, k) => child instanceof HTMLElement && child.hidden && k < lastEntry)
+      )
+        found.push(`${at}: a hidden row stands among the entries`);
       for (const [k, row] of rows.entries()) {
         // A picture element that took another address would show the last one's picture until
         // the new one arrived: a new address must be a new element.

@@ -265,21 +265,27 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // React keeps the rows in the order of the pool; the page must hold the shown ones in the order
   // of their entries (for the eye, the keyboard and screen readers). A row that takes a new entry
   // is moved once, by hand, to its place: React's own reordering of keyed rows would move nearly
-  // every row when the list goes up. Hidden rows may stay anywhere.
+  // every row when the list goes up. Hidden rows follow the shown ones, out of the way of what
+  // looks for the first entries; moving a hidden row costs next to nothing, and a list going down
+  // finds the row it reuses next already in place.
   useLayoutEffect(() => {
     const body = bodyRef.current;
     if (body === null) return;
-    const shown: HTMLDivElement[] = [];
+    const order: HTMLDivElement[] = [];
     for (let i = first; i <= last; i++) {
       const element = slotElements.current[i % size];
-      if (element !== undefined) shown.push(element);
+      if (element !== undefined) order.push(element);
     }
+    const shown = new Set<Element>(order);
     const position = new Map<Element, number>();
     let place = 0;
-    for (const child of body.children) position.set(child, place++);
-    const move = rowsToMove(shown.map((element) => position.get(element) ?? -1));
-    for (let k = shown.length - 1; k >= 0; k--)
-      if (move[k]) body.insertBefore(shown[k], shown[k + 1] ?? endRef.current);
+    for (const child of body.children) {
+      position.set(child, place++);
+      if (child instanceof HTMLDivElement && child.hidden && !shown.has(child)) order.push(child);
+    }
+    const move = rowsToMove(order.map((element) => position.get(element) ?? -1));
+    for (let k = order.length - 1; k >= 0; k--)
+      if (move[k]) body.insertBefore(order[k], order[k + 1] ?? endRef.current);
   }, [first, last, size, view]);
 
   const rows: ReactNode[] = view.slots.map((index, slot) => {
