@@ -2,7 +2,7 @@
 // the app without a network.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { appUrl, clickFirstEntry, openApp, type AppPage } from './support/browser';
 import { clearRequests, failNext, resetPlatform, seenRequests } from './support/control';
 import { signIn } from './support/session';
 
@@ -222,7 +222,7 @@ describe('playback', () => {
     await failNext({ path: '/v1/videos/', mode: 'delay', delayMs: 1500 });
     const ratioLines = () => app?.consoleLines.filter((l) => l.startsWith(ratioLine)).length;
     const shownBefore = ratioLines();
-    await page.locator('.video-list-entry:visible').first().click();
+    await clickFirstEntry(page);
     await page.getByRole('progressbar', { name: busyEpisode }).waitFor();
     await page.goBack();
     await page.waitForTimeout(2500);

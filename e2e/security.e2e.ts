@@ -2,7 +2,7 @@
 // forgets, and server text that carries HTML or script shown as text without running anything.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { clickFirstEntry, openApp, type AppPage } from './support/browser';
 import { expectCleanPage } from './support/clean-page';
 import {
   clearFails,
@@ -412,7 +412,7 @@ describe('server text', () => {
     await page.screenshot({ path: '/tmp/security-detail.png' });
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('tab', { name: 'Episodes', exact: true }).tap();
-    await page.locator('.video-list-entry:visible').first().click();
+    await clickFirstEntry(page);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/player');
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-player.png' });
