@@ -36,8 +36,9 @@ export function DownloadVideoPlayer() {
   const description = record?.description ?? '';
   const [player, setPlayer] = useState<Ready | null>(null);
   const _isLoading = player === null;
-  // The video being prepared waits covered in the player's place, so its first frame is ready.
-  const [staged, setStaged] = useState<VideoController | null>(null);
+  // The video from the moment it starts loading: it waits covered in the player's place, so its
+  // first frame is ready when it is shown.
+  const [video, setVideo] = useState<VideoController | null>(null);
 
   // The router keeps a page it has left and may show it again: leaving with the back action
   // closes the player, and a new visit plays the download of its own address.
@@ -61,7 +62,7 @@ export function DownloadVideoPlayer() {
       const address = await fileUrl(localURL);
       if (closed) return;
       controller = new VideoController(address);
-      setStaged(controller);
+      setVideo(controller);
       const size = await controller.prepare();
       if (closed) return;
       setPlayer({ controller, aspectRatio: size.width / size.height });
@@ -77,7 +78,6 @@ export function DownloadVideoPlayer() {
 
   // One tree for both looks, so that the player keeps its place on the page: while loading, only
   // the cover with its indicator is seen.
-  const video = player?.controller ?? staged;
   return (
     <IonPage className="download-player">
       {!_isLoading && <PlayerTopBar title={title} />}

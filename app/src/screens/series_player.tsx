@@ -78,7 +78,7 @@ export function SeriesPlayer() {
   const view = state._playerController;
   const loaded = state._loaded && view !== null;
   // The loading video waits covered in the player's own place, so that it is shown without moving.
-  const video = view?.controller ?? state._videoController;
+  const video = state._videoController;
 
   const id = state._episodeId;
   const favourite = id !== undefined && favState.favList.includes(id);
