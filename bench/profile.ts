@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from './browser';
 import { stopChild } from './processes';
 import { moduleGroup, decodeSegment } from './source_map';
-import { benchDir, startPlatformServer } from './target';
+import { firstVideoEntries, signIn } from './platform';
+import { benchDir, clientSecretOf, startPlatformServer } from './target';
 
 const [folder, mode = 'start'] = process.argv.slice(2);
 if (folder === undefined)
@@ -222,7 +223,19 @@ function longTasks(
     .join('\n');
 }
 
-const phone = await launchPhone(join(folder, 'profile-app'), {});
+// The probe needs the first home entry to tell when the list is drawn.
+const target = {
+  name: 'current',
+  root: join(benchDir, '..'),
+  dist,
+  origin,
+  scratch: folder,
+  clientSecret: clientSecretOf(join(benchDir, '..')),
+  server,
+};
+const first = (await firstVideoEntries(target, await signIn(target)))[0];
+const expect = first === undefined ? {} : { title: first.title, image: first.image };
+const phone = await launchPhone(join(folder, 'profile-app'), { expect });
 try {
   const { page, cdp } = phone;
   const record = async () => {
@@ -251,6 +264,15 @@ try {
     await record();
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForTimeout(3000);
+    // The page's clock starts at navigation start, as the task list below does.
+    const drawnAt = (await pageFigures(page)).listDrawnAt;
+    if (drawnAt !== null) console.log(`list drawn ${drawnAt.toFixed(0)} ms after navigation start`);
+    console.log('requests:');
+    for (const request of await requestTimes(page, origin))
+      if (request.start <= (drawnAt ?? 1500) + 200)
+        console.log(
+          `  ${request.start.toFixed(0)} – ${request.end.toFixed(0)} ms  ${request.path}`,
+        );
   } else if (mode === 'player') {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.getByRole('list', { name: 'Episodes' }).getByRole('listitem').first().waitFor();

@@ -20,7 +20,7 @@ export interface Target {
 }
 
 /** The sign-in form's client secret: the build's environment, else the app's .env defaults. */
-function clientSecretOf(root: string): string {
+export function clientSecretOf(root: string): string {
   if (process.env.VITE_CLIENT_SECRET) return process.env.VITE_CLIENT_SECRET;
   const env = readFileSync(join(root, 'app', '.env'), 'utf8');
   const match = /^VITE_CLIENT_SECRET=(.*)$/m.exec(env);

@@ -14,6 +14,7 @@ import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider, useStore } from './utils/store_provider';
 import { PreloadVideos } from './utils/main_classes';
 import { startApp } from './start/start_up';
+import { whenIdle } from './utils/when_idle';
 import './app.css';
 
 /** What fetches each page's code ahead of a visit, run once the app is idle. */
@@ -105,17 +106,13 @@ function StartUp() {
 }
 
 function usePrefetchPages(): void {
-  useEffect(() => {
-    const prefetch = () => {
-      for (const load of prefetchers) load().catch(() => undefined);
-    };
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(prefetch, { timeout: 4000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = window.setTimeout(prefetch, 2000);
-    return () => window.clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const load of prefetchers) load().catch(() => undefined);
+      }, 4000),
+    [],
+  );
 }
 
 export const App: FC = function App() {

@@ -112,7 +112,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const [measurer] = useState(() => new RowMeasurer());
-  const [view, setView] = useState<View>({ first: 0, last: -1, width: 390, slots: [] });
+  const [view, setView] = useState<View>(() => ({
+    first: 0,
+    last: -1,
+    width: typeof window === 'undefined' ? 390 : window.innerWidth,
+    slots: [],
+  }));
   /** The view last asked for, drawn or about to be. */
   const asked = useRef(view);
   const onScrollRef = useRef(props.onScroll);
@@ -120,6 +125,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useLayoutEffect(() => {
     onScrollRef.current = props.onScroll;
     overscanRef.current = overscan;
+    // The first entries drawn before the scroller was measured are the view to compare with.
+    if (asked.current.slots.length === 0) asked.current = view;
   });
 
   // The scroller's offset as of its last scroll event and its size as of its last resize: reading
@@ -246,6 +253,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [measurer, count, keyOf, estimateHeight, view.width, draw],
   );
   const tops = measurer.currentTops;
+
+  // Until the scroller has been measured, the first entries are drawn for a scroller as large as
+  // the window: the first frame then lays the list out once, with its entries, instead of once
+  // empty and once more with them. The measure that follows only trims what lies beyond.
+  if (view.slots.length === 0 && count > 0 && typeof window !== 'undefined') {
+    const range = measurer.rangeAt(0, window.innerHeight, overscan);
+    const size = poolSizeFor(range.last - range.first + 1, maxAhead);
+    setView({ ...range, width: view.width, slots: assignSlots([], size, range.first, range.last) });
+  }
 
   // The drawn entries lie one under the other between two gaps as high as the entries above and
   // below them, so a measured entry moves the ones below it by itself and the list's height

@@ -25,6 +25,7 @@ import { SideMenu } from './main_scafold_side_menu';
 import { TabBar } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
 import { VideoListPage } from './video_list_page';
+import { whenIdle } from '../utils/when_idle';
 import './main_scafold.css';
 
 const Podcasts = lazy(() => import('./podcasts').then((m) => ({ default: m.Podcasts })));
@@ -61,10 +62,18 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
   const panelId = `main-tab-panel-${id}`;
 
   useEffect(() => {
-    const stopMessaging = firebaseCloudMessaging_Listeners();
+    // Messaging waits for the first idle moment: its registration would otherwise hold up the
+    // first episode answer on the main thread and share the network with the first pictures.
+    let stopMessaging: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      stopMessaging = firebaseCloudMessaging_Listeners();
+    }, 2000);
     void start.getPackageInfo();
     void start.getPrefs();
-    return stopMessaging;
+    return () => {
+      cancel();
+      stopMessaging?.();
+    };
   }, [start]);
 
   // Only the screen on top answers a swipe from the edge; a page above it keeps the menu as it was.
