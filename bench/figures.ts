@@ -75,6 +75,28 @@ export function figuresOf(results: TargetResults): Figure[] {
         summarize(pairRatios(app, floor)),
       );
     }
+    // The same floor making the app's second search before it draws, as the app's store must.
+    const floorTwo = (start.floorTwoSearches ?? []).map((r) => r.listDrawnMs);
+    if (floorTwo.length > 0) {
+      add(
+        `start.${tag}.floorTwoSearches`,
+        `Start to list drawn, smallest Ionic React page with both searches (${start.network})`,
+        'ms',
+        summarize(floorTwo),
+      );
+      add(
+        `start.${tag}.floorTwoSearchesRatio`,
+        `  it ÷ bare, run by run (${start.network})`,
+        'x',
+        summarize(pairRatios(floorTwo, bare)),
+      );
+      add(
+        `start.${tag}.appOverFloorTwoSearches`,
+        `  app ÷ it, run by run (${start.network})`,
+        'x',
+        summarize(pairRatios(app, floorTwo)),
+      );
+    }
     add(
       `start.${tag}.lcp`,
       `LCP, app (${start.network})`,

@@ -78,7 +78,41 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; url?: string };
+  args?: { name?: string; url?: string; invalidation?: string };
+}
+
+/**
+ * With BENCH_INVALIDATIONS=1 the trace also records what made the page work out its style and
+ * layout again (which node, for which reason, by which class or attribute), and prints the
+ * commonest causes: slower, so off by default.
+ */
+const traceInvalidations = process.env.BENCH_INVALIDATIONS === '1';
+const invalidationEvents = new Set([
+  'StyleRecalcInvalidationTracking',
+  'StyleInvalidatorInvalidationTracking',
+  'LayoutInvalidationTracking',
+]);
+
+/** One line naming an invalidation: its kind, the node, the reason and what changed. */
+function invalidationOf(name: string, data: unknown): string | undefined {
+  if (!invalidationEvents.has(name) || typeof data !== 'object' || data === null) return undefined;
+  const field = (key: string) => {
+    const value: unknown = Reflect.get(data, key);
+    return value === undefined || value === null || value === ''
+      ? ''
+      : `${key}=${JSON.stringify(value)}`;
+  };
+  const keys = [
+    'nodeName',
+    'reason',
+    'changedClass',
+    'changedAttribute',
+    'changedId',
+    'changedPseudo',
+  ];
+  return [name.replace('InvalidationTracking', ''), ...keys.map(field).filter((f) => f !== '')]
+    .join(' ')
+    .slice(0, 240);
 }
 
 function traceEvent(value: unknown): TraceEvent | undefined {
@@ -104,6 +138,7 @@ function traceEvent(value: unknown): TraceEvent | undefined {
     args: {
       name: typeof threadName === 'string' ? threadName : undefined,
       url: typeof url === 'string' ? url : undefined,
+      invalidation: invalidationOf(name, data),
     },
   };
 }
@@ -235,6 +270,23 @@ const target = {
 };
 const first = (await firstVideoEntries(target, await signIn(target)))[0];
 const expect = first === undefined ? {} : { title: first.title, image: first.image };
+/** The commonest causes of style and layout work between two trace times, with when each began. */
+function printInvalidations(events: TraceEvent[], from: number, to: number): void {
+  const seen = new Map<string, { count: number; firstMs: number }>();
+  for (const event of events) {
+    const line = event.args?.invalidation;
+    if (line === undefined || event.ts < from || event.ts > to) continue;
+    const entry = seen.get(line) ?? { count: 0, firstMs: (event.ts - from) / 1000 };
+    entry.count += 1;
+    seen.set(line, entry);
+  }
+  console.log('\nstyle and layout invalidations (count, first seen in ms):');
+  for (const [line, { count, firstMs }] of [...seen]
+    .sort((a, b) => b[1].count - a[1].count)
+    .slice(0, 40))
+    console.log(`${String(count).padStart(6)}  ${firstMs.toFixed(0).padStart(6)} ms  ${line}`);
+}
+
 const phone = await launchPhone(join(folder, 'profile-app'), { expect });
 try {
   const { page, cdp } = phone;
@@ -251,6 +303,9 @@ try {
           'v8',
           'blink.user_timing',
           '__metadata',
+          ...(traceInvalidations
+            ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+            : []),
         ],
       },
     });
@@ -267,6 +322,10 @@ try {
     // The page's clock starts at navigation start, as the task list below does.
     const drawnAt = (await pageFigures(page)).listDrawnAt;
     if (drawnAt !== null) console.log(`list drawn ${drawnAt.toFixed(0)} ms after navigation start`);
+    const marks: unknown = await page.evaluate(
+      `performance.getEntriesByType('mark').map((m) => m.startTime.toFixed(0) + ' ' + m.name).join('\\n')`,
+    );
+    console.log(`marks:\n${String(marks)}`);
     console.log('requests:');
     for (const request of await requestTimes(page, origin))
       if (request.start <= (drawnAt ?? 1500) + 200)
@@ -356,6 +415,9 @@ try {
     };
     console.log(`\ntasks from the tap to the first frame (ms after the tap):`);
     console.log(longTasks(events, profile, window));
+    if (traceInvalidations) printInvalidations(events, window.start, window.end);
+  } else if (traceInvalidations) {
+    printInvalidations(events, navigation, Infinity);
   }
 } finally {
   await phone.close();

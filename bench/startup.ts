@@ -45,6 +45,8 @@ export interface StartupResult {
   bare: StartRun[];
   /** The smallest Ionic React page doing the bare page's work, in the bare page's profile. */
   floor: StartRun[];
+  /** The same page waiting for the app's second search (podcast episodes) before it draws. */
+  floorTwoSearches?: StartRun[];
 }
 
 const SETTLE_MS = 1500;
@@ -136,7 +138,7 @@ async function oneStart(
   }
 }
 
-/** `runs` rounds of app, bare page and floor page, each round in another order, so that drift falls on all alike. */
+/** `runs` rounds of app, bare page and the two floor pages, each round in another order, so that drift falls on all alike. */
 export async function measureStartup(
   target: Target,
   profiles: Profiles,
@@ -144,7 +146,13 @@ export async function measureStartup(
   network: NetworkProfile,
   runs: number,
 ): Promise<StartupResult> {
-  const result: StartupResult = { network: network.name, app: [], bare: [], floor: [] };
+  const result = {
+    network: network.name,
+    app: [] as StartRun[],
+    bare: [] as StartRun[],
+    floor: [] as StartRun[],
+    floorTwoSearches: [] as StartRun[],
+  };
   const starts = [
     async () => result.app.push(await oneStart(target, profiles.app, '/', network, expect)),
     async () =>
@@ -154,6 +162,16 @@ export async function measureStartup(
     async () =>
       result.floor.push(
         await oneStart(target, profiles.bare, '/__bench/floor/index.html', network, expect),
+      ),
+    async () =>
+      result.floorTwoSearches.push(
+        await oneStart(
+          target,
+          profiles.bare,
+          '/__bench/floor/index.html?searches=2',
+          network,
+          expect,
+        ),
       ),
   ];
   for (let i = 0; i < runs; i++) {

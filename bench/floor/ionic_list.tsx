@@ -1,6 +1,7 @@
 // The smallest Ionic React page that does the bare start page's work: the app's frame (router
 // outlet, one page, app bar, footer), the same stored token, the same episode request, and the
 // same first entries drawn. What it costs above the bare page is the frameworks' share of a start.
+// Asked for with `?searches=2`, it makes the app's second search too before drawing.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -48,16 +49,25 @@ function entriesOf(answer: unknown): Entry[] {
   });
 }
 
+/**
+ * With `?searches=2` the page also waits, before drawing, for the podcast episode search sent once
+ * the video one has answered: the two searches the app's first list must have.
+ */
+const searches = new URLSearchParams(window.location.search).get('searches') === '2' ? 2 : 1;
+
 function Episodes() {
   const [entries, setEntries] = useState<Entry[]>([]);
   useEffect(() => {
     const token = localStorage.getItem('benchToken');
     if (token === null) return;
-    void fetch('/v1/episodes/search?type=video&page=1', {
-      headers: { 'Brand-ID': '6', authorization: `Bearer ${token}` },
-    })
-      .then((answer) => answer.json())
-      .then((answer: unknown) => setEntries(entriesOf(answer)));
+    const search = (type: string) =>
+      fetch(`/v1/episodes/search?type=${type}&page=1`, {
+        headers: { 'Brand-ID': '6', authorization: `Bearer ${token}` },
+      }).then((answer) => answer.json());
+    void search('video').then(async (answer: unknown) => {
+      if (searches === 2) await search('podcast');
+      setEntries(entriesOf(answer));
+    });
   }, []);
   return (
     <IonPage>
