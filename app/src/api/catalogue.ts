@@ -2,7 +2,13 @@
 
 import { platformAddress } from './address';
 import { brandHeaders } from './headers';
-import { httpGet, type HeaderSet, type HttpResponse } from './http';
+import {
+  httpGet,
+  httpGetArriving,
+  type ArrivingResponse,
+  type HeaderSet,
+  type HttpResponse,
+} from './http';
 
 /**
  * One page of episodes. `filter` is the catalogue's one filter fragment ("" or one that starts
@@ -13,19 +19,27 @@ function searchEpisodes(
   filter: string,
   page: number,
   headers: HeaderSet,
-): Promise<HttpResponse> {
-  return httpGet(
+): Promise<ArrivingResponse> {
+  return httpGetArriving(
     platformAddress(`/v1/episodes/search?type=${type}${filter}&page=${page}`),
     headers,
   );
 }
 
-export function searchVideoEpisodes(filter: string, page: number, headers: HeaderSet) {
+export async function searchVideoEpisodes(filter: string, page: number, headers: HeaderSet) {
+  return (await searchVideoEpisodesArriving(filter, page, headers)).whole;
+}
+
+/**
+ * The video episode search, given back once its answer has begun to arrive: a request that must
+ * follow it can go while its body is still being read.
+ */
+export function searchVideoEpisodesArriving(filter: string, page: number, headers: HeaderSet) {
   return searchEpisodes('video', filter, page, headers);
 }
 
-export function searchPodcastEpisodes(filter: string, page: number, headers: HeaderSet) {
-  return searchEpisodes('podcast', filter, page, headers);
+export async function searchPodcastEpisodes(filter: string, page: number, headers: HeaderSet) {
+  return (await searchEpisodes('podcast', filter, page, headers)).whole;
 }
 
 export function searchVideoSeries(headers: HeaderSet): Promise<HttpResponse> {

@@ -53,7 +53,14 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+/** An answer whose status and headers are in, while its body may still be arriving. */
+export interface ArrivingResponse {
+  readonly status: number;
+  /** The whole answer once its body is in; a transport error if the body breaks off. */
+  readonly whole: Promise<HttpResponse>;
+}
+
+async function open(url: string, init: RequestInit): Promise<ArrivingResponse> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) {
     throw failed(new TransportError(`offline: ${url}`));
   }
@@ -63,17 +70,32 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
   } catch (error) {
     throw failed(new TransportError(`no answer from ${url}: ${describe(error)}`, { cause: error }));
   }
-  try {
-    return { status: response.status, body: await response.text() };
-  } catch (error) {
-    throw failed(
-      new TransportError(`the answer from ${url} broke off: ${describe(error)}`, { cause: error }),
-    );
-  }
+  const whole = response.text().then(
+    (body) => ({ status: response.status, body }),
+    (error: unknown) => {
+      throw failed(
+        new TransportError(`the answer from ${url} broke off: ${describe(error)}`, {
+          cause: error,
+        }),
+      );
+    },
+  );
+  // Whoever takes the answer meets a failure there; one given up unread is no error.
+  whole.catch(() => undefined);
+  return { status: response.status, whole };
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  return (await open(url, init)).whole;
 }
 
 export function httpGet(url: string, headers: HeaderSet): Promise<HttpResponse> {
   return send(url, { method: 'GET', headers: sendableHeaders(headers) });
+}
+
+/** A GET given back as soon as its answer begins to arrive, before its body is read. */
+export function httpGetArriving(url: string, headers: HeaderSet): Promise<ArrivingResponse> {
+  return open(url, { method: 'GET', headers: sendableHeaders(headers) });
 }
 
 export function httpPostForm(

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { whenIdle } from '../utils/when_idle';
 import './SideDrawer.css';
 
 export interface SideDrawerHandle {
@@ -51,6 +52,10 @@ function isRightToLeft(): boolean {
 export function SideDrawer({ ref, onTop, label, className, children }: SideDrawerProps) {
   const [isOpen, setOpen] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
+  // The closed menu's content is drawn once the page is idle, or when the menu first opens: drawn
+  // with the screen below, it would hold up that screen's first frame.
+  const [contentDrawn, setContentDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setContentDrawn(true), 3000), []);
   const panelRef = useRef<HTMLElement>(null);
   const closed = useRef<(() => void)[]>([]);
 
@@ -190,7 +195,7 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
           if (event.target === event.currentTarget && !isOpen) finishClosing();
         }}
       >
-        {children}
+        {contentDrawn || isOpen || drag !== null ? children : null}
       </aside>
     </div>
   );

@@ -158,6 +158,8 @@ describe('episode pages', () => {
   it.each([
     { mode: 'garbage' as const, error: DecodeError },
     { mode: 'drop' as const, error: TransportError },
+    // The podcast search has gone by then: the video answer had begun to arrive.
+    { mode: 'truncate' as const, error: TransportError },
   ])(
     'a $mode answer fails the load, notifies nothing and leaves the flag down',
     async ({ mode, error }) => {

@@ -7,7 +7,7 @@ import {
   login,
   searchPodcastEpisodes,
   searchPodcastSeries,
-  searchVideoEpisodes,
+  searchVideoEpisodesArriving,
   searchVideoSeries,
   TransportError,
   type HeaderSet,
@@ -93,8 +93,14 @@ export class PreloadVideos extends Observable {
       return;
     }
     try {
-      const videoAnswer = await searchVideoEpisodes(catFilter, page, headers);
-      const podcastAnswer = await searchPodcastEpisodes(catFilter, page, headers);
+      // The podcast search goes once the video search is answered, while that answer's body is
+      // still being read: reading it can wait behind the drawing of a new screen.
+      const videoArriving = await searchVideoEpisodesArriving(catFilter, page, headers);
+      const podcastSearch = searchPodcastEpisodes(catFilter, page, headers);
+      // Its failure is met below, unless the video answer has already failed.
+      podcastSearch.catch(() => undefined);
+      const videoAnswer = await videoArriving.whole;
+      const podcastAnswer = await podcastSearch;
       await turn.earlierDone();
       if (!turn.isCurrent()) return;
 
