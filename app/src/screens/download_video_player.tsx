@@ -6,6 +6,7 @@ import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { VideoPlayer } from '../components/VideoPlayer';
+import { useAfterPaint } from '../components/use_after_paint';
 import { VideoController } from '../components/video_controller';
 import { DownloadVideo } from '../models/download_video';
 import { fileUrl } from '../platform/documents';
@@ -36,6 +37,8 @@ export function DownloadVideoPlayer() {
   const description = record?.description ?? '';
   const [player, setPlayer] = useState<Ready | null>(null);
   const _isLoading = player === null;
+  // The description comes one frame after the player is uncovered, so as not to hold it back.
+  const descriptionShown = useAfterPaint(player);
   // The video from the moment it starts loading: it waits covered in the player's place, so its
   // first frame is ready when it is shown.
   const [video, setVideo] = useState<VideoController | null>(null);
@@ -89,15 +92,17 @@ export function DownloadVideoPlayer() {
         </div>
         {!_isLoading && (
           <div className="download-player__lower">
-            <ExpandableText
-              className="download-player__description"
-              text={description}
-              maxLines={6}
-              delimiter="… "
-              expandLabel="Read More"
-              collapseLabel="Collapse"
-              linkColor="#E91E63"
-            />
+            {descriptionShown && (
+              <ExpandableText
+                className="download-player__description"
+                text={description}
+                maxLines={6}
+                delimiter="… "
+                expandLabel="Read More"
+                collapseLabel="Collapse"
+                linkColor="#E91E63"
+              />
+            )}
           </div>
         )}
       </div>

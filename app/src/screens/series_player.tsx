@@ -9,6 +9,7 @@ import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { VideoPlayer } from '../components/VideoPlayer';
+import { useAfterPaint } from '../components/use_after_paint';
 import { Episode } from '../models/series_details';
 import { enableWakeLock } from '../platform/wake_lock';
 import { routes, takeOver } from '../routes';
@@ -77,6 +78,9 @@ export function SeriesPlayer() {
 
   const view = state._playerController;
   const loaded = state._loaded && view !== null;
+  // The description and the "New Episodes" strip come one frame after the player is uncovered:
+  // drawn with it, they would hold back its first frame.
+  const detailsShown = useAfterPaint(loaded ? view : null);
   // The loading video waits covered in the player's own place, so that it is shown without moving.
   const video = state._videoController;
 
@@ -141,16 +145,22 @@ export function SeriesPlayer() {
                 )}
               </button>
             </div>
-            <ExpandableText
-              className="series-player__description"
-              text={state.description}
-              maxLines={4}
-              delimiter=""
-              expandLabel="...Read More"
-              collapseLabel="...Collapse"
-              linkColor="#E91E63"
-            />
-            {state._feed !== undefined && <NewEpisodes feed={state._feed} onOpen={onFeedEntry} />}
+            {detailsShown && (
+              <>
+                <ExpandableText
+                  className="series-player__description"
+                  text={state.description}
+                  maxLines={4}
+                  delimiter=""
+                  expandLabel="...Read More"
+                  collapseLabel="...Collapse"
+                  linkColor="#E91E63"
+                />
+                {state._feed !== undefined && (
+                  <NewEpisodes feed={state._feed} onOpen={onFeedEntry} />
+                )}
+              </>
+            )}
           </>
         )}
       </div>
