@@ -1,4 +1,4 @@
-// Entry of the app: Ionic's set-up, the theme, the app-wide stores and the first-run check as the root.
+// Entry of the app: Ionic's set-up, the theme, the app-wide stores, the first-run check as root.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
