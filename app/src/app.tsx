@@ -11,7 +11,7 @@ import { buildappState } from './start/build_app_state';
 import { startOfflineNotice } from './services/offline_notice';
 import { ShowTutorial } from './utils/tutorial';
 import { ScaffoldFrame } from './utils/scaffold';
-import { StoreProvider, useStore, type StoreRegistry } from './utils/store_provider';
+import { StoreProvider, useStore } from './utils/store_provider';
 import { PreloadVideos } from './utils/main_classes';
 import { startApp } from './start/start_up';
 import { whenIdle } from './utils/when_idle';
@@ -115,17 +115,12 @@ function usePrefetchPages(): void {
   );
 }
 
-export interface AppProps {
-  /** The app-wide stores, when the entry has made them ahead of the first draw. */
-  registry?: StoreRegistry;
-}
-
-export const App: FC<AppProps> = function App({ registry }) {
+export const App: FC = function App() {
   usePrefetchPages();
   // One "You are offline" bar when requests find no network.
   useEffect(() => startOfflineNotice(), []);
   return (
-    <StoreProvider registry={registry}>
+    <StoreProvider>
       <StartUp />
       <IonApp>
         <ScaffoldFrame>

@@ -1,11 +1,8 @@
-// Entry of the app: Ionic's set-up, the theme, the app-wide stores, the first-run check as root.
+// Entry of the app: Ionic's set-up, the theme, and the first-run check as the root.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { App } from './app';
-import { startApp } from './start/start_up';
-import { PreloadVideos } from './utils/main_classes';
-import { StoreRegistry } from './utils/store_provider';
 import { checkFirstTime } from './utils/tutorial';
 import './theme';
 
@@ -17,14 +14,8 @@ const Root = checkFirstTime;
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');
 
-// The app's stores are made here, so that its start-up run (the session, the first episode
-// request) begins as soon as the app is known to come next, while its router is still being
-// drawn, rather than after that first draw. The run is shared: the splash waits for the same one.
-const registry = new StoreRegistry();
-const startEarly = () => void startApp(registry.get(PreloadVideos));
-
 createRoot(container).render(
   <StrictMode>
-    <Root app={<App registry={registry} />} onAppNext={startEarly} />
+    <Root app={<App />} />
   </StrictMode>,
 );

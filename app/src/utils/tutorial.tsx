@@ -194,15 +194,10 @@ export const ShowTutorial: FC = function ShowTutorial() {
 export interface CheckFirstTimeProps {
   /** The app to show once the tutorial was seen or has ended. */
   app: ReactNode;
-  /**
-   * Told once, as soon as the app is known to be next, before it is drawn: its start-up work
-   * can begin without waiting for its first draw.
-   */
-  onAppNext?: () => void;
 }
 
 /** The root: shows the tutorial at a first start, else the app at once. */
-export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({ app, onAppNext }) {
+export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({ app }) {
   const [seen, setSeen] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
 
@@ -223,11 +218,10 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
       } catch {
         // Preferences that cannot be read: the tutorial is shown, as at a first start.
       }
-      if (wasSeen) onAppNext?.();
       setSeen(wasSeen);
       setIsLoading(false);
     })();
-  }, [onAppNext]);
+  }, []);
 
   if (isLoading) {
     return (
@@ -239,13 +233,7 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
   if (seen) return <>{app}</>;
   return (
     <TutorialFrame>
-      <MySwiper
-        fromMenu={false}
-        onFinished={() => {
-          onAppNext?.();
-          setSeen(true);
-        }}
-      />
+      <MySwiper fromMenu={false} onFinished={() => setSeen(true)} />
     </TutorialFrame>
   );
 };
