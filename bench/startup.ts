@@ -146,12 +146,12 @@ export async function measureStartup(
   network: NetworkProfile,
   runs: number,
 ): Promise<StartupResult> {
-  const result = {
+  const result: Required<StartupResult> = {
     network: network.name,
-    app: [] as StartRun[],
-    bare: [] as StartRun[],
-    floor: [] as StartRun[],
-    floorTwoSearches: [] as StartRun[],
+    app: [],
+    bare: [],
+    floor: [],
+    floorTwoSearches: [],
   };
   const starts = [
     async () => result.app.push(await oneStart(target, profiles.app, '/', network, expect)),
