@@ -185,18 +185,3 @@ export function strict(json: JsonValue, path: string): StrictReader {
 export function tolerant(json: JsonValue, path: string): FieldReader {
   return new FieldReader(json, path);
 }
-
-/** A date-time as written by the encoders, null when absent. */
-export function writeDateTime(value: DateTime | undefined): string | null {
-  return value === undefined ? null : value.toIso8601String();
-}
-
-/** An optional value as written by the encoders: absent becomes null. */
-export function orNull<T extends JsonValue>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
-
-/** An optional nested record or list as written by the encoders. */
-export function writeOptional<T>(value: T | undefined, write: (value: T) => JsonValue): JsonValue {
-  return value === undefined ? null : write(value);
-}
