@@ -1,4 +1,5 @@
 // A side menu that slides in over the page from the end edge, by its button or a pull from that edge.
+import { clsx } from 'clsx';
 import {
   useEffect,
   useImperativeHandle,
@@ -170,14 +171,11 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
   }, [onTop, isOpen]);
 
   const shown = drag ?? (isOpen ? 1 : 0);
-  const classes = [
+  const classes = clsx(
     'side-drawer',
-    isOpen || drag !== null ? 'side-drawer-active' : '',
-    drag !== null ? 'side-drawer-dragging' : '',
+    { 'side-drawer-active': isOpen || drag !== null, 'side-drawer-dragging': drag !== null },
     className,
-  ]
-    .filter(Boolean)
-    .join(' ');
+  );
   // How far the menu is in, from 0 to 1: the slide and the shade follow it.
   const style: CSSProperties & Record<'--side-drawer-shown', number> = {
     '--side-drawer-shown': shown,

@@ -1,4 +1,5 @@
 // A row of tabs that selects one view; each tab shows a text label or a picture.
+import { clsx } from 'clsx';
 import type { ReactNode } from 'react';
 import './TabBar.css';
 
@@ -30,7 +31,7 @@ export function viewId(prefix: string, index: number): string {
 
 export function TabBar(props: TabBarProps) {
   const indicator = props.indicator ?? true;
-  const classes = ['tab-bar', props.className].filter((c) => c !== undefined).join(' ');
+  const classes = clsx('tab-bar', props.className);
   return (
     <div className={classes} role="tablist">
       {props.tabs.map((tab, index) => (

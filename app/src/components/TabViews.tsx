@@ -1,4 +1,5 @@
 // Views side by side that the user swipes between; the selected one is scrolled into place.
+import { clsx } from 'clsx';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tabId, viewId } from './TabBar';
 import './TabViews.css';
@@ -79,7 +80,7 @@ export function TabViews(props: TabViewsProps) {
     };
   }, []);
 
-  const classes = ['tab-views', props.className].filter((c) => c !== undefined).join(' ');
+  const classes = clsx('tab-views', props.className);
   const views: ReactNode[] = [];
   for (let index = 0; index < count; index++) {
     views.push(
