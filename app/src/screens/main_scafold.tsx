@@ -25,6 +25,7 @@ import { SideMenu } from './main_scafold_side_menu';
 import { TabBar } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
 import { VideoListPage } from './video_list_page';
+import { BlogSheetLayer } from './blog_sheet';
 import { whenIdle } from '../utils/when_idle';
 import './main_scafold.css';
 
@@ -130,6 +131,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
         <footer className="main-footer">
           <TabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />
         </footer>
+        <BlogSheetLayer />
       </div>
       <FilterMenu
         store={store}
