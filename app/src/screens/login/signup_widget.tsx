@@ -1,9 +1,10 @@
 // The sign-up form: registers a new user and, once the platform accepts, signs them in.
 
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { signUp, type HttpResponse } from '../../api';
 import { newUserFromJson, type NewUser } from '../../models/new_User';
+import { useLatestOnly } from '../../utils/async_order';
 import { PreloadVideos } from '../../utils/main_classes';
 import { scaffoldKey } from '../../utils/scaffold';
 import { useStore } from '../../utils/store_provider';
@@ -20,13 +21,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
   const router = useIonRouter();
   const busy = useRef(false);
   /** An answer that arrives after the page has gone must not close whatever page is showing. */
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submits = useLatestOnly();
 
   async function getSignin(): Promise<void> {
     const password = formKey.value('password');
@@ -34,6 +29,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
     let newUser: NewUser | undefined;
     let refusal = '';
     busy.current = true;
+    const turn = submits.begin();
     try {
       answer = await signUp({
         firstName: formKey.value('firstName'),
@@ -54,7 +50,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
     if (newUser !== undefined) {
       // The sign-in finishes on its own; a failure leaves the new user signed out.
       store.doLogin(newUser.data.email ?? '', password).catch(() => undefined);
-      if (mounted.current) closePage(router);
+      if (turn.isLatest()) closePage(router);
       console.log('the firstname ' + String(newUser.data.firstName ?? null));
       console.log('the lastname ' + String(newUser.data.lastName ?? null));
       return;
