@@ -2,18 +2,8 @@
 
 import { EnumValues } from './enum_values';
 import { parseJson } from './json_reader';
-import { Message } from './message';
-import {
-  flag,
-  int,
-  member,
-  requiredDateTime,
-  requiredList,
-  requiredNested,
-  strictRecord,
-  text,
-  type FieldsOf,
-} from './record';
+import { Message, pagedAnswerFields } from './message';
+import { flag, int, member, requiredDateTime, strictRecord, text, type FieldsOf } from './record';
 
 export { EnumValues, Message };
 export type { MessageFields } from './message';
@@ -33,7 +23,7 @@ export const categoriesTextValues = new EnumValues<CategoriesText>({
   yoga: CategoriesText.YOGA,
 });
 
-const datumVideoFields = {
+export const datumVideoFields = {
   id: int('id'),
   title: text('title'),
   duration: int('duration'),
@@ -57,11 +47,7 @@ export type DatumVideoFields = FieldsOf<typeof datumVideoFields>;
 export const DatumVideo = strictRecord('DatumVideo', datumVideoFields);
 export type DatumVideo = InstanceType<typeof DatumVideo>;
 
-const videosFields = {
-  success: flag('success'),
-  data: requiredList('data', DatumVideo),
-  message: requiredNested('message', Message),
-};
+const videosFields = pagedAnswerFields(DatumVideo);
 
 export type VideosFields = FieldsOf<typeof videosFields>;
 

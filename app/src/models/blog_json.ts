@@ -1,17 +1,8 @@
 // Records of the blog posts answer (strict: the list, the paging block and the post dates are required).
 
 import { parseJson } from './json_reader';
-import { Message } from './message';
-import {
-  flag,
-  int,
-  requiredDateTime,
-  requiredList,
-  requiredNested,
-  strictRecord,
-  text,
-  type FieldsOf,
-} from './record';
+import { Message, pagedAnswerFields } from './message';
+import { int, requiredDateTime, strictRecord, text, type FieldsOf } from './record';
 
 export { Message };
 export type { MessageFields } from './message';
@@ -32,11 +23,7 @@ export type BlogDatumFields = FieldsOf<typeof blogDatumFields>;
 export const BlogDatum = strictRecord('BlogDatum', blogDatumFields);
 export type BlogDatum = InstanceType<typeof BlogDatum>;
 
-const blogFields = {
-  success: flag('success'),
-  data: requiredList('data', BlogDatum),
-  message: requiredNested('message', Message),
-};
+const blogFields = pagedAnswerFields(BlogDatum);
 
 export type BlogFields = FieldsOf<typeof blogFields>;
 

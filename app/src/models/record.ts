@@ -3,7 +3,7 @@
 
 import type { DateTime } from './date_time';
 import type { EnumValues } from './enum_values';
-import { strict, tolerant, type FieldReader, type StrictReader } from './json_reader';
+import { strict, type FieldReader, type StrictReader } from './json_reader';
 import type { JsonObject, JsonValue } from './json_value';
 
 /** A field that may be absent: a missing key or a null value gives none. */
@@ -125,14 +125,21 @@ export function requiredList<T extends RecordMethods>(key: string, type: RecordT
   return required<T[]>(key, (r, k) => r.requiredList(k, type.fromJson), writeList);
 }
 
-function defineRecord<F extends FieldTable>(
+/**
+ * A strict record: every key is read as it comes, a missing key gives none, and a required field
+ * that is missing or null fails the decoding of the whole answer.
+ */
+export function strictRecord<F extends FieldTable>(
   name: string,
   table: F,
-  decode: (json: JsonValue, path: string) => Map<string, unknown>,
-  options: RecordOptions<FieldsOf<F>>,
+  options: RecordOptions<FieldsOf<F>> = {},
 ): RecordClass<FieldsOf<F>> {
   type V = FieldsOf<F>;
   const fields = Object.entries(table);
+  const decode = (json: JsonValue, path: string) => {
+    const reader = strict(json, path);
+    return new Map(fields.map(([field, f]) => [field, f.read(reader)]));
+  };
   // The decoded map holds one value of its field's kind under each field's name.
   const valuesOf = (decoded: Map<string, unknown>) => Object.fromEntries(decoded) as V;
 
@@ -171,32 +178,13 @@ function defineRecord<F extends FieldTable>(
 }
 
 /**
- * A strict record: every key is read as it comes, a missing key gives none, and a required field
- * that is missing or null fails the decoding of the whole answer.
+ * A tolerant record: a missing or null key gives none everywhere, nested records included. Its
+ * table holds optional fields only, so no key it reads can fail by being absent.
  */
-export function strictRecord<F extends FieldTable>(
-  name: string,
-  table: F,
-  options: RecordOptions<FieldsOf<F>> = {},
-): RecordClass<FieldsOf<F>> {
-  const fields = Object.entries(table);
-  const decode = (json: JsonValue, path: string) => {
-    const reader = strict(json, path);
-    return new Map(fields.map(([field, f]) => [field, f.read(reader)]));
-  };
-  return defineRecord(name, table, decode, options);
-}
-
-/** A tolerant record: a missing or null key gives none everywhere, nested records included. */
 export function tolerantRecord<F extends Readonly<Record<string, OptionalField<unknown>>>>(
   name: string,
   table: F,
   options: RecordOptions<FieldsOf<F>> = {},
 ): RecordClass<FieldsOf<F>> {
-  const fields = Object.entries(table);
-  const decode = (json: JsonValue, path: string) => {
-    const reader = tolerant(json, path);
-    return new Map(fields.map(([field, f]) => [field, f.read(reader)]));
-  };
-  return defineRecord(name, table, decode, options);
+  return strictRecord(name, table, options);
 }

@@ -1,6 +1,7 @@
 // Records of the detail answer of one video or series (tolerant: missing or null keys give none).
 
 import { personFields } from './account_fields';
+import { datumVideoFields } from './all_videos';
 import { parseJson } from './json_reader';
 import {
   anyValue,
@@ -20,22 +21,16 @@ export type PresenterFields = FieldsOf<typeof personFields>;
 export const Presenter = tolerantRecord('Presenter', personFields);
 export type Presenter = InstanceType<typeof Presenter>;
 
+/**
+ * The listing's fields of an episode, in the same order, but read tolerantly and as plain values:
+ * "type" and "categories_text" as texts, "created_at" optional.
+ */
 const episodeFields = {
-  id: int('id'),
-  title: text('title'),
-  duration: int('duration'),
+  ...datumVideoFields,
   type: text('type'),
-  slug: text('slug'),
-  visibility: flag('visibility'),
-  description: text('description'),
-  image: text('image'),
-  videoId: int('video_id'),
   /** The episode's place within its video; the player looks episodes up by it. */
   position: int('position'),
-  level: int('level'),
   createdAt: dateTime('created_at'),
-  brandId: int('brand_id'),
-  tagsText: text('tags_text'),
   categoriesText: text('categories_text'),
   positionAll: int('position_all'),
   /** The playable stream address. */
