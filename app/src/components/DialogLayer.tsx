@@ -9,6 +9,7 @@ export function DialogLayer(props: { dialogs: OpenDialog[] }) {
         <div
           key={dialog.id}
           className="app-dialog-backdrop"
+          role="presentation"
           onClick={(event) => {
             if (event.target === event.currentTarget && dialog.dismissOnBackdrop) dialog.close();
           }}

@@ -46,6 +46,7 @@ export function PopupMenu(props: PopupMenuProps) {
       ref={layerRef}
       popover="manual"
       className="popup-menu-layer"
+      role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}

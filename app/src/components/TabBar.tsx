@@ -38,7 +38,7 @@ export function TabBar(props: TabBarProps) {
   const indicator = props.indicator ?? true;
   const classes = clsx('tab-bar', props.className);
   const arrowKeys = props.arrowKeys === true;
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
@@ -48,7 +48,7 @@ export function TabBar(props: TabBarProps) {
     document.getElementById(tabId(props.idPrefix, next))?.focus();
   };
   return (
-    <div className={classes} role="tablist" onKeyDown={arrowKeys ? onKeyDown : undefined}>
+    <div className={classes} role="tablist">
       {props.tabs.map((tab, index) => (
         <button
           key={tab.label}
@@ -63,6 +63,7 @@ export function TabBar(props: TabBarProps) {
             indicator && index === props.selected ? 'tab-bar-tab tab-bar-selected' : 'tab-bar-tab'
           }
           onClick={() => props.onTap(index)}
+          onKeyDown={arrowKeys ? onKeyDown : undefined}
         >
           {tab.face ?? tab.label}
         </button>
