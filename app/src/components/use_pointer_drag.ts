@@ -30,13 +30,18 @@ interface Track {
   distance: number;
   /** Null until the first move beyond the slop tells the kind of move. */
   following: boolean | null;
+  /** Whether the pointer went further than a tap's jitter. */
+  moved: boolean;
 }
 
 export interface PointerDrag {
   /** A pointer went down at (x, y); it replaces any pointer tracked before. */
   start(id: number, x: number, y: number, time: number): void;
   move(id: number, x: number, y: number): void;
-  /** The pointer went up; true when it ended a drag (the click that follows is not a tap). */
+  /**
+   * The pointer went up; true when it ended a drag that moved further than a tap's jitter (the
+   * click that follows is then not a tap).
+   */
   release(id: number, time: number): boolean;
   cancel(): void;
   /** Whether a pointer is down and tracked. */
@@ -79,7 +84,7 @@ function makeDrag(initial: DragOptions): { drag: PointerDrag; use(next: DragOpti
   const drag: PointerDrag = {
     start(id, x, y, time) {
       const slop = options().slop ?? SLOP_PX;
-      track = { id, x, y, time, distance: 0, following: slop === 0 ? true : null };
+      track = { id, x, y, time, distance: 0, following: slop === 0 ? true : null, moved: false };
       if (slop === 0) startFollowing(id);
     },
     move(id, x, y) {
@@ -87,6 +92,7 @@ function makeDrag(initial: DragOptions): { drag: PointerDrag; use(next: DragOpti
       if (t === null || t.id !== id) return;
       const dx = x - t.x;
       const dy = y - t.y;
+      if (Math.abs(dx) > SLOP_PX || Math.abs(dy) > SLOP_PX) t.moved = true;
       if (t.following === null) {
         const slop = options().slop ?? SLOP_PX;
         if (Math.abs(dx) <= slop && Math.abs(dy) <= slop) return;
@@ -108,7 +114,7 @@ function makeDrag(initial: DragOptions): { drag: PointerDrag; use(next: DragOpti
       track = null;
       if (t.following !== true) return false;
       options().onRelease(t.distance, t.distance / Math.max(1, time - t.time));
-      return true;
+      return t.moved;
     },
     cancel() {
       const t = track;

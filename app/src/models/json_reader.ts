@@ -87,7 +87,7 @@ function readDateTime(value: JsonValue, path: string): DateTime {
 
 /**
  * Reads the fields of one JSON object. A missing key and a null value both give none (undefined);
- * a value of the wrong JSON kind fails. Used as is by the tolerant records.
+ * a value of the wrong JSON kind fails. A tolerant record's fields are all read this way.
  */
 export class FieldReader {
   readonly path: string;
@@ -181,7 +181,7 @@ export function strict(json: JsonValue, path: string): StrictReader {
   return new StrictReader(json, path);
 }
 
-/** Reader for a tolerant record's object at `path`. */
+/** Reader of the optional fields alone, for an object at `path`. */
 export function tolerant(json: JsonValue, path: string): FieldReader {
   return new FieldReader(json, path);
 }
