@@ -62,12 +62,16 @@ export interface PointerDrag {
 
 /** Follows one pointer at a time; the callbacks are always the latest ones given. */
 export function usePointerDrag(options: DragOptions): PointerDrag {
-  const [{ drag, use }] = useState(() => makeDrag(options));
+  const [{ drag, use }] = useState(() => pointerDrag(options));
   useLayoutEffect(() => use(options));
   return drag;
 }
 
-function makeDrag(initial: DragOptions): { drag: PointerDrag; use(next: DragOptions): void } {
+/** The drag itself, outside React: `use` gives it newer callbacks. */
+export function pointerDrag(initial: DragOptions): {
+  drag: PointerDrag;
+  use(next: DragOptions): void;
+} {
   let given = initial;
   const options = () => given;
   let track: Track | null = null;
