@@ -9,10 +9,9 @@ import { PreloadVideos } from '../../utils/main_classes';
 import { scaffoldKey } from '../../utils/scaffold';
 import { useStore } from '../../utils/store_provider';
 import { readAccountAnswer, showServiceUnreachable, statusText } from './account_answer';
+import { AccountButtons, AccountField, AccountForm } from './account_form';
 import { closePage } from './close_page';
 import type { FormKey } from './form_key';
-import { inputDecoration } from './input_decoration';
-import { TextFormField } from './text_form_field';
 import { emailRule, passwordRule } from './validators';
 
 export function SignupWidget(props: { formKey: FormKey }) {
@@ -65,54 +64,17 @@ export function SignupWidget(props: { formKey: FormKey }) {
   }
 
   return (
-    <form
-      className="account-form"
-      noValidate
-      autoComplete="off"
-      onSubmit={(event) => {
-        event.preventDefault();
+    <AccountForm
+      onSubmit={() => {
         if (busy.current || !formKey.validate()) return;
         void getSignin();
       }}
     >
-      <TextFormField
-        formKey={formKey}
-        name="firstName"
-        emailKeyboard
-        decoration={inputDecoration('First Name')}
-        textColor="#ffffff"
-      />
-      <TextFormField
-        formKey={formKey}
-        name="lastName"
-        emailKeyboard
-        decoration={inputDecoration('Last Name')}
-        textColor="#ffffff"
-      />
-      <TextFormField
-        formKey={formKey}
-        name="email"
-        emailKeyboard
-        decoration={inputDecoration('Email')}
-        rule={emailRule}
-        textColor="#ffffff"
-      />
-      <TextFormField
-        formKey={formKey}
-        name="password"
-        obscureText
-        decoration={inputDecoration('Password')}
-        rule={passwordRule}
-        textColor="#ffffff"
-      />
-      <div className="account-buttons">
-        <button type="submit" className="account-text-button">
-          Submit
-        </button>
-        <button type="button" className="account-text-button" onClick={() => formKey.reset()}>
-          Reset
-        </button>
-      </div>
-    </form>
+      <AccountField formKey={formKey} name="firstName" label="First Name" emailKeyboard />
+      <AccountField formKey={formKey} name="lastName" label="Last Name" emailKeyboard />
+      <AccountField formKey={formKey} name="email" label="Email" rule={emailRule} emailKeyboard />
+      <AccountField formKey={formKey} name="password" label="Password" rule={passwordRule} secret />
+      <AccountButtons formKey={formKey} />
+    </AccountForm>
   );
 }
