@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { busySince, collectTrace, launchPhone, mainThread } from './browser';
-import { runCommand, stopChild } from './processes';
+import { runCommand } from './processes';
 import { benchDir, startPlatformServer } from './target';
 
 const { values, positionals } = parseArgs({
@@ -143,7 +143,7 @@ try {
   if (!values['no-trace']) await traceOnce(page, cdp);
 } finally {
   await phone.close();
-  await stopChild(server);
+  await server.stop();
 }
 
 async function traceOnce(page: Page, cdp: CDPSession) {
