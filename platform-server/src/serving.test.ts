@@ -184,6 +184,26 @@ describe('push channel', () => {
     });
   });
 
+  it('ends the older of two streams of one token', async () => {
+    const { token } = asObject(
+      await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+    );
+    const open = () => fetch(`${base}/fcm/stream`, { headers: { 'Push-Token': String(token) } });
+    const older = await open();
+    const newer = await open();
+    // The older body ends once the newer stream has taken its place.
+    expect(await older.text()).toContain(': connected');
+    await newer.body?.cancel();
+  });
+
+  it('takes the token only in a header, never in the address', async () => {
+    const { token } = asObject(
+      await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+    );
+    const answer = await fetch(`${base}/fcm/stream?token=${String(token)}`);
+    expect(answer.status).toBe(401);
+  });
+
   it('refuses to stream for an unknown registration', async () => {
     expect(
       (await fetch(`${base}/fcm/stream`, { headers: { 'Push-Token': 'unknown' } })).status,

@@ -64,9 +64,10 @@ export function personalRoutes(platform: Platform): Hono<AppEnv> {
   });
 
   // These two change state on GET (the app's own requests); a HEAD must never do so, and Hono
-  // would otherwise answer HEAD with the GET handler.
+  // runs the GET handler for a HEAD.
   for (const path of ['/favorites/toggle', '/recent/add']) {
-    routes.on('HEAD', path, (c) => {
+    routes.use(path, async (c, next) => {
+      if (c.req.method !== 'HEAD') return next();
       c.header('Allow', 'GET');
       return jsonError(c, 405, 'This address takes GET only.');
     });
