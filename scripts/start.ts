@@ -34,6 +34,12 @@ async function stop(signal: NodeJS.Signals): Promise<void> {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => void stop(signal));
 }
+// `npm start` runs this under a shell, and a SIGTERM to npm ends that shell without passing the
+// signal on: once the process that started this one is gone, everything here ends too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop('SIGTERM');
+}, 500).unref();
 
 function buildApp(): Promise<number | null> {
   console.log('start: building the app');
