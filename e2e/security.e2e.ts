@@ -266,9 +266,13 @@ describe('the access token and the password', () => {
       placesIn(consoleLines, logged, (i) => `console line ${i}`),
       'console lines holding a credential',
     ).toEqual([]);
-    // The push channel's own stream address carries its registration by design.
+    // The push channel's registration goes in a header of its stream, never in an address.
     expect(
-      placesIn(addresses, [...token, password, seen.clientSecret], (i) => `request ${i}`),
+      placesIn(
+        addresses,
+        [...token, password, seen.clientSecret, seen.pushToken, encodeURIComponent(seen.pushToken)],
+        (i) => `request ${i}`,
+      ),
       'request addresses holding a credential',
     ).toEqual([]);
 

@@ -8,7 +8,8 @@ export async function readEventStream(
   body: ReadableStream<Uint8Array>,
   onData: (data: string) => void,
 ): Promise<void> {
-  const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
   let pending = '';
   let data: string[] = [];
   const line = (text: string) => {
@@ -26,7 +27,7 @@ export async function readEventStream(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return;
-    pending += value;
+    pending += decoder.decode(value, { stream: true });
     const lines = pending.split(/\r\n|\r|\n/);
     pending = lines.pop() ?? '';
     for (const text of lines) line(text);
