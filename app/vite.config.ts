@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy } from './security_policy';
+import { contentSecurityPolicy } from './security_policy.js';
 
 /** The platform API and the messaging channel may live on other origins: the policy lets them in. */
 function securityPolicy(addresses: readonly string[]): Plugin {

@@ -14,6 +14,7 @@ import {
   resetPlatform,
   seenRequests,
 } from './support/control';
+import { trackRequests } from './support/in_flight';
 import { signIn } from './support/session';
 
 let app: AppPage | undefined;
@@ -231,6 +232,7 @@ describe('the access token and the password', () => {
     const addresses: string[] = [];
     context.on('request', (request) => addresses.push(request.url()));
     const credentials = watchCredentials(page);
+    const requests = trackRequests(page);
 
     await signIn(page);
     await page.getByRole('tab', { name: 'My Experience' }).tap();
@@ -238,7 +240,7 @@ describe('the access token and the password', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
       .toBe('true');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     await expect.poll(() => complete(credentials()) !== undefined).toBe(true);
     const seen = complete(credentials());
     if (seen === undefined) return;
@@ -285,11 +287,12 @@ describe('the access token and the password', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
       .toBe('false');
     await page.getByRole('button', { name: 'Browse' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     await clearRequests();
     await page.getByRole('button', { name: 'Browse' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await page.locator('.video-list-entry:visible').first().waitFor();
+    await requests.settled();
     const authorized = (await seenRequests()).filter(
       ({ headers }) =>
         headers['has-authorization'] === true && headers['authorization-empty'] !== true,

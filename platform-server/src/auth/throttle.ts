@@ -2,7 +2,7 @@
 // further one doubles the wait before the next attempt is even looked at.
 
 const WINDOW_MS = 15 * 60 * 1000;
-const FIRST_WAIT_MS = 1000;
+const FIRST_WAIT_MS = 15_000;
 const MAX_WAIT_MS = 15 * 60 * 1000;
 const MAX_ENTRIES = 10_000;
 
