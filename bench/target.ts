@@ -53,7 +53,11 @@ export async function prepareTarget(name: string, root: string, scratch: string)
       'hidden',
       'app',
     ],
-    { cwd: root, env: { ...process.env, VITE_API_BASE_URL: origin } },
+    // Messaging on, as in `npm start`; an older tree that has no such setting ignores it.
+    {
+      cwd: root,
+      env: { ...process.env, VITE_API_BASE_URL: origin, VITE_PUSH_URL: `${origin}/fcm` },
+    },
   );
   cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
   // The smallest Ionic React page doing the bare start page's work, the frameworks' floor.

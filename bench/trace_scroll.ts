@@ -36,7 +36,10 @@ if (values.build) {
   await runCommand(
     join(repo, 'node_modules', '.bin', 'vite'),
     ['build', '--config', 'app/vite.config.ts', '--outDir', dist, '--emptyOutDir', 'app'],
-    { cwd: repo, env: { ...process.env, VITE_API_BASE_URL: origin } },
+    {
+      cwd: repo,
+      env: { ...process.env, VITE_API_BASE_URL: origin, VITE_PUSH_URL: `${origin}/fcm` },
+    },
   );
   cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
 }
