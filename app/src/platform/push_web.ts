@@ -99,6 +99,8 @@ export class WebPushClient implements PushClient {
     const response = await fetch(pushAddress('/stream'), {
       headers: { Accept: 'text/event-stream', [TOKEN_HEADER]: token },
       cache: 'no-store',
+      // Open for the page's life, it must never compete with what the screen needs first.
+      priority: 'low',
       signal,
     });
     if (!response.ok || response.body === null) {
