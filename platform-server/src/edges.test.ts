@@ -202,7 +202,12 @@ describe('the database file', () => {
   });
 });
 
-it('gives every answer a JSON error form for refused control requests', async () => {
-  const answer = await jsonOf(await fetch(`${base}/__control/reset`, { method: 'POST' }));
-  expect(answer.success).toBe(false);
+it('refuses a control request without the secret, in the JSON error form, changing nothing', async () => {
+  const answer = await fetch(`${base}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  expect(answer.status).toBe(403);
+  expect((await jsonOf(answer)).success).toBe(false);
 });
