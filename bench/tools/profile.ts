@@ -8,7 +8,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from '../browser';
-import { stopChild } from '../processes';
 import { moduleGroup } from '../source_map';
 import { firstVideoEntries, signIn } from '../platform';
 import { benchDir, clientSecretOf, startPlatformServer } from '../target';
@@ -400,5 +399,5 @@ try {
   }
 } finally {
   await phone.close();
-  await stopChild(server);
+  await server.stop();
 }
