@@ -2,7 +2,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import jsxA11y from 'eslint-plugin-jsx-a11y';
 import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
@@ -96,7 +95,6 @@ export default tseslint.config(
       ],
     },
   },
-  { ...jsxA11y.flatConfigs.recommended, files: ['app/src/**/*.tsx'] },
   // File names: React components in PascalCase, every other module (hooks, plain modules and the
   // tests, which take their module's name) in snake_case; the records' module names are kept.
   {

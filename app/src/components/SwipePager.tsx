@@ -107,7 +107,6 @@ export function SwipePager(props: SwipePagerProps) {
   const steps: Step[] = [-1, 0, 1];
   return (
     // The frame takes the arrow keys; the caller gives it its role (a carousel's region).
-    // eslint-disable-next-line jsx-a11y/no-static-element-interactions
     <div
       ref={frame}
       className={clsx('swipe-pager', { 'swipe-pager-swipeable': canSwipe }, className)}
