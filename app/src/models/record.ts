@@ -136,12 +136,13 @@ export function strictRecord<F extends FieldTable>(
 ): RecordClass<FieldsOf<F>> {
   type V = FieldsOf<F>;
   const fields = Object.entries(table);
-  const decode = (json: JsonValue, path: string) => {
+  const decode = (json: JsonValue, path: string): V => {
     const reader = strict(json, path);
-    return new Map(fields.map(([field, f]) => [field, f.read(reader)]));
+    const values: Record<string, unknown> = {};
+    for (const [field, f] of fields) values[field] = f.read(reader);
+    // Each field's name now holds a value of that field's kind, as V spells out.
+    return values as V;
   };
-  // The decoded map holds one value of its field's kind under each field's name.
-  const valuesOf = (decoded: Map<string, unknown>) => Object.fromEntries(decoded) as V;
 
   class JsonRecord {
     constructor(values?: V) {
@@ -149,7 +150,7 @@ export function strictRecord<F extends FieldTable>(
     }
 
     static fromJson(json: JsonValue, path = ''): JsonRecord {
-      return new JsonRecord(valuesOf(decode(json, path)));
+      return new JsonRecord(decode(json, path));
     }
 
     toJson(): JsonObject {
