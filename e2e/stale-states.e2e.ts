@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppPage } from './support/browser';
 import { failNext, resetPlatform } from './support/control';
 import { slowAnswer } from './support/bad_answers';
-import { episodeList, listSize, mainTab } from './support/fault_cases';
+import { listSize, mainTab } from './support/fault_cases';
 import { signIn } from './support/session';
 
 let app: AppPage | undefined;
@@ -21,6 +21,9 @@ afterEach(async () => {
 const view = (app: AppPage, name: 'Favourites' | 'Recents') =>
   app.page.getByRole('tabpanel', { name, exact: true });
 
+const listIn = (app: AppPage, name: 'Favourites' | 'Recents') =>
+  view(app, name).getByRole('list', { name: 'Episodes', exact: true });
+
 describe('My Experience lists', () => {
   it('load for a user who signs in from the page', async () => {
     app = await openApp();
@@ -30,9 +33,9 @@ describe('My Experience lists', () => {
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await signIn(page, { fromCurrentPage: true });
 
-    await expect.poll(() => listSize(episodeList(view(app!, 'Favourites')))).toBe(3);
+    await expect.poll(() => listSize(listIn(app!, 'Favourites'))).toBe(3);
     await page.getByRole('tab', { name: 'Recents', exact: true }).click();
-    await expect.poll(() => listSize(episodeList(view(app!, 'Recents')))).toBe(4);
+    await expect.poll(() => listSize(listIn(app!, 'Recents'))).toBe(4);
     expect(await page.getByText('There are no items').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
@@ -54,9 +57,9 @@ describe('My Experience lists', () => {
 
     // The network returns while the page is shown: what failed is asked again.
     await context.setOffline(false);
-    await expect.poll(() => listSize(episodeList(view(app!, 'Recents')))).toBe(4);
+    await expect.poll(() => listSize(listIn(app!, 'Recents'))).toBe(4);
     await page.getByRole('tab', { name: 'Favourites', exact: true }).click();
-    await expect.poll(() => listSize(episodeList(view(app!, 'Favourites')))).toBe(3);
+    await expect.poll(() => listSize(listIn(app!, 'Favourites'))).toBe(3);
     expect(app.pageErrors).toEqual([]);
   });
 });
