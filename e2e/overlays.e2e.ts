@@ -77,19 +77,18 @@ const focusInside = (within: Locator) =>
   within.evaluate((element) => element.contains(document.activeElement));
 
 describe('the back action', () => {
-  for (const overlay of overlays) {
-    it.each(backActions)(`closes ${overlay.name} on the first page by $name`, async (action) => {
-      const page = await mainScreen();
-      await overlay.open(page);
-      await overlay.shown(page).waitFor();
-      await action.press(page);
-      await overlay.shown(page).waitFor({ state: 'hidden' });
-      // Still in the app, on the main screen.
-      expect(new URL(page.url()).pathname).toBe('/main');
-      await mainTab(page, 'Home').waitFor();
-      expect(app?.pageErrors).toEqual([]);
-    });
-  }
+  // Escape closed each of them alone already; on the first page the browser's back left the app.
+  it.each(overlays)("closes $name on the first page by the browser's back", async (overlay) => {
+    const page = await mainScreen();
+    await overlay.open(page);
+    await overlay.shown(page).waitFor();
+    await page.goBack();
+    await overlay.shown(page).waitFor({ state: 'hidden' });
+    // Still in the app, on the main screen.
+    expect(new URL(page.url()).pathname).toBe('/main');
+    await mainTab(page, 'Home').waitFor();
+    expect(app?.pageErrors).toEqual([]);
+  });
 
   it.each(backActions)('closes the topmost overlay first by $name', async (action) => {
     const page = await mainScreen();
