@@ -199,6 +199,12 @@ let started = false;
 export function startBackAction(): void {
   if (started) return;
   started = true;
+  // A reload on an overlay's entry opens no overlay: the entries below it up to the page's own
+  // are spare ones, which a back passes over.
+  const state: unknown = window.history.state;
+  for (let depth = 1; depth <= depthOf(state); depth++) {
+    markers.push({ page: pageOf(state), depth, overlay: null });
+  }
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keydown', onKeyDown, { capture: true });
   onBackButton((canGoBack) => {
