@@ -105,6 +105,27 @@ describe('the back action', () => {
     expect(new URL(page.url()).pathname).toBe('/main');
   });
 
+  it('leaves a page opened from the side menu for the open menu, then closes the menu', async () => {
+    const page = await mainScreen();
+    await overlays[0].open(page);
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'PRIVACY' })
+      .click();
+    const heading = page.getByRole('heading', { name: 'Privacy Policy' });
+    await heading.waitFor();
+    // Escape belongs to the page on top, which has no overlay: the menu beneath stays open.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await heading.waitFor({ state: 'hidden' });
+    await sideMenu(page).waitFor();
+    await page.goBack();
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/main');
+    await mainTab(page, 'Home').waitFor();
+    expect(app?.pageErrors).toEqual([]);
+  });
+
   it('closes the sign-in dialog and keeps the sign-in page, then leaves it', async () => {
     const page = await mainScreen();
     await mainTab(page, 'My Experience').click();
