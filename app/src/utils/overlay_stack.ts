@@ -43,6 +43,8 @@ const overlays: Overlay[] = [];
 const markers: Marker[] = [];
 /** Moves back of this module's own whose arrival is awaited. */
 let ownBacks = 0;
+/** A move back that closes the topmost overlay is on its way. */
+let closingByBack = false;
 let whenSettled: (() => void)[] = [];
 
 function stateRecord(state: unknown): Record<string, unknown> {
@@ -143,8 +145,11 @@ function topOverlay(): Overlay | undefined {
 export function closeTopOverlay(): boolean {
   const top = topOverlay();
   if (top === undefined) return false;
+  // A second press before the first has closed its overlay would move back a page as well.
+  if (closingByBack || ownBacks > 0) return true;
   if (isCurrent(top.marker)) {
     // The move back closes it, as the browser's back would.
+    closingByBack = true;
     window.history.back();
   } else {
     overlays.splice(overlays.indexOf(top), 1);
@@ -155,6 +160,7 @@ export function closeTopOverlay(): boolean {
 }
 
 function onPopState(event: PopStateEvent): void {
+  closingByBack = false;
   const page = pageOf(event.state);
   const depth = depthOf(event.state);
   const popped = markers.filter((m) => m.page === page && m.depth > depth);
