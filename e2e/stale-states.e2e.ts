@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppPage } from './support/browser';
 import { failNext, resetPlatform } from './support/control';
 import { slowAnswer } from './support/bad_answers';
-import { listSize, mainTab } from './support/fault_cases';
+import { episodeList, listSize, mainTab } from './support/fault_cases';
 import { signIn } from './support/session';
 
 let app: AppPage | undefined;
@@ -60,6 +60,32 @@ describe('My Experience lists', () => {
     await expect.poll(() => listSize(listIn(app!, 'Recents'))).toBe(4);
     await page.getByRole('tab', { name: 'Favourites', exact: true }).click();
     await expect.poll(() => listSize(listIn(app!, 'Favourites'))).toBe(3);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a start without a network', () => {
+  it('fills the home page and its series once the network returns', async () => {
+    app = await openApp({ allowServiceWorkers: true });
+    const { page, context } = app;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Browse' }).click();
+    await mainTab(page, 'Home').waitFor();
+    await page.getByText('You are offline').first().waitFor();
+    expect(await listSize(episodeList(page))).toBe(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => listSize(episodeList(page))).toBe(10);
+    await page.getByRole('tab', { name: 'Series', exact: true }).click();
+    await page
+      .getByRole('list', { name: 'Video series', exact: true })
+      .getByRole('heading')
+      .first()
+      .waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });
