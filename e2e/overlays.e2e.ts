@@ -173,6 +173,7 @@ describe('dialogs and the focus', () => {
     }
     await page.keyboard.press('Shift+Tab');
     expect(await focusInside(dialog)).toBe(true);
+    await page.screenshot({ path: '/tmp/shots/dialog-focus.png' });
     expect(await dialogs.count()).toBe(1);
 
     await page.keyboard.press('Escape');
