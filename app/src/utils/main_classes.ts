@@ -74,6 +74,15 @@ export class PreloadVideos extends Observable {
   loading = true;
 
   private readonly loadOrder = new EpisodeLoadOrder();
+  private readonly signInFailureListeners = new Set<(error: unknown) => void>();
+
+  /** Hears of a sign-in that ran on after its result and failed; gives the way to stop. */
+  onSignInFailure(listener: (error: unknown) => void): () => void {
+    this.signInFailureListeners.add(listener);
+    return () => {
+      this.signInFailureListeners.delete(listener);
+    };
+  }
 
   /** Takes the preferences and builds the catalogue header set from the stored token. */
   async startUp(): Promise<void> {
@@ -218,9 +227,11 @@ export class PreloadVideos extends Observable {
     console.log(`Login in returned data is ${user.data?.id}`);
     console.log(`the user in preferences is ${user.success}`);
     if (user.success === true) {
-      // Runs on after the result; whatever fails in it is written here, not thrown at the page.
+      // Runs on after the result; whatever fails in it is written here, not thrown at the page,
+      // and whoever watches for failed reloads hears of it.
       this.signUserIn(user).catch((error: unknown) => {
         console.log(`the sign-in was not completed ${errorText(error)}`);
+        for (const listener of [...this.signInFailureListeners]) listener(error);
       });
     }
     this.notifyListeners();
@@ -254,8 +265,7 @@ export class PreloadVideos extends Observable {
     ]);
     this.isLoggedIn = true;
     this.headers = catalogueHeaders(await readStoredToken());
-    await this.fetchVideos('');
-    this.notifyListeners();
+    await this.reloadAfterSessionChange();
   }
 
   /** Ends the session: forgets it, keeps the brand on the catalogue requests, reloads episodes. */
@@ -278,8 +288,19 @@ export class PreloadVideos extends Observable {
     this.userId = '';
     this.isLoggedIn = false;
     this.headers = catalogueHeaders(undefined);
-    await this.fetchVideos('');
-    this.notifyListeners();
+    await this.reloadAfterSessionChange();
+  }
+
+  /**
+   * Reloads the episodes for the new session. The session has changed whatever the reload does,
+   * so the listeners hear of it in any case; a failed reload then fails the caller.
+   */
+  private async reloadAfterSessionChange(): Promise<void> {
+    try {
+      await this.fetchVideos('');
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** Restores the session from the preferences at start; ends the restore in any case. */
