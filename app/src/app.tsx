@@ -30,6 +30,11 @@ import './app.css';
 
 /** What fetches each page's code ahead of a visit, run once the app is idle. */
 const prefetchers: (() => Promise<unknown>)[] = [];
+/** What lets each page whose code could not be had ask for it again. */
+const forgetters: (() => void)[] = [];
+const forgetFailedCode = () => {
+  for (const forget of forgetters) forget();
+};
 
 /**
  * A page in its own chunk. Once its code is in, a new visit draws it at once: a lazy component
@@ -41,16 +46,30 @@ function lazyPage<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  const fetchCode = () =>
-    load().then((module) => {
-      loaded = pick(module);
-      return { default: loaded };
-    });
+  const fetchCode = (): Promise<{ default: ComponentType<P> }> =>
+    load().then(
+      (module) => {
+        loaded = pick(module);
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
   prefetchers.push(fetchCode);
-  const Pending = lazy(fetchCode);
+  let pending = lazy(fetchCode);
+  let failed = false;
+  // A lazy component keeps its failure (React draws a failed page again with the same one): a
+  // way out of the failure screen makes the next draw ask for the code anew.
+  forgetters.push(() => {
+    if (!failed) return;
+    failed = false;
+    pending = lazy(fetchCode);
+  });
   return function LazyPage(props: P) {
     // Chosen once per visit, so the page is never swapped for another component while it shows.
-    const [Page] = useState<ComponentType<P>>(() => loaded ?? Pending);
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? pending);
     return <Page {...props} />;
   };
 }
@@ -160,7 +179,11 @@ export const App: FC = function App() {
             <IonReactRouter>
               <IonRouterOutlet>
                 {pages.map(([path, page]) => (
-                  <Route key={path} path={path} element={<PageBoundary>{page}</PageBoundary>} />
+                  <Route
+                    key={path}
+                    path={path}
+                    element={<PageBoundary onLeave={forgetFailedCode}>{page}</PageBoundary>}
+                  />
                 ))}
               </IonRouterOutlet>
             </IonReactRouter>

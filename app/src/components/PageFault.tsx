@@ -1,7 +1,8 @@
 // Error boundaries: a page that fails while it is drawn shows a small way out instead of
 // taking the whole app down with it.
-import { Component, type ReactNode } from 'react';
-import { IonPage, useIonRouter } from '@ionic/react';
+import { Component, useRef, type ReactNode } from 'react';
+import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
 import { errorText } from '../utils/console_text';
 import { DeadEnd } from './DeadEnd';
@@ -10,6 +11,8 @@ export const faultText = 'Something went wrong';
 
 interface BoundaryProps {
   children: ReactNode;
+  /** Called as the failure screen goes, before the children are drawn again. */
+  onLeave?: () => void;
   /** Draws the failure screen; `retry` draws the children again. */
   fallback: (retry: () => void) => ReactNode;
 }
@@ -25,7 +28,11 @@ class FaultBoundary extends Component<BoundaryProps, { failed: boolean }> {
     console.log(`the page could not be drawn ${errorText(error)}`);
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  readonly retry = () => {
+    if (!this.state.failed) return;
+    this.props.onLeave?.();
+    this.setState({ failed: false });
+  };
 
   override render(): ReactNode {
     return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
@@ -33,10 +40,16 @@ class FaultBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /** Around one page of the router: the failure screen is a page of its own, under the same address. */
-export function PageBoundary(props: { children: ReactNode }) {
+export function PageBoundary(props: { children: ReactNode; onLeave?: () => void }) {
   const router = useIonRouter();
+  const location = useLocation();
+  const boundary = useRef<FaultBoundary>(null);
+  // The router keeps a page that was left for a later visit: that visit draws it anew.
+  useIonViewWillEnter(() => boundary.current?.retry());
   return (
     <FaultBoundary
+      ref={boundary}
+      onLeave={props.onLeave}
       fallback={(retry) => (
         <IonPage>
           <DeadEnd
@@ -46,8 +59,10 @@ export function PageBoundary(props: { children: ReactNode }) {
               {
                 text: 'Back to home',
                 onPress: () => {
+                  // Another page is left behind as it is; home itself is drawn anew.
+                  if (location.pathname === routes.main) retry();
+                  else props.onLeave?.();
                   router.push(routes.main, 'root', 'replace');
-                  retry();
                 },
               },
             ]}

@@ -184,7 +184,7 @@ describe('episode pages', () => {
     expect(store.hasMorePages()).toBe(false);
   });
 
-  it('asks for no page beyond the platform\'s last one', async () => {
+  it("asks for no page beyond the platform's last one", async () => {
     store.setCatFilter('&q=no-such-episode-anywhere');
     await store.fetchVideos('');
     expect(store.videoEpisodeVideos).toEqual([]);

@@ -66,7 +66,7 @@ export class EpisodeLoadOrder {
         if (lastPage !== undefined) this.lastPage = lastPage;
         this.waiting.set(page, apply);
         let changed = false;
-        for (let next = this.waiting.get(this.inThrough + 1); next; ) {
+        for (let next = this.waiting.get(this.inThrough + 1); next;) {
           this.waiting.delete(this.inThrough + 1);
           next();
           changed = true;
