@@ -3,7 +3,7 @@
 // from the player, and a phone held sideways.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { openApp, type AppPage } from './support/browser';
 import { clearRequests, failNext, resetPlatform, seenRequests } from './support/control';
 import { signIn } from './support/session';
 
@@ -80,7 +80,7 @@ describe('dead ends', () => {
     await context.unrouteAll();
     await sideMenu(page).getByRole('button', { name: 'TERMS' }).click();
     await page.getByRole('heading', { name: 'Terms', level: 1 }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await homeTab(page).waitFor();
     await expect.poll(() => episodes(page).getByRole('listitem').count()).toBeGreaterThan(0);
   });
@@ -196,5 +196,43 @@ describe('the end of the episode list', () => {
     await reachEnd(app);
     expect(await page.getByText('Loading More').count()).toBe(0);
     expect(await videoPagesAsked()).toEqual([]);
+  });
+});
+
+describe('the way back from the player', () => {
+  /** The list's offset and where each entry on screen lies within the scroller. */
+  function where(list: Locator) {
+    return list.evaluate((scroller) => {
+      const top = scroller.getBoundingClientRect().top;
+      const rows = [...scroller.querySelectorAll<HTMLElement>('[role="listitem"]')].map(
+        (row) => `${row.dataset.key ?? ''}:${(row.getBoundingClientRect().top - top).toFixed(2)}`,
+      );
+      return { offset: scroller.scrollTop, rows };
+    });
+  }
+
+  it('the episode list comes back exactly where it was', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await homeTab(page).waitFor();
+    const list = episodeScroller(page);
+    await expect.poll(() => episodes(page).getByRole('listitem').count()).toBeGreaterThan(0);
+    // Far down the list at once: the entries passed over were never drawn.
+    await list.evaluate((element) => {
+      element.scrollTop = 1200;
+    });
+    await twoFrames(page);
+    await twoFrames(page);
+    const before = await where(list);
+    expect(before.offset).toBe(1200);
+    // A tap in the middle of the list, on whichever entry is there.
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the list is not on screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(/\/player\?/);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await homeTab(page).waitFor();
+    await expect.poll(() => where(list)).toEqual(before);
   });
 });
