@@ -3,7 +3,7 @@
 // from the player, and a phone held sideways.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { appUrl, openApp, type AppPage } from './support/browser';
 import { clearRequests, failNext, resetPlatform, seenRequests } from './support/control';
 import { signIn } from './support/session';
 
@@ -234,5 +234,58 @@ describe('the way back from the player', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await homeTab(page).waitFor();
     await expect.poll(() => where(list)).toEqual(before);
+  });
+});
+
+describe('a phone held sideways', () => {
+  /** The shape of every picture of the visible list, and how much of the list it takes. */
+  function pictures(list: Locator) {
+    return list.evaluate((scroller) => {
+      const height = scroller.clientHeight;
+      return [...scroller.querySelectorAll<HTMLElement>('[role="listitem"] .network-image')]
+        .map((picture) => picture.getBoundingClientRect())
+        .filter((box) => box.width > 0)
+        .map((box) => ({
+          shape: Math.round((box.width / box.height) * 100) / 100,
+          share: Math.round((box.height / height) * 100) / 100,
+        }));
+    });
+  }
+
+  it('list pictures keep their shape and leave the list room, on every list page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.setViewportSize({ width: 844, height: 390 });
+    await browse(page);
+    const sections = page.getByRole('navigation', { name: 'Sections' }).getByRole('tab');
+    const lists: [string, () => Promise<void>, Locator][] = [
+      ['home episodes', async () => {}, episodeScroller(page)],
+      [
+        'video series',
+        () => page.getByRole('tab', { name: 'Series' }).click(),
+        page.getByRole('list', { name: 'Video series', exact: true }).locator('..'),
+      ],
+      ['podcast episodes', () => sections.nth(1).click(), episodeScroller(page)],
+    ];
+    for (const [name, open, list] of lists) {
+      await open();
+      await expect
+        .poll(async () => (await pictures(list)).length, { message: name })
+        .toBeGreaterThan(0);
+      for (const picture of await pictures(list)) {
+        expect(picture.shape, name).toBeCloseTo(16 / 9, 1);
+        expect(picture.share, name).toBeLessThan(1);
+      }
+    }
+    await page.screenshot({ path: '/tmp/faults-land-podcasts.png' });
+
+    // A series page shows its picture, its title and the start of its list at once.
+    await page.goto(`${appUrl}/series/101`);
+    const picture = page.getByRole('button', { name: /^Play / });
+    await picture.waitFor();
+    const box = await picture.boundingBox();
+    expect(box === null ? 0 : box.width / box.height).toBeCloseTo(16 / 9, 1);
+    expect(box === null ? 999 : box.y + box.height).toBeLessThan(390);
+    await page.screenshot({ path: '/tmp/faults-land-series-page.png' });
   });
 });
