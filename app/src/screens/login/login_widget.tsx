@@ -3,10 +3,11 @@
 import { useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { routes } from '../../routes';
+import { TooManyAttemptsError } from '../../utils/login_answer';
 import { PreloadVideos } from '../../utils/main_classes';
 import { useStore } from '../../utils/store_provider';
 import { showAlertDialog } from './alert_dialog';
-import { showServiceUnreachable } from './account_answer';
+import { showServiceUnreachable, showTooManyAttempts } from './account_answer';
 import { closePage } from './close_page';
 import type { FormKey } from './form_key';
 import { inputDecoration } from './input_decoration';
@@ -27,8 +28,9 @@ export function LoginWidget(props: { formKey: FormKey }) {
     try {
       // The rule lets blanks around the address through; the address itself is what is sent.
       success = await store.doLogin(formKey.value('email').trim(), formKey.value('password'));
-    } catch {
-      showServiceUnreachable();
+    } catch (error) {
+      if (error instanceof TooManyAttemptsError) void showTooManyAttempts(error.retryAfterSeconds);
+      else showServiceUnreachable();
       return;
     } finally {
       busy.current = false;
