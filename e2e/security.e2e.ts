@@ -15,6 +15,7 @@ import {
   seenRequests,
 } from './support/control';
 import { trackRequests } from './support/in_flight';
+import { atRest } from './support/motion';
 import { signIn } from './support/session';
 
 let app: AppPage | undefined;
@@ -217,12 +218,12 @@ const wholeWord = (text: string) =>
 
 async function openSideMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: 'TUTORIAL' })
-    .waitFor();
   // The menu slides in; taps land where the rows come to rest.
-  await page.waitForTimeout(400);
+  await atRest(
+    page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'TUTORIAL' }),
+  );
 }
 
 describe('the access token and the password', () => {
