@@ -2,7 +2,7 @@
 // forgets, and server text that carries HTML or script shown as text without running anything.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { clickFirstEntry, openApp, type AppPage } from './support/browser';
+import { openApp, type AppPage } from './support/browser';
 import { expectCleanPage } from './support/clean-page';
 import {
   clearFails,
@@ -15,7 +15,7 @@ import {
   seenRequests,
 } from './support/control';
 import { trackRequests } from './support/in_flight';
-import { atRest } from './support/motion';
+import { atRest, transitionsEnded } from './support/motion';
 import { signIn } from './support/session';
 
 let app: AppPage | undefined;
@@ -419,8 +419,14 @@ describe('server text', () => {
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-detail.png' });
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('tab', { name: 'Episodes', exact: true }).tap();
-    await clickFirstEntry(page);
+    const episodesTab = page.getByRole('tab', { name: 'Episodes', exact: true });
+    await episodesTab.tap();
+    // The list redraws its rows when its page is shown again: tap a row once that is over.
+    await expect.poll(() => episodesTab.getAttribute('aria-selected')).toBe('true');
+    await transitionsEnded(page);
+    const entry = page.locator('.video-list-entry:visible').first();
+    await atRest(entry);
+    await entry.click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/player');
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-player.png' });
