@@ -8,6 +8,9 @@ export interface SeenRequest {
     'client-id': string | null;
     'has-authorization': boolean;
     'authorization-empty': boolean;
+    /** The byte range asked for and its condition, to see a transfer carry on. */
+    range: string | null;
+    'if-range': string | null;
   };
 }
 
@@ -32,6 +35,8 @@ export class RequestLog {
         'client-id': request.headers.get('client-id'),
         'has-authorization': authorization !== null,
         'authorization-empty': authorization !== null && authorization.trim() === '',
+        range: request.headers.get('range'),
+        'if-range': request.headers.get('if-range'),
       },
     });
     if (this.entries.length > KEEP) this.entries.splice(0, this.entries.length - KEEP);

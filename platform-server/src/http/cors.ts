@@ -13,7 +13,7 @@ export function corsRules(extra: readonly string[]): MiddlewareHandler {
   return cors({
     origin: (origin) => (isAllowedOrigin(origin, extra) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowHeaders: ['Brand-ID', 'Client-ID', 'authorization', 'Content-Type', 'Range'],
+    allowHeaders: ['Brand-ID', 'Client-ID', 'authorization', 'Content-Type', 'Range', 'If-Range'],
     exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
     credentials: false,
     maxAge: 600,

@@ -1,0 +1,102 @@
+// One resumable transfer, off the page's thread: the answer goes straight into its file through a
+// synchronous access handle, so what has arrived stays on disk even when the page is closed or
+// reloaded half-way, and a later transfer carries on from it.
+import { DownloadError, failureOf } from './download_error';
+import {
+  answerStart,
+  checkFits,
+  checkNotWebPage,
+  resumeHeaders,
+  thinnedProgress,
+} from './download_progress';
+import { workerAsk, type WorkerAsk, type WorkerReport } from './download_worker_messages';
+
+/** The members of the worker's global scope this transfer uses. */
+interface WorkerScope {
+  postMessage(report: WorkerReport): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+}
+
+function isWorkerScope(value: unknown): value is WorkerScope {
+  return typeof value === 'object' && value !== null && 'postMessage' in value;
+}
+
+const scope = isWorkerScope(globalThis) ? globalThis : undefined;
+const stop = new AbortController();
+
+function report(message: WorkerReport): void {
+  scope?.postMessage(message);
+}
+
+async function freeSpace(): Promise<number | undefined> {
+  const estimate = await navigator.storage.estimate();
+  if (estimate.quota === undefined || estimate.usage === undefined) return undefined;
+  return Math.max(0, estimate.quota - estimate.usage);
+}
+
+async function transfer(ask: WorkerAsk): Promise<void> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of ask.dir) dir = await dir.getDirectoryHandle(part, { create: true });
+  const file = await dir.getFileHandle(ask.name, { create: true });
+  if (file.createSyncAccessHandle === undefined) {
+    throw new DownloadError('other', 'this browser cannot write files from a worker');
+  }
+  const handle = await file.createSyncAccessHandle();
+  try {
+    const kept = ask.validator === undefined ? 0 : handle.getSize();
+    const response = await fetch(ask.url, {
+      headers: resumeHeaders(kept, ask.validator),
+      cache: 'no-store',
+      signal: stop.signal,
+    });
+    let start: ReturnType<typeof answerStart>;
+    try {
+      start = answerStart(response, ask.url, kept);
+      if (ask.checkSpace) checkFits(ask.url, start.total - start.offset, await freeSpace());
+    } catch (error) {
+      await response.body?.cancel().catch(() => undefined);
+      throw error;
+    }
+    if (!start.append) handle.truncate(0);
+    report({ kind: 'start', validator: start.validator, total: start.total, offset: start.offset });
+    const progress = thinnedProgress(
+      (received, total) => report({ kind: 'progress', received, total }),
+      start.total,
+    );
+    progress.add(start.offset);
+    let at = start.offset;
+    if (response.body !== null) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (at === 0) checkNotWebPage(ask.url, value);
+        handle.write(value, { at });
+        at += value.byteLength;
+        progress.add(value.byteLength);
+      }
+    }
+    handle.flush();
+    progress.finish();
+  } finally {
+    handle.close();
+  }
+}
+
+scope?.addEventListener('message', (event) => {
+  if (event.data === 'cancel') {
+    stop.abort();
+    return;
+  }
+  const ask = workerAsk(event.data);
+  if (ask === undefined) return;
+  transfer(ask).then(
+    () => report({ kind: 'done' }),
+    (error: unknown) =>
+      report({
+        kind: 'failed',
+        failure: stop.signal.aborted ? 'cancelled' : failureOf(error),
+        message: String(error),
+      }),
+  );
+});
