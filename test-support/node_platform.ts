@@ -4,11 +4,7 @@ import { open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type {
-  Documents,
-  DownloadOptions,
-  FileDownloader,
-} from '../app/src/platform/documents';
+import type { Documents, DownloadOptions, FileDownloader } from '../app/src/platform/documents';
 import { DownloadError, failureOf } from '../app/src/platform/download_error';
 import {
   answerStart,

@@ -43,7 +43,9 @@ const downloader: FileDownloader = {
       await Filesystem.rename({ from: temp, to: path });
     } catch (error) {
       await deleteIfPresent(temp);
-      throw error instanceof DownloadError ? error : new DownloadError(failureOf(error), String(error));
+      throw error instanceof DownloadError
+        ? error
+        : new DownloadError(failureOf(error), String(error));
     } finally {
       await listener.remove();
     }

@@ -196,7 +196,10 @@ export function webDocuments(): Documents {
   async function downloadResumable(url: string, path: string, options: DownloadOptions) {
     const { dir, name } = await locate(path, true);
     const keptName = resumeName(name);
-    const folders = path.split('/').filter((part) => part !== '').slice(0, -1);
+    const folders = path
+      .split('/')
+      .filter((part) => part !== '')
+      .slice(0, -1);
     await transferInWorker(
       {
         url,

@@ -28,7 +28,6 @@ export interface TransferStart {
   offset: number;
 }
 
-
 /** The failure a transfer's error stands for; anything unexpected counts as a lost network. */
 export function failureOf(error: unknown): DownloadFailure {
   if (error instanceof DownloadError) return error.failure;

@@ -9,7 +9,9 @@ import { DownloadVideoClass } from '../services/download_file_provider';
 import { routes } from '../routes';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
-import { DownloadScreen } from './subScreens/downloads_screen';
+import type { DownloadVideo } from '../models/download_video';
+import { scaffoldKey } from '../utils/scaffold';
+import { DownloadScreen, type DownloadManagement } from './subScreens/downloads_screen';
 import { BuildVideoList } from './subScreens/video_list_widget';
 import './my_experience.css';
 
@@ -50,14 +52,36 @@ function RecentsView() {
 
 function DownloadsView() {
   const downloads = useWatchedStore(DownloadVideoClass);
+  useEffect(() => {
+    void downloads.refreshSpace();
+  }, [downloads]);
+  const management: DownloadManagement = {
+    transfers: downloads.transfers,
+    space: downloads.space,
+    onCancel: (transfer) => void downloads.cancel(transfer.id),
+    onRetry: (transfer) => downloads.retry(transfer.id),
+    onDelete: (index, record) => confirmDelete(record, () => void downloads.deleteDownload(index)),
+    onDownloadAgain: (index) => void downloads.downloadAgain(index),
+    canDownloadAgain: (record) => downloads.canDownloadAgain(record),
+  };
   return (
     <DownloadScreen
       downloading={downloads.downloading}
       hasDownloads={downloads.hasDownloads}
       downloadsLoaded={downloads.downloadsLoaded}
       downloadedVideos={downloads.downloadedVideos}
+      management={management}
     />
   );
+}
+
+function confirmDelete(record: DownloadVideo, remove: () => void): void {
+  void scaffoldKey.currentState.showDialog({
+    title: 'Delete download?',
+    content: record.title ?? '',
+    actions: [{ text: 'Cancel' }, { text: 'Delete', onPress: remove }],
+    dismissOnBackdrop: true,
+  });
 }
 
 export function MyExperience() {

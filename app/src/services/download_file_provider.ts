@@ -118,7 +118,8 @@ export class DownloadVideoClass extends Observable {
       this.sources = kept.sources;
       if (kept.transfers.length === 0) return;
       this.transfers = kept.transfers.map((t) => ({ ...t, id: this.nextId++ }));
-      for (const t of this.transfers) if (t.state === 'waiting') this.downloadingKey.push(t.videoKey);
+      for (const t of this.transfers)
+        if (t.state === 'waiting') this.downloadingKey.push(t.videoKey);
       this.notifyListeners();
       this.pump();
     } catch (error) {
@@ -213,7 +214,8 @@ export class DownloadVideoClass extends Observable {
   }
 
   private retryAfterNetwork(): void {
-    for (const t of this.transfers) if (t.state === 'failed' && t.failure === 'network') this.retry(t.id);
+    for (const t of this.transfers)
+      if (t.state === 'failed' && t.failure === 'network') this.retry(t.id);
   }
 
   /** Deletes one recorded download, by its place in `downloadedVideos`: its record and files. */

@@ -50,10 +50,9 @@ async function keptQueue(): Promise<string> {
 }
 
 async function settled(store: DownloadVideoClass) {
-  await vi.waitFor(
-    () => expect(store.transfers.filter((t) => t.state !== 'failed')).toEqual([]),
-    { timeout: 10000 },
-  );
+  await vi.waitFor(() => expect(store.transfers.filter((t) => t.state !== 'failed')).toEqual([]), {
+    timeout: 10000,
+  });
   await store.getDownloadedVideos();
 }
 
@@ -109,11 +108,7 @@ describe('the queue', () => {
     store.downloadVideo('b', picture(), video(), 'B', 2);
     await store.cancel(store.transfers[1].id);
     await settled(store);
-    expect([recorded(), files(), store.downloadingKey]).toEqual([
-      [1],
-      ['1.mp4', 'img_1.jpg'],
-      [],
-    ]);
+    expect([recorded(), files(), store.downloadingKey]).toEqual([[1], ['1.mp4', 'img_1.jpg'], []]);
   });
 });
 
@@ -157,7 +152,7 @@ describe('failures and resuming', () => {
     const kept = await keptQueue();
     device.preferences.set(QUEUE_KEY, kept.replace('"state":"failed"', '"state":"running"'));
     device.restart();
-    const second = newStore();
+    newStore();
     await vi.waitFor(() => expect(recorded()).toEqual([8]), { timeout: 10000 });
     expect(readFileSync(`${device.folder}/8.mp4`)).toEqual(Buffer.from(await served()));
   });
@@ -197,6 +192,10 @@ describe('deleting', () => {
       [2],
     ]);
     await store.deleteDownload(0);
-    expect([device.preferences.get('videos'), files(), store.hasDownloads]).toEqual(['', [], false]);
+    expect([device.preferences.get('videos'), files(), store.hasDownloads]).toEqual([
+      '',
+      [],
+      false,
+    ]);
   });
 });
