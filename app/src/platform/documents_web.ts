@@ -13,6 +13,7 @@ import type { DownloadOptions, Documents, FileDownloader } from './documents';
 import { DownloadError, failureOf } from './download_error';
 import {
   answerStart,
+  checkFits,
   checkNotWebPage,
   isPartialName,
   partialName,
@@ -174,6 +175,7 @@ export function webDocuments(): Documents {
     let total: number;
     try {
       total = answerStart(response, url, 0).total;
+      if (options.checkSpace === true) checkFits(url, total, await freeSpace());
     } catch (error) {
       await response.body?.cancel().catch(() => undefined);
       throw error;
@@ -227,8 +229,12 @@ export function webDocuments(): Documents {
       }
     },
     async discardPartial(path: string): Promise<void> {
-      const { dir, name } = await locate(path, true);
-      await removeIfPresent(dir, resumeName(name));
+      try {
+        const { dir, name } = await locate(path, false);
+        await removeIfPresent(dir, resumeName(name));
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
     },
   };
 

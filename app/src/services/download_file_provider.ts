@@ -194,9 +194,7 @@ export class DownloadVideoClass extends Observable {
     this.stops.get(id)?.abort();
     await this.runs.get(id);
     console.log(`the download of ${transfer.videoKey} was cancelled`);
-    await this.discardFiles(transfer.videoKey).catch((error: unknown) => {
-      console.log(`the files of a cancelled download could not be deleted ${errorText(error)}`);
-    });
+    await this.discardFiles(transfer.videoKey);
     void this.saveQueue();
     void this.refreshSpace();
     this.notifyListeners();
@@ -379,7 +377,7 @@ export class DownloadVideoClass extends Observable {
       const videoPath = `${folder}/${transfer.videoKey}.mp4`;
       const downloader = documents.downloader();
       try {
-        await downloader.download(transfer.image, imagePath, { signal });
+        await downloader.download(transfer.image, imagePath, { signal, checkSpace: true });
         console.log(`the ${transfer.image} was downloaded to ${imagePath}`);
         await downloader.download(transfer.url, videoPath, {
           signal,
@@ -474,6 +472,12 @@ export class DownloadVideoClass extends Observable {
    * (unless a recorded download names it, or another download of the episode still needs it).
    */
   private async discardFiles(videoKey: number, failed?: Transfer): Promise<void> {
+    await this.discardFilesOrFail(videoKey, failed).catch((error: unknown) => {
+      console.log(`the files of download ${videoKey} could not be deleted ${errorText(error)}`);
+    });
+  }
+
+  private async discardFilesOrFail(videoKey: number, failed?: Transfer): Promise<void> {
     const documents = await getDocuments();
     const prefs = await getPreferences();
     const folder = await documents.folderPath();
