@@ -23,6 +23,7 @@ import {
   pathOf,
   recordedKeys,
   theEpisode,
+  underWay,
   type Episode,
 } from './support/downloads';
 import { servedFile } from './support/platform_answers';
@@ -40,7 +41,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (process.env.DEBUG_DL) process.stderr.write(`${app?.consoleLines.slice(-40).join('\n')}\n${app?.pageErrors.join('\n')}\n`);
   await cutStalls();
   await clearFails();
   await app?.close();
@@ -56,6 +56,7 @@ async function stallVideo(page: Page): Promise<void> {
   await failNext({ path: pathOf(episode.downloadUrl), mode: 'stall' });
   await downloadButton(page).click();
   await expect.poll(stalledCount, { timeout: 15000 }).toBe(1);
+  await underWay(page);
 }
 
 /** The saved video is the server's file, byte for byte, and nothing else is left. */
@@ -78,8 +79,6 @@ describe('downloads manager', () => {
     const { page } = app!;
     await openPlayer(page);
     await stallVideo(page);
-    const ring = busyButton(page).getByRole('progressbar');
-    await expect.poll(() => ring.getAttribute('aria-label')).toMatch(/^Downloading, [1-9]\d? %$/);
     await openDownloadsView(page);
     const row = inProgress(page).getByRole('listitem');
     const bar = row.getByRole('progressbar');
@@ -147,7 +146,10 @@ describe('downloads manager', () => {
     await savedWhole(page);
     const ranges = await askedRanges();
     expect(ranges[0]).toBeUndefined();
-    expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(
+      ranges.filter((r) => r !== undefined),
+      JSON.stringify(ranges),
+    ).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
   });
 
   it('resumes where it stopped after a reload half-way', async () => {
@@ -162,9 +164,10 @@ describe('downloads manager', () => {
     await page.reload();
     await savedWhole(page);
     const ranges = await askedRanges();
-    expect(ranges.filter((r) => r !== undefined), JSON.stringify(await seenRequests())).toEqual([
-      expect.stringMatching(/^bytes=[1-9]\d*-$/),
-    ]);
+    expect(
+      ranges.filter((r) => r !== undefined),
+      JSON.stringify(ranges),
+    ).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
   });
 
   it('deletes a download after a confirm: its files and its record go', async () => {
@@ -174,7 +177,9 @@ describe('downloads manager', () => {
     await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
     await openDownloadsView(page);
     const line = page.getByRole('note', { name: 'Storage' });
-    await expect.poll(() => line.innerText()).toMatch(/^[\d.]+ (MB|GB) used · [\d.]+ (MB|GB) free$/);
+    await expect
+      .poll(() => line.innerText())
+      .toMatch(/^[\d.]+ (MB|GB) used · [\d.]+ (MB|GB) free$/);
     await downloads(page).getByRole('button', { name: 'Delete download' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByText('There are no downloads.').waitFor();

@@ -79,3 +79,11 @@ export async function onlyWholeFiles(page: Page, ids: number[]): Promise<void> {
     .poll(async () => (await savedFiles(page)).map((f) => f.path).sort(), { timeout: 15000 })
     .toEqual(wanted);
 }
+
+/** Waits until the player's Download button shows a download under way past its start. */
+export async function underWay(page: Page): Promise<void> {
+  const ring = busyButton(page).getByRole('progressbar');
+  await expect
+    .poll(() => ring.getAttribute('aria-label'), { timeout: 15000 })
+    .toMatch(/^Downloading, [1-9]\d* %$/);
+}

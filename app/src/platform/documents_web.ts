@@ -83,13 +83,19 @@ function askToPersist(): Promise<boolean> {
  * Runs one resumable transfer in a worker, which writes into `dir`/`name` and keeps what it has
  * written when it fails. Aborting `signal` stops it.
  */
-function transferInWorker(ask: WorkerAsk, options: DownloadOptions): Promise<void> {
+function transferInWorker(
+  ask: WorkerAsk,
+  dir: FileSystemDirectoryHandle,
+  options: DownloadOptions,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./download_worker.ts', import.meta.url), {
       type: 'module',
     });
     const signal = options.signal;
     const onAbort = () => worker.postMessage('cancel');
+    /** Set when the answer is refused for lack of space: the worker is stopped, then this fails. */
+    let refusal: DownloadError | undefined;
     const end = (error?: DownloadError) => {
       signal?.removeEventListener('abort', onAbort);
       worker.terminate();
@@ -104,16 +110,56 @@ function transferInWorker(ask: WorkerAsk, options: DownloadOptions): Promise<voi
     worker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const report = workerReport(event.data);
       if (report === undefined) return;
-      if (report.kind === 'start') options.onStart?.(report);
-      else if (report.kind === 'progress') options.onProgress?.(report.received, report.total);
-      else if (report.kind === 'done') end();
-      else end(new DownloadError(report.failure, report.message));
+      if (report.kind === 'start') {
+        void (async () => {
+          try {
+            options.onStart?.(report);
+            if (options.checkSpace === true) {
+              await checkRoomFor(ask.url, dir, report.total - report.offset);
+            }
+            worker.postMessage('go');
+          } catch (error) {
+            refusal =
+              error instanceof DownloadError ? error : new DownloadError('other', String(error));
+            worker.postMessage('cancel');
+          }
+        })();
+      } else if (report.kind === 'progress') options.onProgress?.(report.received, report.total);
+      else if (report.kind === 'done') end(refusal);
+      else end(refusal ?? new DownloadError(report.failure, report.message));
     });
     worker.addEventListener('error', (event) => {
       end(new DownloadError('other', `the download worker failed: ${event.message}`));
     });
     worker.postMessage(ask);
   });
+}
+
+/**
+ * Fails with 'space' when `bytes` more would not fit in the origin's quota. Growing a scratch
+ * file to that size (its bytes are never written) meets the quota exactly as the download would;
+ * the estimate alone can lag behind the quota in force.
+ */
+async function checkRoomFor(url: string, dir: FileSystemDirectoryHandle, bytes: number) {
+  checkFits(url, bytes, await freeSpace());
+  if (bytes <= 0) return;
+  const name = partialName('space-check');
+  const probe = await dir.getFileHandle(name, { create: true });
+  try {
+    const writable = await probe.createWritable();
+    try {
+      await writable.truncate(bytes);
+    } finally {
+      await writable.abort().catch(() => undefined);
+    }
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+      throw new DownloadError('space', `there is not enough storage quota for ${url}: ${error}`);
+    }
+    throw error;
+  } finally {
+    await removeIfPresent(dir, name).catch(() => undefined);
+  }
 }
 
 async function freeSpace(): Promise<number | undefined> {
@@ -175,7 +221,7 @@ export function webDocuments(): Documents {
     let total: number;
     try {
       total = answerStart(response, url, 0).total;
-      if (options.checkSpace === true) checkFits(url, total, await freeSpace());
+      if (options.checkSpace === true) await checkRoomFor(url, dir, total);
     } catch (error) {
       await response.body?.cancel().catch(() => undefined);
       throw error;
@@ -208,8 +254,8 @@ export function webDocuments(): Documents {
         dir: folders,
         name: keptName,
         validator: options.resume?.validator,
-        checkSpace: options.checkSpace === true,
       },
+      dir,
       options,
     );
     forget(path);

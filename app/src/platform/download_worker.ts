@@ -2,13 +2,7 @@
 // synchronous access handle, so what has arrived stays on disk even when the page is closed or
 // reloaded half-way, and a later transfer carries on from it.
 import { DownloadError, failureOf } from './download_error';
-import {
-  answerStart,
-  checkFits,
-  checkNotWebPage,
-  resumeHeaders,
-  thinnedProgress,
-} from './download_progress';
+import { answerStart, checkNotWebPage, resumeHeaders, thinnedProgress } from './download_progress';
 import { workerAsk, type WorkerAsk, type WorkerReport } from './download_worker_messages';
 
 /** The members of the worker's global scope this transfer uses. */
@@ -23,15 +17,14 @@ function isWorkerScope(value: unknown): value is WorkerScope {
 
 const scope = isWorkerScope(globalThis) ? globalThis : undefined;
 const stop = new AbortController();
+/** Set once the page has seen the start of the answer and lets the bytes be written. */
+let letGo: (() => void) | undefined;
+const goAhead = new Promise<void>((resolve) => {
+  letGo = resolve;
+});
 
 function report(message: WorkerReport): void {
   scope?.postMessage(message);
-}
-
-async function freeSpace(): Promise<number | undefined> {
-  const estimate = await navigator.storage.estimate();
-  if (estimate.quota === undefined || estimate.usage === undefined) return undefined;
-  return Math.max(0, estimate.quota - estimate.usage);
 }
 
 async function transfer(ask: WorkerAsk): Promise<void> {
@@ -52,13 +45,20 @@ async function transfer(ask: WorkerAsk): Promise<void> {
     let start: ReturnType<typeof answerStart>;
     try {
       start = answerStart(response, ask.url, kept);
-      if (ask.checkSpace) checkFits(ask.url, start.total - start.offset, await freeSpace());
+      // The page checks that the rest fits (the storage quota is the page's to tell) before any
+      // byte is written; a refusal cancels.
+      report({
+        kind: 'start',
+        validator: start.validator,
+        total: start.total,
+        offset: start.offset,
+      });
+      await Promise.race([goAhead, stopped()]);
     } catch (error) {
       await response.body?.cancel().catch(() => undefined);
       throw error;
     }
     if (!start.append) handle.truncate(0);
-    report({ kind: 'start', validator: start.validator, total: start.total, offset: start.offset });
     const progress = thinnedProgress(
       (received, total) => report({ kind: 'progress', received, total }),
       start.total,
@@ -83,9 +83,22 @@ async function transfer(ask: WorkerAsk): Promise<void> {
   }
 }
 
+/** Rejects once the page has cancelled the transfer. */
+function stopped(): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const fail = () => reject(new DownloadError('cancelled', 'the download was cancelled'));
+    if (stop.signal.aborted) fail();
+    else stop.signal.addEventListener('abort', fail);
+  });
+}
+
 scope?.addEventListener('message', (event) => {
   if (event.data === 'cancel') {
     stop.abort();
+    return;
+  }
+  if (event.data === 'go') {
+    letGo?.();
     return;
   }
   const ask = workerAsk(event.data);

@@ -1,4 +1,5 @@
-// The messages between the page and a transfer's worker, checked on arrival.
+// The messages between the page and a transfer's worker, checked on arrival. Besides these, the
+// page sends 'go' (write the answer that has started) and 'cancel'.
 import type { DownloadFailure } from './download_error';
 
 export interface WorkerAsk {
@@ -9,7 +10,6 @@ export interface WorkerAsk {
   name: string;
   /** The validator of the bytes already in the file; undefined starts over. */
   validator: string | undefined;
-  checkSpace: boolean;
 }
 
 export type WorkerReport =
@@ -44,7 +44,6 @@ export function workerAsk(value: unknown): WorkerAsk | undefined {
     name,
     dir: dir.filter((part): part is string => typeof part === 'string'),
     validator: text(member(value, 'validator')),
-    checkSpace: member(value, 'checkSpace') === true,
   };
 }
 

@@ -1,6 +1,14 @@
 // Injected faults for tests: the next N requests under a path fail in a chosen way.
 
-export const FAIL_MODES = ['status', 'garbage', 'body', 'delay', 'drop', 'truncate', 'stall'] as const;
+export const FAIL_MODES = [
+  'status',
+  'garbage',
+  'body',
+  'delay',
+  'drop',
+  'truncate',
+  'stall',
+] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
 export interface FailRule {
