@@ -7,6 +7,7 @@ import { TabViews } from '../components/TabViews';
 import { Constants, assetUrl } from '../constants';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { routes } from '../routes';
+import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import type { DownloadVideo } from '../models/download_video';
@@ -89,8 +90,11 @@ export function MyExperience() {
   const favState = useStore(FavState);
   const downloads = useStore(DownloadVideoClass);
   const router = useIonRouter();
-  const [icons, setIcons] = useState<Icons>(PLAIN_ICONS);
-  const [selectedTab, setSelectedTab] = useState(0);
+  // Without a network the downloads are what can be watched: the page opens on them.
+  const [icons, setIcons] = useState<Icons>(() =>
+    opensOnDownloads() ? iconsAfterTap(DOWNLOADS_VIEW) : PLAIN_ICONS,
+  );
+  const [selectedTab, setSelectedTab] = useState(() => (opensOnDownloads() ? DOWNLOADS_VIEW : 0));
 
   // The three loads start each time the page is made, each without waiting for the others.
   useEffect(() => {

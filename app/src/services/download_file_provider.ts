@@ -76,6 +76,11 @@ export class DownloadVideoClass extends Observable {
   transfers: readonly Transfer[] = [];
   /** What the saved files take and what is left; undefined until known or where not told. */
   space: StorageSpace | undefined = undefined;
+  /**
+   * The episode ids of the recorded downloads, replaced (never changed) when the list changes,
+   * so that lists can mark them and redraw only then.
+   */
+  downloadedKeys: ReadonlySet<number> = new Set();
 
   private sources = new Map<number, EpisodeSource>();
   private readonly stops = new Map<number, AbortController>();
@@ -90,6 +95,7 @@ export class DownloadVideoClass extends Observable {
     // Takes the first turns, before any download of this run.
     void this.clearUnfinished();
     this.restored = this.restoreQueue();
+    void this.getDownloadedVideos();
     onBackOnline(() => this.retryAfterNetwork());
   }
 
@@ -244,6 +250,7 @@ export class DownloadVideoClass extends Observable {
       }
       this.downloadedVideos = list;
       this.hasDownloads = list.length > 0;
+      this.keepKeys();
       console.log(`the download of ${entry.videoKey} was deleted`);
       this.notifyListeners();
     })
@@ -296,6 +303,7 @@ export class DownloadVideoClass extends Observable {
       }
       this.downloadedVideos = list;
       this.downloadsLoaded = true;
+      this.keepKeys();
       this.notifyListeners();
     }).catch((error: unknown) => {
       console.log(`the downloads could not be loaded ${errorText(error)}`);
@@ -328,6 +336,7 @@ export class DownloadVideoClass extends Observable {
       }
       this.downloadedVideos = [];
       this.hasDownloads = false;
+      this.keepKeys();
       this.notifyListeners();
     }).catch((error: unknown) => {
       console.log(`the downloads could not be cleared ${errorText(error)}`);
@@ -440,6 +449,16 @@ export class DownloadVideoClass extends Observable {
       void this.refreshSpace();
       this.notifyListeners();
     }
+  }
+
+  private keepKeys(): void {
+    const keys = new Set<number>();
+    if (this.hasDownloads) {
+      for (const v of this.downloadedVideos) if (v.videoKey !== undefined) keys.add(v.videoKey);
+    }
+    const same =
+      keys.size === this.downloadedKeys.size && [...keys].every((k) => this.downloadedKeys.has(k));
+    if (!same) this.downloadedKeys = keys;
   }
 
   /** Marks a download failed; it leaves the ids being downloaded. */
