@@ -24,9 +24,10 @@ import {
   recordedKeys,
   theEpisode,
   underWay,
+  VIDEO_ID,
   type Episode,
 } from './support/downloads';
-import { servedFile } from './support/platform_answers';
+import { alteredAnswer, items, member, servedFile } from './support/platform_answers';
 import { savedFileDigest, savedFiles } from './support/saved_files';
 import { signIn } from './support/session';
 
@@ -227,5 +228,35 @@ describe('downloads manager', () => {
     await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
     await page.goto(`${appUrl}/download-player?item=${episode.id}`);
     await page.getByRole('heading', { level: 1, name: episode.title }).waitFor();
+  });
+
+  it('offers no Download button for an episode without a download address', async () => {
+    const { page } = app!;
+    const detail = await alteredAnswer(`/v1/videos/${VIDEO_ID}`, (answer) => {
+      const first = items(member(answer, 'data'), 'episodes').find(
+        (e) => member(e, 'position') === 1,
+      );
+      if (typeof first === 'object' && first !== null && !Array.isArray(first)) {
+        first.download_url = '';
+      }
+    });
+    await failNext({ path: `/v1/videos/${VIDEO_ID}`, mode: 'body', body: detail, count: 5 });
+    await page.goto(`${appUrl}/player?videoId=${VIDEO_ID}&position=1`);
+    await page.getByRole('button', { name: 'Favourite' }).waitFor();
+    expect(await page.locator('.series-player__download').count()).toBe(0);
+  });
+
+  it('marks a downloaded episode in the lists', async () => {
+    const { page } = app!;
+    await openPlayer(page);
+    await downloadButton(page).click();
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
+    await openDownloadsView(page);
+    await page.getByRole('tab', { name: 'Recents', exact: true }).click();
+    const entry = page
+      .locator('.video-list-entry:visible')
+      .filter({ hasText: episode.title })
+      .first();
+    await entry.getByRole('img', { name: 'Downloaded', exact: true }).waitFor();
   });
 });
