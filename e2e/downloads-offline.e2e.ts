@@ -2,19 +2,22 @@
 // downloads lands on them at once; a new build of the app, its service worker updated, keeps
 // every download and the list.
 import { spawn } from 'node:child_process';
-import { renameSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { launchPlatform } from '../platform-server/src/launcher';
+import { appUrl, launchBrowser, openApp, type AppPage } from './support/browser';
 import { resetPlatform, seenRequests, clearRequests } from './support/control';
 import {
   downloadButton,
   onlyWholeFiles,
   openPlayer,
   recordedKeys,
+  storedList,
   theEpisode,
+  VIDEO_ID,
 } from './support/downloads';
 import { servedFile } from './support/platform_answers';
 import { currentWorker, serverPort } from './support/ports';
@@ -27,6 +30,13 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
+
+/** The address of the page's entry script, which a new build names anew. */
+function mainScript(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector('script[type="module"]')?.getAttribute('src') ?? '',
+  );
+}
 
 /** A signed-in app under its service worker, with one episode downloaded. */
 async function appWithADownload(): Promise<{ page: Page; id: number; title: string }> {
@@ -68,7 +78,8 @@ function build(outDir: string): Promise<void> {
         env: {
           ...process.env,
           NODE_ENV: 'production',
-          VITE_API_BASE_URL: `http://127.0.0.1:${serverPort(currentWorker())}`,
+          VITE_API_BASE_URL: '',
+          VITE_PUSH_URL: '/fcm',
           // A setting the bundle carries, so that the new version differs from the old.
           VITE_DONATE_LINK: 'https://example.com/donate-next-version',
         },
@@ -101,20 +112,51 @@ describe('downloads offline and across versions', () => {
     'keeps every download and the list across an update of the app',
     { timeout: 240000 },
     async () => {
-      const { page, id, title } = await appWithADownload();
-      const served = await servedFile((await theEpisode()).downloadUrl);
-      const listBefore = await page.evaluate(() => localStorage.getItem('CapacitorStorage.videos'));
-      const scriptBefore = await page.evaluate(
-        () => document.querySelector('script[type="module"]')?.getAttribute('src') ?? '',
-      );
-      const scratch = process.env.E2E_SCRATCH ?? '';
-      const served_dir = join(scratch, `dist-${currentWorker()}`);
-      const next = `${served_dir}-next`;
-      const previous = `${served_dir}-previous`;
-      await build(next);
-      renameSync(served_dir, previous);
-      renameSync(next, served_dir);
+      // A server of its own, serving a copy of the build, so that the new version reaches no other
+      // test.
+      const scratch = join(process.env.E2E_SCRATCH ?? '', `update-${currentWorker()}`);
+      const servedDir = join(scratch, 'dist');
+      const previous = join(scratch, 'dist-previous');
+      rmSync(scratch, { recursive: true, force: true });
+      mkdirSync(scratch, { recursive: true });
+      cpSync(join(process.env.E2E_SCRATCH ?? '', 'dist'), servedDir, { recursive: true });
+      const server = await launchPlatform({
+        port: serverPort(currentWorker()) + 500,
+        dataDir: join(scratch, 'data'),
+        staticDir: servedDir,
+        test: true,
+        reset: true,
+      });
+      const context = await (
+        await launchBrowser()
+      ).newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'allow',
+      });
       try {
+        await context.addInitScript(() => {
+          localStorage.setItem('CapacitorStorage.seenTutorial', 'true');
+        });
+        const page = await context.newPage();
+        const origin = server.url;
+        await page.goto(`${origin}/`);
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        const episode = await theEpisode();
+        await page.goto(`${origin}/player?videoId=${VIDEO_ID}&position=1`);
+        await downloadButton(page).click();
+        await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
+        const served = await servedFile(episode.downloadUrl);
+        const listBefore = await storedList(page);
+        const scriptBefore = await mainScript(page);
+
+        await build(join(scratch, 'dist-next'));
+        renameSync(servedDir, previous);
+        renameSync(join(scratch, 'dist-next'), servedDir);
+
         // The worker finds the new version and installs it; it takes over once the app's pages
         // have closed, as when the user leaves the app and comes back.
         await page.evaluate(async () => {
@@ -132,31 +174,23 @@ describe('downloads offline and across versions', () => {
           if (registration.waiting === null) await installed;
         });
         await page.close();
-        const fresh = await app!.context.newPage();
-        await fresh.goto(`${appUrl}/main`);
+        const fresh = await context.newPage();
+        await fresh.goto(`${origin}/main`);
         await fresh.waitForFunction(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           return registration?.waiting === null && registration.active?.state === 'activated';
         });
         await fresh.reload();
-        const scriptAfter = await fresh.evaluate(
-          () => document.querySelector('script[type="module"]')?.getAttribute('src') ?? '',
-        );
-        expect(scriptAfter).not.toBe(scriptBefore);
-        expect(await fresh.evaluate(() => localStorage.getItem('CapacitorStorage.videos'))).toBe(
-          listBefore,
-        );
-        await onlyWholeFiles(fresh, [id]);
-        expect(await savedFileDigest(fresh, `/documents/${id}.mp4`)).toBe(served.sha256);
-        await fresh
-          .getByRole('navigation', { name: 'Sections' })
-          .getByRole('tab', { name: 'My Experience' })
-          .click();
-        await fresh.getByRole('tab', { name: 'Downloads', exact: true }).click();
-        await downloadsList(fresh).getByRole('heading', { name: title }).waitFor();
+        expect(await mainScript(fresh)).not.toBe(scriptBefore);
+        expect(await storedList(fresh)).toBe(listBefore);
+        await onlyWholeFiles(fresh, [episode.id]);
+        expect(await savedFileDigest(fresh, `/documents/${episode.id}.mp4`)).toBe(served.sha256);
+        await fresh.goto(`${origin}/download-player?item=${episode.id}`);
+        await fresh.getByRole('heading', { level: 1, name: episode.title }).waitFor();
       } finally {
-        rmSync(served_dir, { recursive: true, force: true });
-        renameSync(previous, served_dir);
+        await context.close();
+        await server.stop();
+        rmSync(scratch, { recursive: true, force: true });
       }
     },
   );

@@ -1,10 +1,21 @@
-// Tells when the device has a network again.
+// Whether the device has a network, and word when it comes back. The web view's own status serves
+// in the native shell as well, so there is no plugin behind it.
+
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine;
+}
+
+/** Calls `listener` at each change of the network status; gives the way to stop. */
+export function onNetworkChange(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
 
 /** Calls `listener` each time the device comes back online. */
 export function onBackOnline(listener: () => void): void {
   if (typeof window !== 'undefined') window.addEventListener('online', listener);
-}
-
-export function isOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine;
 }
