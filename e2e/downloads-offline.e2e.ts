@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPlatform } from '../platform-server/src/launcher';
 import { appUrl, launchBrowser, openApp, type AppPage } from './support/browser';
@@ -157,8 +157,8 @@ describe('downloads offline and across versions', () => {
         renameSync(servedDir, previous);
         renameSync(join(scratch, 'dist-next'), servedDir);
 
-        // The worker finds the new version and installs it; it takes over once the app's pages
-        // have closed, as when the user leaves the app and comes back.
+        // The worker finds the new version and installs it; told to, the new one takes over the
+        // page, which then loads the new version.
         await page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           if (registration === undefined) throw new Error('no service worker');
@@ -172,15 +172,14 @@ describe('downloads offline and across versions', () => {
           });
           await registration.update();
           if (registration.waiting === null) await installed;
+          const changed = new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
+          registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
+          await changed;
         });
-        await page.close();
-        const fresh = await context.newPage();
+        const fresh = page;
         await fresh.goto(`${origin}/main`);
-        await fresh.waitForFunction(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting === null && registration.active?.state === 'activated';
-        });
-        await fresh.reload();
         expect(await mainScript(fresh)).not.toBe(scriptBefore);
         expect(await storedList(fresh)).toBe(listBefore);
         await onlyWholeFiles(fresh, [episode.id]);
