@@ -96,6 +96,8 @@ function transferInWorker(
     const onAbort = () => worker.postMessage('cancel');
     /** Set when the answer is refused for lack of space: the worker is stopped, then this fails. */
     let refusal: DownloadError | undefined;
+    /** The check that the rest fits, which the transfer's end waits for. */
+    let room: Promise<void> = Promise.resolve();
     const end = (error?: DownloadError) => {
       signal?.removeEventListener('abort', onAbort);
       worker.terminate();
@@ -111,22 +113,25 @@ function transferInWorker(
       const report = workerReport(event.data);
       if (report === undefined) return;
       if (report.kind === 'start') {
-        void (async () => {
-          try {
-            options.onStart?.(report);
-            if (options.checkSpace === true) {
-              await checkRoomFor(ask.url, dir, report.total - report.offset);
-            }
-            worker.postMessage('go');
-          } catch (error) {
-            refusal =
-              error instanceof DownloadError ? error : new DownloadError('other', String(error));
-            worker.postMessage('cancel');
-          }
-        })();
+        options.onStart?.(report);
+        worker.postMessage('go');
+        // The room is checked while the first bytes arrive, so the check costs the transfer no
+        // time; a refusal stops it, and its bytes are discarded with it.
+        if (options.checkSpace === true) {
+          room = checkRoomFor(ask.url, dir, report.total - report.offset).catch(
+            (error: unknown) => {
+              refusal =
+                error instanceof DownloadError ? error : new DownloadError('other', String(error));
+              worker.postMessage('cancel');
+            },
+          );
+        }
       } else if (report.kind === 'progress') options.onProgress?.(report.received, report.total);
-      else if (report.kind === 'done') end(refusal);
-      else end(refusal ?? new DownloadError(report.failure, report.message));
+      else if (report.kind === 'done') void room.then(() => end(refusal));
+      else {
+        const failed = new DownloadError(report.failure, report.message);
+        void room.then(() => end(refusal ?? failed));
+      }
     });
     worker.addEventListener('error', (event) => {
       end(new DownloadError('other', `the download worker failed: ${event.message}`));
@@ -154,7 +159,7 @@ async function checkRoomFor(url: string, dir: FileSystemDirectoryHandle, bytes: 
     }
   } catch (error) {
     if (error instanceof DOMException && error.name === 'QuotaExceededError') {
-      throw new DownloadError('space', `there is not enough storage quota for ${url}: ${error}`);
+      throw new DownloadError('no-room', `there is not enough storage quota for ${url}: ${error}`);
     }
     throw error;
   } finally {

@@ -5,7 +5,8 @@ export type DownloadFailure =
   | 'network' // no answer, or the answer broke off
   | 'status' // the server answered with a status other than 2xx
   | 'not-media' // the answer was a web page, not a file
-  | 'space' // the file does not fit in the storage left
+  | 'space' // the storage filled up while the file was written
+  | 'no-room' // the file was refused before it was written: it does not fit in the storage left
   | 'cancelled'
   | 'other';
 

@@ -94,7 +94,7 @@ export function answerStart(
 export function checkFits(url: string, rest: number, free: number | undefined): void {
   if (free !== undefined && rest > free) {
     throw new DownloadError(
-      'space',
+      'no-room',
       `there is not enough storage quota for ${url}: ${rest} bytes needed, ${free} free`,
     );
   }

@@ -23,6 +23,7 @@ const FAILURES: readonly DownloadFailure[] = [
   'status',
   'not-media',
   'space',
+  'no-room',
   'cancelled',
   'other',
 ];

@@ -412,8 +412,8 @@ export class DownloadVideoClass extends Observable {
         const failure = failureOf(error);
         if (failure === 'cancelled' || signal.aborted) return;
         console.log(`the download failed ${errorText(error)}`);
-        if (failure === 'space' && current.received === 0) {
-          // Refused before any byte was written: it never was a download.
+        if (failure === 'no-room' || (failure === 'space' && current.received === 0)) {
+          // Refused for want of room before any of the video was kept: it never was a download.
           this.removeTransfer(current);
           await this.discardFiles(transfer.videoKey);
           this.tell(noSpaceText);

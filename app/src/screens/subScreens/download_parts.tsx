@@ -48,6 +48,7 @@ const failureText: Record<NonNullable<Transfer['failure']>, string> = {
   status: 'the server refused it',
   'not-media': 'the server sent no video',
   space: 'the storage is full',
+  'no-room': 'there is not enough space',
   cancelled: 'it was cancelled',
   other: 'it could not be saved',
 };
