@@ -1,7 +1,7 @@
 // A 200 MB download through the app, beside a plain fetch of the same file read to its end in the
 // same page: the page's JS heap growth while it downloads, and its speed against the fetch.
 import type { CDPSession, Page } from 'playwright-core';
-import { launchPhone, waitUntil, type PageExpectation } from './browser';
+import { launchPhone, type PageExpectation } from './browser';
 import { answerNext, detailDownloadingFrom } from './platform';
 import { copyProfile, type Profiles } from './profiles';
 import type { Target } from './target';
@@ -82,14 +82,23 @@ export async function measureDownloads(
           await new Promise((resolve) => setTimeout(resolve, 50));
         }
       })();
-      const started = Date.now();
-      await button.click();
-      await waitUntil(
-        page,
-        `(localStorage.getItem('CapacitorStorage.videos') ?? '').includes('"videoKey":${detail.episodeId}')`,
-        300000,
-      );
-      const appMs = Date.now() - started;
+      // Timed in the page, as the plain fetch is: the tap to the download recorded.
+      const appMs = await page.evaluate(async (key) => {
+        const tap = document.querySelector<HTMLElement>('button[aria-label="Download"]');
+        if (tap === null) throw new Error('no Download button');
+        const start = performance.now();
+        tap.click();
+        await new Promise<void>((resolve) => {
+          const check = setInterval(() => {
+            const list = localStorage.getItem('CapacitorStorage.videos') ?? '';
+            if (list.includes(`"videoKey":${key}`)) {
+              clearInterval(check);
+              resolve();
+            }
+          }, 5);
+        });
+        return performance.now() - start;
+      }, detail.episodeId);
       sampling = false;
       await sampler;
       await forget(page);
