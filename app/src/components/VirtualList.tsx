@@ -1,6 +1,7 @@
 // A virtualised vertical list: only the entries near the viewport are in the page, drawn by a pool
 // of rows that are reused as entries come and go; entries of any height are measured as they
 // appear, and the scroll position is reported to an optional listener.
+import { clsx } from 'clsx';
 import {
   memo,
   useCallback,
@@ -188,7 +189,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       onScrollRef.current?.(readScrollPosition(scroller));
     };
     scroller.addEventListener('scroll', onMove, { passive: true });
+    let hidden = false;
     const sizeObserver = new ResizeObserver(() => {
+      // A page out of sight (under another page) lays the list out at no size: the list keeps
+      // its layout and offset for when the page comes back, so it comes back exactly as it was.
+      if (scroller.clientWidth === 0 && scroller.clientHeight === 0) {
+        hidden = true;
+        return;
+      }
+      if (hidden && scroller.scrollTop !== geometry.current.top) {
+        scroller.scrollTop = geometry.current.top;
+      }
+      hidden = false;
       geometry.current = {
         top: scroller.scrollTop,
         height: scroller.clientHeight,
@@ -323,7 +335,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const above = count === 0 || last < first ? 0 : tops[first];
   const below = count === 0 || last < first ? 0 : tops[count] - tops[last + 1];
 
-  const classes = ['virtual-list', props.className].filter((c) => c !== undefined).join(' ');
+  const classes = clsx('virtual-list', props.className);
   return (
     <div ref={scrollerRef} className={classes} style={props.style}>
       {hasHeader && <div ref={headerRef}>{props.header}</div>}

@@ -21,6 +21,7 @@ import { Constants } from '../constants';
 import { seriesDetailsFromJson, type Data, type Episode } from '../models/series_details';
 import { handOver, routes } from '../routes';
 import { prefetchEpisodeVideo } from '../services/player_prefetch';
+import { useLatestOnly } from '../utils/async_order';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import './series_list.css';
@@ -70,14 +71,15 @@ export function SeriesList() {
   const [_seriesLoaded, setSeriesLoaded] = useState(false);
   const [_selectedEpisode, setSelectedEpisode] = useState(0);
 
+  const latest = useLatestOnly();
   useEffect(() => {
-    let open = true;
+    const turn = latest.begin();
     const _fetchSeries = async () => {
       try {
         const answer = await fetchSeriesDetail(seriesId, store.token);
         const data = seriesDetailsFromJson(answer.body).data;
         if (data === undefined) throw new Error('the answer holds no series');
-        if (!open) return;
+        if (!turn.isLatest()) return;
         setSeries(data);
         setTitle(data.title ?? '');
         setSeriesLoaded(true);
@@ -86,10 +88,7 @@ export function SeriesList() {
       }
     };
     void _fetchSeries();
-    return () => {
-      open = false;
-    };
-  }, [seriesId, store]);
+  }, [seriesId, store, latest]);
 
   if (!_seriesLoaded || _series === undefined) {
     return (
