@@ -34,6 +34,24 @@ export function figuresOf(results: TargetResults): Figure[] {
   const add = (key: string, label: string, unit: Figure['unit'], summary: Summary, target?: Goal) =>
     figures.push({ key, label, unit, summary, target });
 
+  const downloads = results.downloads ?? [];
+  if (downloads.length > 0) {
+    add(
+      'download.heapGrowth',
+      'JS heap growth during a 200 MB download',
+      'MB',
+      summarize(downloads.map((d) => d.heapGrowthMb)),
+      { op: '<=', limit: 20 },
+    );
+    add(
+      'download.speedRatio',
+      'Download speed ÷ a plain fetch of the same file',
+      'x',
+      summarize(downloads.map((d) => d.fetchMs / d.appMs)),
+      { op: '>=', limit: 0.8 },
+    );
+  }
+
   for (const start of results.startup) {
     const slow = start.network !== 'loopback';
     const second = start.visit === 'second';

@@ -22,6 +22,30 @@ export const seedFavorites = (target: Target, count: number) =>
 
 export const clearRequests = (target: Target) => control(target, 'requests/clear', {});
 
+/** The next `count` answers under `path` are `body` (a JSON text) in place of the platform's. */
+export const answerNext = (target: Target, path: string, body: string, count: number) =>
+  control(target, 'fail', { path, mode: 'body', body, count });
+
+/** A video's detail with its episode at `position` downloading from `address` instead. */
+export async function detailDownloadingFrom(
+  target: Target,
+  token: string,
+  videoId: number,
+  position: number,
+  address: string,
+): Promise<{ body: string; episodeId: number }> {
+  const answer = await getJson(target, `/v1/videos/${videoId}`, token);
+  const episodes = field(field(answer, 'data'), 'episodes');
+  if (!Array.isArray(episodes)) throw new Error(`video ${videoId} has no episodes`);
+  const episode: unknown = episodes.find((e: unknown) => field(e, 'position') === position);
+  const id = field(episode, 'id');
+  if (typeof episode !== 'object' || episode === null || typeof id !== 'number') {
+    throw new Error(`video ${videoId} has no episode at ${position}`);
+  }
+  Reflect.set(episode, 'download_url', address);
+  return { body: JSON.stringify(answer), episodeId: id };
+}
+
 /** The paths the server saw since the log was last cleared (it keeps the last 500). */
 export async function seenPaths(target: Target): Promise<string[]> {
   const list = await control(target, 'requests');

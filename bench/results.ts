@@ -1,4 +1,5 @@
 // The raw measurements of one measured app, as written to the results file.
+import type { DownloadRun } from './downloads';
 import type { LighthouseResult } from './lighthouse';
 import type { ListRun } from './lists';
 import type { PlayerRun } from './player';
@@ -29,5 +30,7 @@ export interface TargetResults {
   lighthouse: LighthouseResult[];
   /** The same audit, each in a fresh copy of the profile as it was after one earlier visit. */
   lighthouseSecond?: LighthouseResult[];
+  /** A 200 MB download beside a plain fetch (absent in results of older runs). */
+  downloads?: DownloadRun[];
   errors: string[];
 }

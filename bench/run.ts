@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromePath, loopback, slow4g, type PageExpectation } from './browser';
 import { figuresOf } from './figures';
+import { measureDownloads } from './downloads';
 import { auditFirstScreen } from './lighthouse';
 import { measureLists } from './lists';
 import { episodeStream, firstVideoEntries, signIn } from './platform';
@@ -21,7 +22,8 @@ import { benchDir, prepareTarget, stopTarget, type Target } from './target';
 import { checkoutRef, removeCheckout } from './worktree';
 
 const LIGHTHOUSE_RUNS = 3;
-const SUITES = ['startup', 'size', 'second', 'player', 'lighthouse', 'lists'] as const;
+const SUITES = ['startup', 'size', 'second', 'player', 'lighthouse', 'lists', 'downloads'] as const;
+const DOWNLOAD_RUNS = 3;
 type Suite = (typeof SUITES)[number];
 
 const { values } = parseArgs({
@@ -59,6 +61,8 @@ interface Session {
   stream: string;
   profiles: Profiles;
   results: TargetResults;
+  /** The video of the home list's first entry, whose first episode the download suite takes. */
+  firstVideoId: number;
 }
 
 async function openSession(target: Target, commit: string): Promise<Session> {
@@ -66,6 +70,7 @@ async function openSession(target: Target, commit: string): Promise<Session> {
   const first = (await firstVideoEntries(target, token))[0];
   if (first === undefined) throw new Error('the platform lists no video episodes');
   const home = { title: first.title, image: first.image };
+  const firstVideoId = first.videoId;
   const stream = await episodeStream(target, token, first.videoId, first.position);
   log(`${target.name}: signing in the browser profiles`);
   const profiles = await prepareProfiles(target, home);
@@ -78,7 +83,7 @@ async function openSession(target: Target, commit: string): Promise<Session> {
     lighthouse: [],
     errors: [],
   };
-  return { target, token, home, stream, profiles, results };
+  return { target, token, home, stream, profiles, results, firstVideoId };
 }
 
 async function runSuite(session: Session, suite: Suite): Promise<void> {
@@ -141,6 +146,17 @@ async function runSuite(session: Session, suite: Suite): Promise<void> {
         speed: scrollSpeed,
         limitMs: 90000,
       });
+      return;
+    case 'downloads':
+      log(`${target.name}: a 200 MB download beside a plain fetch, ${DOWNLOAD_RUNS} runs`);
+      results.downloads = await measureDownloads(
+        target,
+        profiles,
+        home,
+        session.token,
+        session.firstVideoId,
+        DOWNLOAD_RUNS,
+      );
       return;
   }
 }

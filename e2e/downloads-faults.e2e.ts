@@ -1,76 +1,42 @@
-// Downloads under faults: whatever breaks a transfer, no incomplete download is recorded, no
-// partial file is left, the busy indicator goes, and the next download of the episode is whole.
+// Downloads under faults: whatever breaks a transfer, no incomplete download is recorded, the
+// busy indicator goes, and the download ends whole (tried again, or carrying on by itself) with
+// no partial file left.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { appUrl, openApp, type AppPage } from './support/browser';
-import { clearFails, failNext, resetPlatform } from './support/control';
+import { clearFails, cutStalls, failNext, resetPlatform, stalledCount } from './support/control';
 import { signIn } from './support/session';
-import { items, member, platformJson, servedFile } from './support/platform_answers';
+import { servedFile } from './support/platform_answers';
 import { savedFileDigest, savedFiles } from './support/saved_files';
-import { relaySlowly, type SlowRelay } from './support/slow_relay';
+import {
+  busyButton,
+  downloadButton,
+  openPlayer,
+  pathOf,
+  recordedKeys,
+  theEpisode,
+  VIDEO_ID,
+  underWay,
+  type Episode,
+} from './support/downloads';
 
-/** The first episode of the first video streams over HLS, so playing it never fetches its file. */
-const VIDEO_ID = 101;
-const POSITION = 1;
+const retryButton = (page: Page) => page.getByRole('button', { name: 'Retry', exact: true });
 
-interface Episode {
-  id: number;
-  image: string;
-  downloadUrl: string;
-}
-
-async function theEpisode(): Promise<Episode> {
-  const detail = await platformJson(`/v1/videos/${VIDEO_ID}`);
-  const episode = items(member(detail, 'data'), 'episodes').find(
-    (e) => member(e, 'position') === POSITION,
-  );
-  return {
-    id: Number(member(episode, 'id')),
-    image: String(member(episode, 'image')),
-    downloadUrl: String(member(episode, 'download_url')),
-  };
-}
-
-const pathOf = (address: string) => new URL(address).pathname;
-
-/** The persisted list of downloads as the app keeps it ("" or absent when there is none). */
-function storedList(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.videos'));
-}
-
-async function recordedKeys(page: Page): Promise<number[]> {
-  const text = await storedList(page);
-  if (text === null || text === '') return [];
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error(`the list of downloads is ${text}`);
-  return list.map((entry: { videoKey?: number }) => Number(entry.videoKey));
-}
-
-const downloadButton = (page: Page) => page.getByRole('button', { name: 'Download', exact: true });
-const busyButton = (page: Page) => page.getByRole('button', { name: 'Downloading', exact: true });
-
-async function openPlayer(page: Page): Promise<void> {
-  await page.goto(`${appUrl}/player?videoId=${VIDEO_ID}&position=${POSITION}`);
-  await downloadButton(page).waitFor({ timeout: 20000 });
-}
-
-/** The slow relay of the running case, if it uses one. */
-let relay: SlowRelay | undefined;
-
-/** Waits until part of the video has reached the origin's file system. */
-async function partlySaved(page: Page, id: number): Promise<void> {
-  await expect
-    .poll(
-      async () => (await savedFiles(page)).some((f) => f.path.includes(`/${id}.mp4`) && f.size > 0),
-      { timeout: 15000, interval: 100 },
-    )
-    .toBe(true);
+/** Waits until the platform holds the video's answer half-sent and the app has seen its start. */
+async function halfSent(page: Page): Promise<void> {
+  await expect.poll(stalledCount, { timeout: 15000 }).toBe(1);
+  await underWay(page);
 }
 
 interface Fault {
   name: string;
   /** How the failed transfer shows in the console, when the page lives to write it. */
   logged?: RegExp;
+  /**
+   * How the download goes on after the fault: it failed and waits for Retry, it was refused
+   * and the Download button is back, or it carries on by itself once healed.
+   */
+  then: 'retry' | 'download' | 'by itself';
   /** Sets the fault up, starts the download with `start`, and breaks it. */
   run(app: AppPage, cdp: CDPSession, episode: Episode, start: () => Promise<void>): Promise<void>;
   /** Puts the healthy state back. */
@@ -80,7 +46,8 @@ interface Fault {
 const faults: Fault[] = [
   {
     name: 'the connection dropped half-way through the video',
-    logged: /^the download failed .*network error/,
+    logged: /^the download failed .*(network error|Failed to fetch|network)/i,
+    then: 'retry',
     async run(_app, _cdp, episode, start) {
       await failNext({ path: pathOf(episode.downloadUrl), mode: 'truncate' });
       await start();
@@ -89,6 +56,7 @@ const faults: Fault[] = [
   {
     name: 'the video answered with status 500',
     logged: /^the download failed .*status 500/,
+    then: 'retry',
     async run(_app, _cdp, episode, start) {
       await failNext({ path: pathOf(episode.downloadUrl), mode: 'status', status: 500 });
       await start();
@@ -97,6 +65,7 @@ const faults: Fault[] = [
   {
     name: 'the picture answered with status 503',
     logged: /^the download failed .*status 503/,
+    then: 'retry',
     async run(_app, _cdp, episode, start) {
       await failNext({ path: pathOf(episode.image), mode: 'status', status: 503 });
       await start();
@@ -104,34 +73,33 @@ const faults: Fault[] = [
   },
   {
     name: 'the network went away half-way',
-    logged: /^the download failed .*network error/,
+    logged: /^the download failed /,
+    then: 'by itself',
     async run(app, _cdp, episode, start) {
-      relay = await relaySlowly(app.page, episode.downloadUrl);
+      await failNext({ path: pathOf(episode.downloadUrl), mode: 'stall' });
       await start();
-      await partlySaved(app.page, episode.id);
+      await halfSent(app.page);
       await app.context.setOffline(true);
-      relay.cut();
+      await cutStalls();
     },
     async heal(app) {
       await app.context.setOffline(false);
-      await relay?.close();
     },
   },
   {
     name: 'the page was reloaded half-way',
+    then: 'by itself',
     async run(app, _cdp, episode, start) {
-      relay = await relaySlowly(app.page, episode.downloadUrl);
+      await failNext({ path: pathOf(episode.downloadUrl), mode: 'stall' });
       await start();
-      await partlySaved(app.page, episode.id);
+      await halfSent(app.page);
       await openPlayer(app.page);
-    },
-    async heal() {
-      await relay?.close();
     },
   },
   {
     name: 'the storage quota was too small for the video',
     logged: /^the download failed .*quota/i,
+    then: 'download',
     async run(_app, cdp, _episode, start) {
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: appUrl, quotaSize: 60_000 });
       await start();
@@ -151,8 +119,7 @@ describe('downloads under faults', () => {
 
   afterEach(async () => {
     if (app !== undefined) expect(app.pageErrors).toEqual([]);
-    await relay?.close();
-    relay = undefined;
+    await cutStalls();
     await app?.close();
     app = undefined;
   });
@@ -171,30 +138,38 @@ describe('downloads under faults', () => {
 
     const start = async () => {
       await downloadButton(page).click();
-      await busyButton(page).waitFor();
     };
     await fault.run(current, cdp, episode, start);
 
-    // The download ends: the busy indicator goes, nothing is recorded, no file is left over.
-    await downloadButton(page).waitFor({ timeout: 30000 });
+    // The fault's end: nothing recorded, and no whole-looking file of a broken transfer.
+    const video = `/documents/${episode.id}.mp4`;
+    if (fault.then === 'retry') await retryButton(page).waitFor({ timeout: 30000 });
+    if (fault.then === 'download') await downloadButton(page).waitFor({ timeout: 30000 });
     await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
     if (fault.logged !== undefined) {
-      expect(current.consoleLines.some((line) => fault.logged?.test(line))).toBe(true);
+      await expect
+        .poll(() => current.consoleLines.some((line) => fault.logged?.test(line) === true), {
+          message: current.consoleLines.slice(-8).join('\n'),
+        })
+        .toBe(true);
     }
-    expect(await recordedKeys(page)).toEqual([]);
-    await expect.poll(() => savedFiles(page)).toEqual([]);
+    if (fault.then !== 'by itself') {
+      expect(await recordedKeys(page)).toEqual([]);
+      expect((await savedFiles(page)).map((f) => f.path)).not.toContain(video);
+    }
 
     await fault.heal?.(current, cdp);
     await clearFails();
-    await start();
+    if (fault.then === 'retry') await retryButton(page).click();
+    if (fault.then === 'download') await start();
+    await expect.poll(() => recordedKeys(page), { timeout: 30000 }).toEqual([episode.id]);
     await downloadButton(page).waitFor({ timeout: 30000 });
-    await expect.poll(() => recordedKeys(page)).toEqual([episode.id]);
     const files = await savedFiles(page);
     expect(files.map((f) => f.path).sort()).toEqual(
       [`/documents/${episode.id}.mp4`, `/documents/img_${episode.id}.jpg`].sort(),
     );
-    const video = files.find((f) => f.path === `/documents/${episode.id}.mp4`);
-    expect(video?.size).toBe(served.size);
+    const saved = files.find((f) => f.path === video);
+    expect(saved?.size).toBe(served.size);
     expect(await savedFileDigest(page, `/documents/${episode.id}.mp4`)).toBe(served.sha256);
     const picture = await servedFile(episode.image);
     expect(await savedFileDigest(page, `/documents/img_${episode.id}.jpg`)).toBe(picture.sha256);

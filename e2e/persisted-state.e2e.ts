@@ -109,14 +109,16 @@ const cases: Case[] = [
     },
     async check({ page }) {
       await openDownloads(page);
-      await page.getByRole('heading', { name: 'Vanished Episode' }).waitFor();
-      // The picture area stays empty but still opens the player, which waits for a file that
-      // never comes; the user goes back to the list.
+      const downloads = page.getByRole('list', { name: 'Downloads', exact: true });
+      await downloads.getByRole('heading', { name: 'Vanished Episode' }).waitFor();
+      await downloads.getByText('File missing').waitFor();
+      // The picture area stays empty but still opens the player, which says the file is missing;
+      // the user goes back to the list.
       await page.getByRole('button', { name: 'Play Vanished Episode' }).click();
       await page.waitForURL((url) => url.pathname === '/download-player');
-      await page.getByRole('progressbar', { name: 'Loading the video' }).waitFor();
+      await page.locator('.download-player__missing').getByText('File missing').waitFor();
       await page.goBack();
-      await page.getByRole('heading', { name: 'Vanished Episode' }).waitFor();
+      await downloads.getByRole('heading', { name: 'Vanished Episode' }).waitFor();
     },
   },
   {

@@ -13,7 +13,7 @@ declare module 'vitest' {
 /** Read at each call: the browser tests choose their worker's port after this module loads. */
 export const platformUrl = () => `http://127.0.0.1:${process.env.TEST_PLATFORM_PORT ?? '8080'}`;
 
-export type FailMode = 'status' | 'garbage' | 'body' | 'delay' | 'drop' | 'truncate';
+export type FailMode = 'status' | 'garbage' | 'body' | 'delay' | 'drop' | 'truncate' | 'stall';
 
 export interface FailRule {
   path: string;
@@ -52,6 +52,17 @@ async function control(path: string, body?: unknown): Promise<Response> {
 export const resetPlatform = () => control('reset', {});
 export const failNext = (rule: FailRule) => control('fail', { count: 1, ...rule });
 export const clearFails = () => control('clear-fails', {});
+/** Lets the answers held by 'stall' rules send the rest of their bytes. */
+export const releaseStalls = () => control('stalls/release', {});
+/** Hangs up on the answers held by 'stall' rules. */
+export const cutStalls = () => control('stalls/cut', {});
+/** How many answers 'stall' rules hold now. */
+export async function stalledCount(): Promise<number> {
+  const response = await fetch(`${platformUrl()}/__control/stalls`, { headers: controlHeaders() });
+  const body: unknown = await response.json();
+  const count = typeof body === 'object' && body !== null ? Reflect.get(body, 'stalled') : 0;
+  return typeof count === 'number' ? count : 0;
+}
 export const clearRequests = () => control('requests/clear', {});
 export const pushMessage = (title: string, body: string) =>
   control('push', { topic: 'all', notification: { title, body }, data: {} });

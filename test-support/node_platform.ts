@@ -1,13 +1,17 @@
 // Node stand-ins for the device facilities, so stores run in unit tests against the real platform.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { open, rename, rm, stat } from 'node:fs/promises';
+import { open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Documents, FileDownloader, ProgressListener } from '../app/src/platform/documents';
+import type { Documents, DownloadOptions, FileDownloader } from '../app/src/platform/documents';
+import { DownloadError, failureOf } from '../app/src/platform/download_error';
 import {
-  announcedLength,
+  answerStart,
+  checkNotWebPage,
   partialName,
+  resumeHeaders,
+  resumeName,
   thinnedProgress,
 } from '../app/src/platform/download_progress';
 import { installPlatform } from '../app/src/platform';
@@ -29,36 +33,60 @@ export function memoryStore(values = new Map<string, string>()): TextStore & {
   };
 }
 
-/** Streams an answer into a temporary file and renames it into place once complete. */
+/** Streams an answer into a file and renames it into place once complete; resumes with Range. */
 const streamingDownloader: FileDownloader = {
-  async download(url: string, path: string, onProgress?: ProgressListener): Promise<void> {
-    const response = await fetch(url);
-    if (!response.ok) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(`the download of ${url} answered status ${response.status}`);
-    }
-    const progress = thinnedProgress(onProgress, announcedLength(response.headers));
-    const temp = partialName(path);
-    const file = await open(temp, 'w');
-    let isOpen = true;
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const resumable = options.resume !== undefined;
+    const temp = resumable ? resumeName(path) : partialName(path);
+    const validator = options.resume?.validator;
+    const kept = resumable && validator !== undefined ? await sizeOf(temp) : 0;
+    let file: FileHandle | undefined;
     try {
+      const response = await fetch(url, {
+        headers: resumeHeaders(kept, validator),
+        signal: options.signal,
+      });
+      let start: ReturnType<typeof answerStart>;
+      try {
+        start = answerStart(response, url, kept);
+      } catch (error) {
+        await response.body?.cancel().catch(() => undefined);
+        throw error;
+      }
+      options.onStart?.(start);
+      const progress = thinnedProgress(options.onProgress, start.total);
+      progress.add(start.offset);
+      file = await open(temp, start.append ? 'a' : 'w');
       if (response.body !== null) {
+        let at = start.offset;
         for await (const chunk of response.body) {
+          if (at === 0) checkNotWebPage(url, chunk);
+          at += chunk.byteLength;
           await file.write(chunk);
           progress.add(chunk.byteLength);
         }
       }
-      isOpen = false;
       await file.close();
+      file = undefined;
       await rename(temp, path);
+      progress.finish();
     } catch (error) {
-      if (isOpen) await file.close().catch(() => undefined);
-      await rm(temp, { force: true });
-      throw error;
+      await file?.close().catch(() => undefined);
+      if (!resumable) await rm(temp, { force: true });
+      if (error instanceof DownloadError) throw error;
+      throw new DownloadError(failureOf(error), String(error));
     }
-    progress.finish();
   },
+  discardPartial: (path) => rm(resumeName(path), { force: true }),
 };
+
+async function sizeOf(path: string): Promise<number> {
+  try {
+    return (await stat(path)).size;
+  } catch {
+    return 0;
+  }
+}
 
 /** A documents folder in a directory of the test machine. */
 export function folderDocuments(folder: string): Documents {
@@ -74,6 +102,8 @@ export function folderDocuments(folder: string): Documents {
     },
     deleteFile: (path) => rm(path, { force: true }),
     fileUrl: async (path) => pathToFileURL(path).href,
+    space: async () => undefined,
+    keepFiles: async () => true,
   };
 }
 

@@ -14,7 +14,8 @@ export const routes = {
   playerForVideo: (videoId: number, position: number) =>
     `/player?videoId=${videoId}&position=${position}`,
   playerForEpisode: (handle: string) => `/player?episode=${encodeURIComponent(handle)}`,
-  downloadPlayer: (handle: string) => `/download-player?item=${encodeURIComponent(handle)}`,
+  /** The offline player of the recorded download of an episode, by the episode's id. */
+  downloadPlayer: (videoKey: number) => `/download-player?item=${videoKey}`,
 } as const;
 
 /**

@@ -13,6 +13,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Each run has its own scratch folder, so runs side by side never share builds or data.
 mkdirSync(join(root, '.e2e-tmp'), { recursive: true });
 const scratch = mkdtempSync(join(root, '.e2e-tmp', 'run-'));
+// The servers serve the build in `${E2E_SCRATCH}/dist` (a test may build a new version there).
+process.env.E2E_SCRATCH = scratch;
 const servers: LaunchedPlatform[] = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {

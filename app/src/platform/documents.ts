@@ -1,17 +1,48 @@
 // The app's documents folder: where downloads are saved, how they are fetched, and how they are opened.
 
+import type { TransferStart } from './download_error';
 import { webDocuments } from './documents_web';
 import { isNativePlatform } from './native';
+
+export {
+  DownloadError,
+  failureOf,
+  type DownloadFailure,
+  type TransferStart,
+} from './download_error';
 
 /** Bytes received so far and the total announced by the server (0 when it announced none). */
 export type ProgressListener = (received: number, total: number) => void;
 
+export interface DownloadOptions {
+  onProgress?: ProgressListener;
+  /** Aborting stops the transfer; the promise rejects with a 'cancelled' failure. */
+  signal?: AbortSignal;
+  /**
+   * Keeps the bytes received when the transfer breaks off, and carries on from them when the
+   * validator given (reported by the earlier attempt's `onStart`) still names the server's file;
+   * a changed file starts over. Without it a failed transfer leaves nothing behind.
+   */
+  resume?: { validator: string | undefined };
+  onStart?: (start: TransferStart) => void;
+  /** Fails with 'space', before writing anything, when the rest of the file cannot fit. */
+  checkSpace?: boolean;
+}
+
 export interface FileDownloader {
   /**
-   * Saves the answer to `url` at `path`. Only a complete answer with a 2xx status ever appears
-   * under `path`; on failure the promise rejects and no partial file is left behind.
+   * Saves the answer to `url` at `path`. Only a complete answer with a 2xx status that is not a
+   * web page ever appears under `path`; on failure the promise rejects with a `DownloadError`.
    */
-  download(url: string, path: string, onProgress?: ProgressListener): Promise<void>;
+  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** Removes the bytes a resumable transfer kept for `path`; nothing kept is not an error. */
+  discardPartial(path: string): Promise<void>;
+}
+
+/** Bytes the app's files take and bytes still free for them, as far as the device tells. */
+export interface StorageSpace {
+  used: number;
+  free: number;
 }
 
 export interface Documents {
@@ -23,6 +54,10 @@ export interface Documents {
   deleteFile(path: string): Promise<void>;
   /** An address under which a picture or a player can open the saved file. */
   fileUrl(path: string): Promise<string>;
+  /** Undefined where the device does not tell. */
+  space(): Promise<StorageSpace | undefined>;
+  /** Asks that the saved files be kept under storage pressure; false when refused. */
+  keepFiles(): Promise<boolean>;
 }
 
 let current: Documents | undefined;
@@ -42,4 +77,9 @@ export function installDocuments(documents: Documents): void {
 /** The address of a saved file, for pictures and players. */
 export async function fileUrl(path: string): Promise<string> {
   return (await getDocuments()).fileUrl(path);
+}
+
+/** Whether a saved file is there (the browser or the system may have cleared it). */
+export async function fileExists(path: string): Promise<boolean> {
+  return (await getDocuments()).exists(path);
 }

@@ -6,7 +6,8 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { Documents, FileDownloader, ProgressListener } from './documents';
+import type { Documents, DownloadOptions, FileDownloader } from './documents';
+import { DownloadError, failureOf } from './download_error';
 import { partialName } from './download_progress';
 
 function fileUri(path: string): string {
@@ -22,7 +23,10 @@ async function deleteIfPresent(path: string): Promise<void> {
 }
 
 const downloader: FileDownloader = {
-  async download(url: string, path: string, onProgress?: ProgressListener): Promise<void> {
+  // The transfer plugin neither resumes nor stops half-way: a native download always starts over,
+  // and a cancelled one is discarded when it ends.
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const onProgress = options.onProgress;
     const temp = partialName(path);
     const listener = await FileTransfer.addListener('progress', (status) => {
       if (status.url === url && onProgress !== undefined) {
@@ -32,15 +36,21 @@ const downloader: FileDownloader = {
     try {
       // A status other than 2xx rejects here.
       await FileTransfer.downloadFile({ url, path: fileUri(temp), progress: true });
+      if (options.signal?.aborted === true) {
+        throw new DownloadError('cancelled', `the download of ${url} was cancelled`);
+      }
       await deleteIfPresent(path);
       await Filesystem.rename({ from: temp, to: path });
     } catch (error) {
       await deleteIfPresent(temp);
-      throw error;
+      throw error instanceof DownloadError
+        ? error
+        : new DownloadError(failureOf(error), String(error));
     } finally {
       await listener.remove();
     }
   },
+  discardPartial: async () => undefined,
 };
 
 /**
@@ -68,5 +78,8 @@ export function nativeDocuments(): Documents {
     },
     deleteFile: deleteIfPresent,
     fileUrl: async (path) => Capacitor.convertFileSrc(fileUri(path)),
+    // The file system plugin tells no free space; the app's folder is not cleared by the system.
+    space: async () => undefined,
+    keepFiles: async () => true,
   };
 }

@@ -1,13 +1,26 @@
 // The documents folder in the browser: the Origin Private File System, written by streaming.
 //
+// Large downloads run in a worker that writes straight into a file kept beside the final name
+// (see download_worker), so an interrupted one carries on where it stopped.
+//
 // Paths are "/documents/<name>"; the folder is a directory of the origin's private file system,
 // which the browser keeps across starts. A download is piped chunk by chunk into a temporary
 // file and moved under its name only once complete, so no file is ever held in memory whole
 // and an incomplete one never sits under the final name. A page closed or reloaded half-way
 // leaves its temporary file: the folder's first use in the next run removes those.
 
-import type { Documents, FileDownloader, ProgressListener } from './documents';
-import { announcedLength, isPartialName, partialName, thinnedProgress } from './download_progress';
+import type { DownloadOptions, Documents, FileDownloader } from './documents';
+import { DownloadError, failureOf } from './download_error';
+import {
+  answerStart,
+  checkFits,
+  checkNotWebPage,
+  isPartialName,
+  partialName,
+  resumeName,
+  thinnedProgress,
+} from './download_progress';
+import { workerReport, type WorkerAsk } from './download_worker_messages';
 
 const FOLDER = '/documents';
 
@@ -55,12 +68,109 @@ async function moveIntoPlace(
   await dir.removeEntry(tempName);
 }
 
-/** Asks once that the browser keep the origin's files under storage pressure; a refusal is fine. */
-let persistenceAsked = false;
-function askToPersist(): void {
-  if (persistenceAsked) return;
-  persistenceAsked = true;
-  void navigator.storage.persist?.().catch(() => false);
+/** Asks once that the browser keep the origin's files under storage pressure; the answer is kept. */
+let persistence: Promise<boolean> | undefined;
+function askToPersist(): Promise<boolean> {
+  persistence ??= (async () => {
+    if (navigator.storage.persist === undefined) return false;
+    if (await navigator.storage.persisted()) return true;
+    return navigator.storage.persist();
+  })().catch(() => false);
+  return persistence;
+}
+
+/**
+ * Runs one resumable transfer in a worker, which writes into `dir`/`name` and keeps what it has
+ * written when it fails. Aborting `signal` stops it.
+ */
+function transferInWorker(
+  ask: WorkerAsk,
+  dir: FileSystemDirectoryHandle,
+  options: DownloadOptions,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./download_worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const signal = options.signal;
+    const onAbort = () => worker.postMessage('cancel');
+    /** Set when the answer is refused for lack of space: the worker is stopped, then this fails. */
+    let refusal: DownloadError | undefined;
+    /** The check that the rest fits, which the transfer's end waits for. */
+    let room: Promise<void> = Promise.resolve();
+    const end = (error?: DownloadError) => {
+      signal?.removeEventListener('abort', onAbort);
+      worker.terminate();
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    if (signal?.aborted === true) {
+      end(new DownloadError('cancelled', `the download of ${ask.url} was cancelled`));
+      return;
+    }
+    signal?.addEventListener('abort', onAbort);
+    worker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const report = workerReport(event.data);
+      if (report === undefined) return;
+      if (report.kind === 'start') {
+        options.onStart?.(report);
+        worker.postMessage('go');
+        // The room is checked while the first bytes arrive, so the check costs the transfer no
+        // time; a refusal stops it, and its bytes are discarded with it.
+        if (options.checkSpace === true) {
+          room = checkRoomFor(ask.url, dir, report.total - report.offset).catch(
+            (error: unknown) => {
+              refusal =
+                error instanceof DownloadError ? error : new DownloadError('other', String(error));
+              worker.postMessage('cancel');
+            },
+          );
+        }
+      } else if (report.kind === 'progress') options.onProgress?.(report.received, report.total);
+      else if (report.kind === 'done') void room.then(() => end(refusal));
+      else {
+        const failed = new DownloadError(report.failure, report.message);
+        void room.then(() => end(refusal ?? failed));
+      }
+    });
+    worker.addEventListener('error', (event) => {
+      end(new DownloadError('other', `the download worker failed: ${event.message}`));
+    });
+    worker.postMessage(ask);
+  });
+}
+
+/**
+ * Fails with 'space' when `bytes` more would not fit in the origin's quota. Growing a scratch
+ * file to that size (its bytes are never written) meets the quota exactly as the download would;
+ * the estimate alone can lag behind the quota in force.
+ */
+async function checkRoomFor(url: string, dir: FileSystemDirectoryHandle, bytes: number) {
+  checkFits(url, bytes, await freeSpace());
+  if (bytes <= 0) return;
+  const name = partialName('space-check');
+  const probe = await dir.getFileHandle(name, { create: true });
+  try {
+    const writable = await probe.createWritable();
+    try {
+      await writable.truncate(bytes);
+    } finally {
+      await writable.abort().catch(() => undefined);
+    }
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+      throw new DownloadError('no-room', `there is not enough storage quota for ${url}: ${error}`);
+    }
+    throw error;
+  } finally {
+    await removeIfPresent(dir, name).catch(() => undefined);
+  }
+}
+
+async function freeSpace(): Promise<number | undefined> {
+  const estimate = await navigator.storage.estimate();
+  if (estimate.quota === undefined || estimate.usage === undefined) return undefined;
+  return Math.max(0, estimate.quota - estimate.usage);
 }
 
 /** Deletes the temporary files of transfers that never finished; what fails to go stays. */
@@ -83,6 +193,7 @@ export function webDocuments(): Documents {
   }
 
   async function pipeToFile(
+    url: string,
     body: Response['body'],
     file: FileSystemFileHandle,
     progress: ReturnType<typeof thinnedProgress>,
@@ -91,9 +202,12 @@ export function webDocuments(): Documents {
     try {
       if (body !== null) {
         const reader = body.getReader();
+        let first = true;
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
+          if (first) checkNotWebPage(url, value);
+          first = false;
           await writable.write(value);
           progress.add(value.byteLength);
         }
@@ -105,28 +219,73 @@ export function webDocuments(): Documents {
     }
   }
 
+  /** A small file in one go on this thread; a failure leaves nothing behind. */
+  async function downloadWhole(url: string, path: string, options: DownloadOptions) {
+    const { dir, name } = await locate(path, true);
+    const response = await fetch(url, { signal: options.signal });
+    let total: number;
+    try {
+      total = answerStart(response, url, 0).total;
+      if (options.checkSpace === true) await checkRoomFor(url, dir, total);
+    } catch (error) {
+      await response.body?.cancel().catch(() => undefined);
+      throw error;
+    }
+    const progress = thinnedProgress(options.onProgress, total);
+    const tempName = partialName(name);
+    const temp = await dir.getFileHandle(tempName, { create: true });
+    try {
+      await pipeToFile(url, response.body, temp, progress);
+      forget(path);
+      await moveIntoPlace(dir, temp, tempName, name);
+    } catch (error) {
+      await removeIfPresent(dir, tempName).catch(() => undefined);
+      throw error;
+    }
+    progress.finish();
+  }
+
+  /** A large file through a worker, into a file kept beside `path` until it is complete. */
+  async function downloadResumable(url: string, path: string, options: DownloadOptions) {
+    const { dir, name } = await locate(path, true);
+    const keptName = resumeName(name);
+    const folders = path
+      .split('/')
+      .filter((part) => part !== '')
+      .slice(0, -1);
+    await transferInWorker(
+      {
+        url,
+        dir: folders,
+        name: keptName,
+        validator: options.resume?.validator,
+      },
+      dir,
+      options,
+    );
+    forget(path);
+    await moveIntoPlace(dir, await dir.getFileHandle(keptName), keptName, name);
+  }
+
   const downloader: FileDownloader = {
-    async download(url: string, path: string, onProgress?: ProgressListener): Promise<void> {
-      askToPersist();
+    async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+      void askToPersist();
       await tidied;
-      const { dir, name } = await locate(path, true);
-      const response = await fetch(url);
-      if (!response.ok) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new Error(`the download of ${url} answered status ${response.status}`);
-      }
-      const progress = thinnedProgress(onProgress, announcedLength(response.headers));
-      const tempName = partialName(name);
-      const temp = await dir.getFileHandle(tempName, { create: true });
       try {
-        await pipeToFile(response.body, temp, progress);
-        forget(path);
-        await moveIntoPlace(dir, temp, tempName, name);
+        if (options.resume !== undefined) await downloadResumable(url, path, options);
+        else await downloadWhole(url, path, options);
       } catch (error) {
-        await removeIfPresent(dir, tempName).catch(() => undefined);
-        throw error;
+        if (error instanceof DownloadError) throw error;
+        throw new DownloadError(failureOf(error), String(error));
       }
-      progress.finish();
+    },
+    async discardPartial(path: string): Promise<void> {
+      try {
+        const { dir, name } = await locate(path, false);
+        await removeIfPresent(dir, resumeName(name));
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
     },
   };
 
@@ -159,5 +318,12 @@ export function webDocuments(): Documents {
       addresses.set(path, address);
       return address;
     },
+    async space() {
+      const estimate = await navigator.storage.estimate();
+      const free = await freeSpace();
+      if (estimate.usage === undefined || free === undefined) return undefined;
+      return { used: estimate.usage, free };
+    },
+    keepFiles: askToPersist,
   };
 }

@@ -10,9 +10,15 @@ export { getCredentials, type CredentialStore } from './credentials';
 export {
   getDocuments,
   fileUrl,
+  fileExists,
+  failureOf,
+  DownloadError,
   type Documents,
+  type DownloadFailure,
+  type DownloadOptions,
   type FileDownloader,
   type ProgressListener,
+  type StorageSpace,
 } from './documents';
 export { isNativePlatform } from './native';
 export type { TextStore } from './text_store';

@@ -2,7 +2,7 @@
 // in the native shell as well, so there is no plugin behind it.
 
 export function isOnline(): boolean {
-  return navigator.onLine;
+  return typeof navigator === 'undefined' || navigator.onLine;
 }
 
 /** Calls `listener` at each change of the network status; gives the way to stop. */
@@ -13,4 +13,9 @@ export function onNetworkChange(listener: () => void): () => void {
     window.removeEventListener('online', listener);
     window.removeEventListener('offline', listener);
   };
+}
+
+/** Calls `listener` each time the device comes back online. */
+export function onBackOnline(listener: () => void): void {
+  if (typeof window !== 'undefined') window.addEventListener('online', listener);
 }

@@ -9,3 +9,16 @@ interface FileSystemFileHandle {
   /** Renames the file within its directory (Chromium 110+, Origin Private File System). */
   move?(newName: string): Promise<void>;
 }
+
+/** Direct, synchronous access to a file's bytes, in dedicated workers (Chromium 102+). */
+interface FileSystemSyncAccessHandle {
+  write(buffer: ArrayBufferView, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface FileSystemFileHandle {
+  createSyncAccessHandle?(): Promise<FileSystemSyncAccessHandle>;
+}

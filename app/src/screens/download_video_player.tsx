@@ -8,17 +8,35 @@ import { ProgressSpinner } from '../components/ProgressSpinner';
 import { VideoPlayer } from '../components/VideoPlayer';
 import { useAfterPaint } from '../components/use_after_paint';
 import { VideoController } from '../components/video_controller';
-import { DownloadVideo } from '../models/download_video';
-import { fileUrl } from '../platform/documents';
+import type { DownloadVideo } from '../models/download_video';
+import { fileExists, fileUrl } from '../platform/documents';
+import { DownloadVideoClass } from '../services/download_file_provider';
+import { useStore } from '../utils/store_provider';
 import { enableWakeLock } from '../platform/wake_lock';
-import { takeOver } from '../routes';
 import './download_video_player.css';
 
-const isDownloadVideo = (value: unknown): value is DownloadVideo => value instanceof DownloadVideo;
+/** The episode id in a player address, whose record is looked up in the persisted list. */
+function itemFrom(search: string): number | null {
+  const item = new URLSearchParams(search).get('item');
+  return item !== null && /^\d+$/.test(item) ? Number(item) : null;
+}
 
-/** The record handed over in a player address. */
-function recordFrom(search: string): DownloadVideo | null {
-  return takeOver(new URLSearchParams(search).get('item'), isDownloadVideo);
+/** The record of the address's episode: undefined while it is looked up, null when there is none. */
+function useRecord(item: number | null): DownloadVideo | null | undefined {
+  const downloads = useStore(DownloadVideoClass);
+  const [found, setFound] = useState<{ item: number | null; record: DownloadVideo | null }>();
+  useEffect(() => {
+    let current = true;
+    if (item === null) return;
+    void downloads.findDownload(item).then((record) => {
+      if (current) setFound({ item, record: record ?? null });
+    });
+    return () => {
+      current = false;
+    };
+  }, [downloads, item]);
+  if (item === null) return null;
+  return found?.item === item ? found.record : undefined;
 }
 
 interface Ready {
@@ -31,8 +49,12 @@ export function DownloadVideoPlayer() {
   const router = useIonRouter();
   // The record is read when the page is opened: the address changes when another page opens on
   // top.
-  const [record, setRecord] = useState(() => recordFrom(location.search));
+  const [item, setItem] = useState(() => itemFrom(location.search));
+  const record = useRecord(item);
   const localURL = record?.localURL ?? '';
+  // The file was cleared by the browser or the system, or the episode was never recorded.
+  const [missing, setMissing] = useState<string | null>(null);
+  const fileMissing = record === null || (missing !== null && missing === localURL);
   const title = record?.title ?? '';
   const description = record?.description ?? '';
   const [player, setPlayer] = useState<Ready | null>(null);
@@ -48,20 +70,25 @@ export function DownloadVideoPlayer() {
   const left = useRef(false);
   useIonViewDidLeave(() => {
     left.current = true;
-    if (router.routeInfo.routeDirection === 'back') setRecord(null);
+    if (router.routeInfo.routeDirection === 'back') setItem(null);
   }, [router]);
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
     if (router.routeInfo.routeDirection === 'back') return;
     setPlayer(null);
-    setRecord(recordFrom(window.location.search));
+    setItem(itemFrom(window.location.search));
   }, [router]);
 
   useEffect(() => {
     let closed = false;
     let controller: VideoController | null = null;
     const loadVideo = async () => {
+      if (localURL === '') return;
+      if (!(await fileExists(localURL))) {
+        if (!closed) setMissing(localURL);
+        return;
+      }
       const address = await fileUrl(localURL);
       if (closed) return;
       controller = new VideoController(address);
@@ -106,7 +133,15 @@ export function DownloadVideoPlayer() {
           </div>
         )}
       </div>
-      {_isLoading && (
+      {fileMissing && (
+        <>
+          <PlayerTopBar title={title} />
+          <p className="download-player__missing" role="status">
+            File missing
+          </p>
+        </>
+      )}
+      {_isLoading && !fileMissing && (
         <div className="download-player__busy">
           <ProgressSpinner size={30} strokeWidth={4} label="Loading the video" />
         </div>

@@ -18,7 +18,9 @@ import { CentredSpinner } from '../components/ProgressSpinner';
 import type { SideDrawerHandle } from '../components/SideDrawer';
 import { Constants, assetUrl } from '../constants';
 import { PreloadVideos } from '../utils/main_classes';
-import { useWatchedStore } from '../utils/store_provider';
+import { DownloadVideoClass } from '../services/download_file_provider';
+import { EXPERIENCE_TAB, landOnDownloadsWhenOffline } from '../services/offline_start';
+import { useStore, useWatchedStore } from '../utils/store_provider';
 import { FilterMenu } from './main_scafold_filter_menu';
 import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
 import { SideMenu } from './main_scafold_side_menu';
@@ -53,6 +55,7 @@ const TabPage = memo(function TabPage(props: { index: number }) {
  */
 export const MainScafoldBody = memo(function MainScafoldBody() {
   const store = useWatchedStore(PreloadVideos);
+  const downloads = useStore(DownloadVideoClass);
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [start] = useState(() => new MainScreenStart());
   const [filterOpen, setFilterOpen] = useState(false);
@@ -71,11 +74,16 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
     }, 2000);
     void start.getPackageInfo();
     void start.getPrefs();
+    landOnDownloadsWhenOffline(
+      downloads,
+      () => store.isLoggedIn,
+      () => setSelectedIndex(EXPERIENCE_TAB),
+    );
     return () => {
       cancel();
       stopMessaging?.();
     };
-  }, [start]);
+  }, [start, downloads, store]);
 
   // Only the screen on top answers a swipe from the edge; a page above it keeps the menu as it was.
   useIonViewDidEnter(() => setOnTop(true));

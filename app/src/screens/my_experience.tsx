@@ -8,11 +8,14 @@ import { Constants, assetUrl } from '../constants';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { isOnline, onNetworkChange } from '../platform/network';
 import { routes } from '../routes';
+import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { offlineText } from '../services/offline_notice';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
-import { DownloadScreen } from './subScreens/downloads_screen';
+import type { DownloadVideo } from '../models/download_video';
+import { scaffoldKey } from '../utils/scaffold';
+import { DownloadScreen, type DownloadManagement } from './subScreens/downloads_screen';
 import { BuildVideoList } from './subScreens/video_list_widget';
 import './my_experience.css';
 
@@ -58,14 +61,36 @@ function RecentsView() {
 
 function DownloadsView() {
   const downloads = useWatchedStore(DownloadVideoClass);
+  useEffect(() => {
+    void downloads.refreshSpace();
+  }, [downloads]);
+  const management: DownloadManagement = {
+    transfers: downloads.transfers,
+    space: downloads.space,
+    onCancel: (transfer) => void downloads.cancel(transfer.id),
+    onRetry: (transfer) => downloads.retry(transfer.id),
+    onDelete: (index, record) => confirmDelete(record, () => void downloads.deleteDownload(index)),
+    onDownloadAgain: (index) => void downloads.downloadAgain(index),
+    canDownloadAgain: (record) => downloads.canDownloadAgain(record),
+  };
   return (
     <DownloadScreen
       downloading={downloads.downloading}
       hasDownloads={downloads.hasDownloads}
       downloadsLoaded={downloads.downloadsLoaded}
       downloadedVideos={downloads.downloadedVideos}
+      management={management}
     />
   );
+}
+
+function confirmDelete(record: DownloadVideo, remove: () => void): void {
+  void scaffoldKey.currentState.showDialog({
+    title: 'Delete download?',
+    content: record.title ?? '',
+    actions: [{ text: 'Cancel' }, { text: 'Delete', onPress: remove }],
+    dismissOnBackdrop: true,
+  });
 }
 
 type ListName = 'favourites' | 'recents';
@@ -116,8 +141,11 @@ export function MyExperience() {
   const favState = useStore(FavState);
   const downloads = useStore(DownloadVideoClass);
   const router = useIonRouter();
-  const [icons, setIcons] = useState<Icons>(PLAIN_ICONS);
-  const [selectedTab, setSelectedTab] = useState(0);
+  // Without a network the downloads are what can be watched: the page opens on them.
+  const [icons, setIcons] = useState<Icons>(() =>
+    opensOnDownloads() ? iconsAfterTap(DOWNLOADS_VIEW) : PLAIN_ICONS,
+  );
+  const [selectedTab, setSelectedTab] = useState(() => (opensOnDownloads() ? DOWNLOADS_VIEW : 0));
 
   useListLoads(store, favState, downloads);
 

@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { cloudDownloadOutline, heart, heartOutline } from 'ionicons/icons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
@@ -14,6 +14,8 @@ import { Episode } from '../models/series_details';
 import { enableWakeLock } from '../platform/wake_lock';
 import { routes, takeOver } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
+import { isDownloadAddress } from '../services/download_queue';
+import { DownloadButton } from './download_button';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { NewEpisodes } from './series_player_feed';
@@ -86,7 +88,9 @@ export function SeriesPlayer() {
 
   const id = state._episodeId;
   const favourite = id !== undefined && favState.favList.includes(id);
-  const busy = id !== undefined && downloads.downloadingKey.includes(id);
+  const transfer = id === undefined ? undefined : downloads.transferOf(id);
+  // An episode without addresses to download from is not offered for download.
+  const downloadable = isDownloadAddress(state.downloadUrl) && isDownloadAddress(state.image);
 
   const onHeart = async () => {
     console.log('heart button pressed in series class');
@@ -132,18 +136,13 @@ export function SeriesPlayer() {
               >
                 <Icon icon={favourite ? heart : heartOutline} />
               </button>
-              <button
-                type="button"
-                className="series-player__icon-button series-player__download"
-                aria-label={busy ? 'Downloading' : 'Download'}
-                onClick={onDownload}
-              >
-                {busy ? (
-                  <ProgressSpinner size={20} strokeWidth={3} label="Downloading" />
-                ) : (
-                  <Icon icon={cloudDownloadOutline} />
-                )}
-              </button>
+              {downloadable && (
+                <DownloadButton
+                  transfer={transfer}
+                  onDownload={onDownload}
+                  onRetry={(t) => downloads.retry(t.id)}
+                />
+              )}
             </div>
             {detailsShown && (
               <>

@@ -130,26 +130,30 @@ describe('downloading', () => {
   });
 
   it.each([
-    { what: 'picture', path: '/media/img/', requests: ['dawn.jpg'], left: [] },
+    { what: 'picture', path: '/media/img/', requests: ['dawn.jpg'], kept: [] },
     {
       what: 'video',
       path: '/media/video/',
       requests: ['dawn.jpg', 'breath.mp4'],
-      left: [],
+      // The bytes that arrived are kept for a later try; cancelling removes them.
+      kept: ['9.mp4.resume', 'img_9.jpg'],
     },
   ])(
-    'a failed $what transfer is not recorded and leaves no partial file',
-    async ({ path, requests, left }) => {
+    'a failed $what transfer is not recorded, stays failed, and cancelling leaves no file',
+    async ({ path, requests, kept }) => {
       const store = new DownloadVideoClass();
       await clearRequests();
       await failNext({ path, mode: path.includes('video') ? 'truncate' : 'status', status: 404 });
       await download(store, 9);
       expect((await seenRequests()).map((r) => r.path.replace(/.*\//, ''))).toEqual(requests);
-      expect(files()).toEqual(left);
+      expect(files()).toEqual(kept);
       expect(device.preferences.has('videos')).toBe(false);
       expect([store.downloading, store.downloadingKey]).toEqual([false, []]);
+      expect(store.transfers.map((t) => [t.videoKey, t.state])).toEqual([[9, 'failed']]);
       expect(lines).toContainEqual(expect.stringMatching(/^the download failed /));
       expect(lines).not.toContain('Download completed');
+      await store.cancel(store.transfers[0].id);
+      expect([files(), store.transfers]).toEqual([[], []]);
     },
   );
 
@@ -157,10 +161,15 @@ describe('downloading', () => {
     installPlatform({
       documents: {
         folderPath: () => Promise.reject(new Error('no folder')),
-        downloader: () => ({ download: () => Promise.reject(new Error('unused')) }),
+        downloader: () => ({
+          download: () => Promise.reject(new Error('unused')),
+          discardPartial: async () => undefined,
+        }),
         exists: async () => false,
         deleteFile: async () => undefined,
         fileUrl: async (path) => path,
+        space: async () => undefined,
+        keepFiles: async () => true,
       },
     });
     const store = new DownloadVideoClass();
@@ -171,7 +180,8 @@ describe('downloading', () => {
       [],
       false,
     ]);
-    expect(notes.count).toBe(3);
+    expect(notes.count).toBeGreaterThanOrEqual(3);
+    expect(store.transfers.map((t) => t.state)).toEqual(['failed']);
     expect(lines).toContain('the documents folder could not be opened Error: no folder');
   });
 

@@ -1,12 +1,14 @@
 // The download store: saves an episode's picture and video in the documents folder and keeps the list.
 //
 // The list lives in the preference "videos" as compact JSON, oldest first. Every change to it
-// (recording a download, loading, clearing) takes its turn in one queue, so no two of them
-// interleave their read and write. A second download of an episode that is still downloading
-// waits for the first to end, since both write the same two files; each then records itself.
-// A download that fails leaves none of its files behind; the files of one under way are noted,
-// so that a run ended half-way through (the app closed, the page reloaded) has them removed at
-// the next start.
+// (recording a download, loading, clearing, deleting) takes its turn in one queue, so no two of
+// them interleave their read and write. Downloads not yet recorded wait in a queue of their own,
+// kept under QUEUE_KEY beside the list, and run one at a time in the order asked: each shows
+// its state (waiting, running with its bytes, failed) and can be cancelled; a failed one can be
+// tried again. The video is written through a resumable transfer, so one that broke off (the
+// network lost, the app closed) carries on from the bytes it had at the next try or start, and
+// one that lost the network tries again when it is back. Nothing is recorded before both files
+// are complete.
 
 import {
   DownloadVideo,
@@ -14,22 +16,43 @@ import {
   downloadVideoToJson,
 } from '../models/download_video';
 import {
+  failureOf,
   getDocuments,
   getPreferences,
   type Documents,
-  type FileDownloader,
   type Preferences,
+  type StorageSpace,
 } from '../platform';
+import { onBackOnline } from '../platform/network';
 import { errorText, jsonList } from '../utils/console_text';
 import { Observable } from '../utils/observable';
+import { scaffoldKey } from '../utils/scaffold';
+import {
+  isDownloadAddress,
+  queueFromJson,
+  queueToJson,
+  type EpisodeSource,
+  type Transfer,
+} from './download_queue';
 
 export { DownloadVideo, downloadVideoFromJson };
+export type { Transfer } from './download_queue';
+
+export const refusedText = "This episode can't be downloaded";
+export const noSpaceText = 'There is not enough space for this download';
+export const mayBeClearedText = 'Your browser may clear downloads when storage runs low';
 
 const LIST_KEY = 'videos';
 /** Where a persisted list that no longer decodes is kept, so that it is not lost. */
 export const UNREADABLE_LIST_KEY = 'videos.unreadable';
 /** The files of the downloads under way, as a JSON array of paths. */
 export const UNFINISHED_KEY = 'videos.unfinished';
+/** The downloads not yet recorded and the sources of the recorded ones, as JSON. */
+export const QUEUE_KEY = 'videos.queue';
+/** Set once the user has been told that the browser may clear the downloads. */
+const TOLD_MAY_CLEAR_KEY = 'videos.mayBeCleared';
+/** How many downloads run at the same time; the others wait their turn. */
+const RUNNING_AT_ONCE = 1;
 
 /** The paths noted under `UNFINISHED_KEY`; anything unreadable notes none. */
 function unfinishedPaths(text: string): string[] {
@@ -49,28 +72,43 @@ export class DownloadVideoClass extends Observable {
   downloadedVideos: DownloadVideo[] = [];
   downloadsLoaded = false;
   hasDownloads = false;
+  /** The downloads not yet recorded, in the order asked. */
+  transfers: readonly Transfer[] = [];
+  /** What the saved files take and what is left; undefined until known or where not told. */
+  space: StorageSpace | undefined = undefined;
+  /**
+   * The episode ids of the recorded downloads, replaced (never changed) when the list changes,
+   * so that lists can mark them and redraw only then.
+   */
+  downloadedKeys: ReadonlySet<number> = new Set();
 
-  /** The last download started per episode id, while it runs. */
-  private readonly running = new Map<number, Promise<void>>();
+  private sources = new Map<number, EpisodeSource>();
+  private readonly stops = new Map<number, AbortController>();
+  private readonly runs = new Map<number, Promise<void>>();
+  private nextId = 1;
   private listTurn: Promise<void> = Promise.resolve();
+  private readonly restored: Promise<void>;
+  private askedToKeep = false;
 
-  constructor() {
+  constructor(private readonly tell: (text: string) => void = showMessageBar) {
     super();
-    // Takes the first turn, before any download of this run notes its files.
+    // Takes the first turns, before any download of this run.
     void this.clearUnfinished();
+    this.restored = this.restoreQueue();
+    void this.getDownloadedVideos();
+    onBackOnline(() => this.retryAfterNetwork());
   }
 
   /**
-   * A run that ended half-way through a download (the app closed, the page reloaded) left the
-   * files it had saved so far, unrecorded: they go now. Opening the folder also lets it remove
-   * the temporary file of the transfer that was cut off.
+   * A run of an earlier version that ended half-way through a download left the files it had
+   * saved so far, unrecorded, noted under UNFINISHED_KEY: they go now.
    */
   private clearUnfinished(): Promise<void> {
     return this.inListTurn(async () => {
       const prefs = await getPreferences();
-      const documents = await getDocuments();
       const text = (await prefs.getString(UNFINISHED_KEY)) ?? '';
       if (text === '') return;
+      const documents = await getDocuments();
       await this.deleteUnrecorded(prefs, documents, unfinishedPaths(text));
       await prefs.remove(UNFINISHED_KEY);
     }).catch((error: unknown) => {
@@ -78,49 +116,177 @@ export class DownloadVideoClass extends Observable {
     });
   }
 
-  /** Notes the files of a download under way, or forgets them once it has ended. */
-  private noteUnfinished(prefs: Preferences, paths: string[], underWay: boolean): Promise<void> {
-    return this.inListTurn(async () => {
-      const noted = new Set(unfinishedPaths((await prefs.getString(UNFINISHED_KEY)) ?? ''));
-      for (const path of paths) {
-        if (underWay) noted.add(path);
-        else noted.delete(path);
-      }
-      if (noted.size === 0) await prefs.remove(UNFINISHED_KEY);
-      else await prefs.setString(UNFINISHED_KEY, JSON.stringify([...noted]));
-    });
+  /** The downloads of the last run that were not recorded wait again, or stay failed. */
+  private async restoreQueue(): Promise<void> {
+    try {
+      const prefs = await getPreferences();
+      const kept = queueFromJson(await prefs.getString(QUEUE_KEY));
+      this.sources = kept.sources;
+      if (kept.transfers.length === 0) return;
+      this.transfers = kept.transfers.map((t) => ({ ...t, id: this.nextId++ }));
+      for (const t of this.transfers)
+        if (t.state === 'waiting') this.downloadingKey.push(t.videoKey);
+      this.notifyListeners();
+      this.pump();
+    } catch (error) {
+      console.log(`the queue of downloads could not be read ${errorText(error)}`);
+    }
   }
 
-  /** Starts the download of one episode and returns at once. */
+  /**
+   * Queues the download of one episode and returns at once; false when it is refused because
+   * an address is not one that can be downloaded (the user is told).
+   */
   downloadVideo(
     description: string | undefined,
     image: string,
     myDownloadUrl: string,
     title: string | undefined,
     videoKey: number,
-  ): void {
+  ): boolean {
+    if (!isDownloadAddress(myDownloadUrl) || !isDownloadAddress(image)) {
+      console.log(`the download of ${videoKey} was refused: it has no address to download from`);
+      this.tell(refusedText);
+      return false;
+    }
     this.downloadingKey.push(videoKey);
     console.log(
       `videoKey: ${videoKey}, myDownloadUrl: ${myDownloadUrl}, description: ${description}` +
         `, image: ${image}, title: ${title}`,
     );
+    this.transfers = [
+      ...this.transfers,
+      {
+        id: this.nextId++,
+        videoKey,
+        title,
+        description,
+        image,
+        url: myDownloadUrl,
+        state: 'waiting',
+        received: 0,
+        total: 0,
+        validator: undefined,
+        failure: undefined,
+      },
+    ];
+    this.sources.set(videoKey, { title, description, image, url: myDownloadUrl });
     this.notifyListeners();
     this.downloadList.push(image);
     console.log(`the download list is ${JSON.stringify(this.downloadList)}`);
-
-    const earlier = this.running.get(videoKey) ?? Promise.resolve();
-    const run = earlier.then(() =>
-      this.saveAndRecord({ description, image, myDownloadUrl, title, videoKey }),
-    );
-    this.running.set(videoKey, run);
-    void run.then(() => {
-      if (this.running.get(videoKey) === run) this.running.delete(videoKey);
+    void this.askToKeepFiles();
+    void this.restored.then(() => {
+      void this.saveQueue();
+      this.pump();
     });
+    return true;
   }
 
   setDownloading(): void {
     this.downloading = true;
     this.notifyListeners();
+  }
+
+  /** The transfer of an episode that has not been recorded yet, the latest asked. */
+  transferOf(videoKey: number): Transfer | undefined {
+    return this.transfers.findLast((t) => t.videoKey === videoKey);
+  }
+
+  /** Stops a waiting, running or failed download: its files go and nothing is recorded. */
+  async cancel(id: number): Promise<void> {
+    const transfer = this.transfers.find((t) => t.id === id);
+    if (transfer === undefined) return;
+    this.removeTransfer(transfer);
+    this.stops.get(id)?.abort();
+    await this.runs.get(id);
+    console.log(`the download of ${transfer.videoKey} was cancelled`);
+    await this.discardFiles(transfer.videoKey);
+    void this.saveQueue();
+    void this.refreshSpace();
+    this.notifyListeners();
+  }
+
+  /** Puts a failed download back in the queue; it carries on from the bytes it kept. */
+  retry(id: number): void {
+    const transfer = this.transfers.find((t) => t.id === id);
+    if (transfer === undefined || transfer.state !== 'failed') return;
+    this.replace(transfer, { state: 'waiting', failure: undefined });
+    this.downloadingKey.push(transfer.videoKey);
+    this.notifyListeners();
+    void this.saveQueue();
+    this.pump();
+  }
+
+  private retryAfterNetwork(): void {
+    for (const t of this.transfers)
+      if (t.state === 'failed' && t.failure === 'network') this.retry(t.id);
+  }
+
+  /** Deletes one recorded download, by its place in `downloadedVideos`: its record and files. */
+  deleteDownload(index: number): Promise<void> {
+    const entry = this.downloadedVideos.at(index);
+    if (entry === undefined) return Promise.resolve();
+    return this.inListTurn(async () => {
+      const prefs = await getPreferences();
+      const documents = await getDocuments();
+      const text = (await prefs.getString(LIST_KEY)) ?? '';
+      const list = text === '' ? [] : ((await this.decodeOrPutAside(prefs, text)) ?? []);
+      const sameAs = (v: DownloadVideo) =>
+        v.videoKey === entry.videoKey && v.localURL === entry.localURL && v.image === entry.image;
+      // The same download may be listed twice; the one at the same place among its like goes.
+      const nth = this.downloadedVideos.slice(0, index).filter(sameAs).length;
+      const at = list.map((v, i) => (sameAs(v) ? i : -1)).filter((i) => i >= 0)[nth];
+      if (at !== undefined) list.splice(at, 1);
+      await prefs.setString(LIST_KEY, list.length === 0 ? '' : downloadVideoToJson(list));
+      const named = new Set(list.flatMap((v) => [v.image, v.localURL]));
+      for (const path of [entry.image, entry.localURL]) {
+        if (path === undefined || path === '' || named.has(path)) continue;
+        await documents.deleteFile(path).catch((error: unknown) => {
+          console.log(`the file ${path} could not be deleted ${errorText(error)}`);
+        });
+      }
+      if (entry.videoKey !== undefined && !list.some((v) => v.videoKey === entry.videoKey)) {
+        this.sources.delete(entry.videoKey);
+      }
+      this.downloadedVideos = list;
+      this.hasDownloads = list.length > 0;
+      this.keepKeys();
+      console.log(`the download of ${entry.videoKey} was deleted`);
+      this.notifyListeners();
+    })
+      .then(() => this.saveQueue())
+      .then(() => this.refreshSpace())
+      .catch((error: unknown) => {
+        console.log(`the download could not be deleted ${errorText(error)}`);
+      });
+  }
+
+  /** Whether the episode of a recorded download can be downloaded again (its source is known). */
+  canDownloadAgain(entry: DownloadVideo): boolean {
+    return entry.videoKey !== undefined && this.sources.has(entry.videoKey);
+  }
+
+  /** Replaces a recorded download whose file has gone by a new download of its episode. */
+  async downloadAgain(index: number): Promise<void> {
+    const entry = this.downloadedVideos.at(index);
+    const key = entry?.videoKey;
+    const source = key === undefined ? undefined : this.sources.get(key);
+    if (entry === undefined || key === undefined || source === undefined) {
+      this.tell(refusedText);
+      return;
+    }
+    await this.deleteDownload(index);
+    this.downloadVideo(source.description, source.image, source.url, source.title, key);
+  }
+
+  /** Reads what the saved files take and the space left, and notifies. */
+  async refreshSpace(): Promise<void> {
+    try {
+      this.space = await (await getDocuments()).space();
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`the storage space could not be read ${errorText(error)}`);
+    }
   }
 
   /** Loads the persisted list into `downloadedVideos`; never fails (a failure is written). */
@@ -137,10 +303,19 @@ export class DownloadVideoClass extends Observable {
       }
       this.downloadedVideos = list;
       this.downloadsLoaded = true;
+      this.keepKeys();
       this.notifyListeners();
     }).catch((error: unknown) => {
       console.log(`the downloads could not be loaded ${errorText(error)}`);
     });
+  }
+
+  /** The recorded download of an episode (the latest one), from the persisted list. */
+  async findDownload(videoKey: number): Promise<DownloadVideo | undefined> {
+    await this.getDownloadedVideos();
+    return this.hasDownloads
+      ? this.downloadedVideos.findLast((v) => v.videoKey === videoKey)
+      : undefined;
   }
 
   /** Empties the persisted list and deletes its saved files; never fails (a failure is written). */
@@ -161,14 +336,41 @@ export class DownloadVideoClass extends Observable {
       }
       this.downloadedVideos = [];
       this.hasDownloads = false;
+      this.keepKeys();
       this.notifyListeners();
     }).catch((error: unknown) => {
       console.log(`the downloads could not be cleared ${errorText(error)}`);
     });
   }
 
+  /** Starts waiting downloads while fewer than RUNNING_AT_ONCE run. */
+  private pump(): void {
+    for (;;) {
+      const running = this.transfers.filter((t) => t.state === 'running');
+      if (running.length >= RUNNING_AT_ONCE) return;
+      // Two downloads of one episode write the same files: the later waits for the earlier.
+      const next = this.transfers.find(
+        (t) => t.state === 'waiting' && !running.some((r) => r.videoKey === t.videoKey),
+      );
+      if (next === undefined) return;
+      const stop = new AbortController();
+      this.stops.set(next.id, stop);
+      const started = this.replace(next, { state: 'running' });
+      const run = this.saveAndRecord(started, stop.signal).finally(() => {
+        this.stops.delete(next.id);
+        this.runs.delete(next.id);
+        this.pump();
+      });
+      this.runs.set(next.id, run);
+    }
+  }
+
   /** Saves both files, records the download if both were saved, and ends it; never fails. */
-  private async saveAndRecord(episode: EpisodeToSave): Promise<void> {
+  private async saveAndRecord(transfer: Transfer, signal: AbortSignal): Promise<void> {
+    let current = transfer;
+    this.downloading = true;
+    this.notifyListeners();
+    void this.saveQueue();
     try {
       const prefs = await getPreferences();
       const documents = await getDocuments();
@@ -177,59 +379,159 @@ export class DownloadVideoClass extends Observable {
         folder = await documents.folderPath();
       } catch (error) {
         console.log(`the documents folder could not be opened ${errorText(error)}`);
+        current = this.fail(current, 'other');
         return;
       }
-      const imagePath = `${folder}/img_${episode.videoKey}.jpg`;
-      const videoPath = `${folder}/${episode.videoKey}.mp4`;
-      const paths = [imagePath, videoPath];
-      await this.noteUnfinished(prefs, paths, true);
-      const saved = await this.transfer(documents.downloader(), episode, imagePath, videoPath);
-      if (!saved) {
-        await this.inListTurn(() => this.deleteUnrecorded(prefs, documents, paths));
-        await this.noteUnfinished(prefs, paths, false);
+      const imagePath = `${folder}/img_${transfer.videoKey}.jpg`;
+      const videoPath = `${folder}/${transfer.videoKey}.mp4`;
+      const downloader = documents.downloader();
+      try {
+        await downloader.download(transfer.image, imagePath, { signal, checkSpace: true });
+        console.log(`the ${transfer.image} was downloaded to ${imagePath}`);
+        await downloader.download(transfer.url, videoPath, {
+          signal,
+          checkSpace: true,
+          resume: { validator: transfer.validator },
+          onStart: (start) => {
+            current = this.replace(current, {
+              validator: start.validator,
+              total: start.total,
+              received: start.offset,
+            });
+            this.notifyListeners();
+            void this.saveQueue();
+          },
+          onProgress: (received, total) => {
+            this.downloading = true;
+            console.log(String(received / total));
+            current = this.replace(current, { received, total });
+            this.notifyListeners();
+          },
+        });
+      } catch (error) {
+        const failure = failureOf(error);
+        if (failure === 'cancelled' || signal.aborted) return;
+        console.log(`the download failed ${errorText(error)}`);
+        if (failure === 'no-room' || (failure === 'space' && current.received === 0)) {
+          // Refused for want of room before any of the video was kept: it never was a download.
+          this.removeTransfer(current);
+          await this.discardFiles(transfer.videoKey);
+          this.tell(noSpaceText);
+          return;
+        }
+        if (failure !== 'network') {
+          // Bytes of a refused or full answer are of no use to a later try.
+          await this.discardFiles(transfer.videoKey, current);
+          current = this.replace(current, { received: 0, validator: undefined });
+        }
+        current = this.fail(current, failure);
         return;
       }
       await this.record(
         prefs,
         new DownloadVideo({
-          title: episode.title,
-          description: episode.description,
-          videoKey: episode.videoKey,
+          title: transfer.title,
+          description: transfer.description,
+          videoKey: transfer.videoKey,
           image: imagePath,
           localURL: videoPath,
         }),
       );
-      await this.noteUnfinished(prefs, paths, false);
+      this.removeTransfer(current);
       console.log('Download completed');
     } catch (error) {
       console.log(`the download could not be recorded ${errorText(error)}`);
+      this.fail(current, 'other');
     } finally {
-      this.downloading = false;
-      const at = this.downloadingKey.indexOf(episode.videoKey);
-      if (at >= 0) this.downloadingKey.splice(at, 1);
+      this.downloading = this.transfers.some((t) => t.state === 'running' && t.id !== transfer.id);
+      void this.saveQueue();
       void this.getDownloadedVideos();
+      void this.refreshSpace();
       this.notifyListeners();
     }
   }
 
-  /** The picture, then the video; true when both were saved. */
-  private async transfer(
-    downloader: FileDownloader,
-    episode: EpisodeToSave,
-    imagePath: string,
-    videoPath: string,
-  ): Promise<boolean> {
+  private keepKeys(): void {
+    const keys = new Set<number>();
+    if (this.hasDownloads) {
+      for (const v of this.downloadedVideos) if (v.videoKey !== undefined) keys.add(v.videoKey);
+    }
+    const same =
+      keys.size === this.downloadedKeys.size && [...keys].every((k) => this.downloadedKeys.has(k));
+    if (!same) this.downloadedKeys = keys;
+  }
+
+  /** Marks a download failed; it leaves the ids being downloaded. */
+  private fail(transfer: Transfer, failure: Transfer['failure']): Transfer {
+    this.dropKey(transfer.videoKey);
+    return this.replace(transfer, { state: 'failed', failure });
+  }
+
+  /** The transfer with `changes`, put in its place; a transfer no longer queued stays out. */
+  private replace(transfer: Transfer, changes: Partial<Omit<Transfer, 'id'>>): Transfer {
+    const next = { ...transfer, ...changes };
+    this.transfers = this.transfers.map((t) => (t.id === transfer.id ? next : t));
+    return next;
+  }
+
+  private removeTransfer(transfer: Transfer): void {
+    const queued = this.transfers.find((t) => t.id === transfer.id);
+    if (queued === undefined) return;
+    this.transfers = this.transfers.filter((t) => t.id !== transfer.id);
+    if (queued.state !== 'failed') this.dropKey(transfer.videoKey);
+  }
+
+  private dropKey(videoKey: number): void {
+    const at = this.downloadingKey.indexOf(videoKey);
+    if (at >= 0) this.downloadingKey.splice(at, 1);
+  }
+
+  /**
+   * Removes what an unrecorded download of the episode left: its kept bytes and its picture
+   * (unless a recorded download names it, or another download of the episode still needs it).
+   */
+  private async discardFiles(videoKey: number, failed?: Transfer): Promise<void> {
+    await this.discardFilesOrFail(videoKey, failed).catch((error: unknown) => {
+      console.log(`the files of download ${videoKey} could not be deleted ${errorText(error)}`);
+    });
+  }
+
+  private async discardFilesOrFail(videoKey: number, failed?: Transfer): Promise<void> {
+    const documents = await getDocuments();
+    const prefs = await getPreferences();
+    const folder = await documents.folderPath();
+    const videoPath = `${folder}/${videoKey}.mp4`;
+    await documents.downloader().discardPartial(videoPath);
+    const others = this.transfers.filter((t) => t.videoKey === videoKey && t.id !== failed?.id);
+    if (others.length > 0) return;
+    await this.inListTurn(() =>
+      this.deleteUnrecorded(prefs, documents, [`${folder}/img_${videoKey}.jpg`, videoPath]),
+    );
+  }
+
+  private async saveQueue(): Promise<void> {
     try {
-      await downloader.download(episode.image, imagePath);
-      console.log(`the ${episode.image} was downloaded to ${imagePath}`);
-      await downloader.download(episode.myDownloadUrl, videoPath, (received, total) => {
-        this.downloading = true;
-        console.log(String(received / total));
-      });
-      return true;
+      const prefs = await getPreferences();
+      if (this.transfers.length === 0 && this.sources.size === 0) await prefs.remove(QUEUE_KEY);
+      else await prefs.setString(QUEUE_KEY, queueToJson(this.transfers, this.sources));
     } catch (error) {
-      console.log(`the download failed ${errorText(error)}`);
-      return false;
+      console.log(`the queue of downloads could not be kept ${errorText(error)}`);
+    }
+  }
+
+  /** Asks once per run that the files be kept; a refusal is told once, ever. */
+  private async askToKeepFiles(): Promise<void> {
+    if (this.askedToKeep) return;
+    this.askedToKeep = true;
+    try {
+      const kept = await (await getDocuments()).keepFiles();
+      if (kept) return;
+      const prefs = await getPreferences();
+      if (await prefs.has(TOLD_MAY_CLEAR_KEY)) return;
+      await prefs.setFlag(TOLD_MAY_CLEAR_KEY, true);
+      this.tell(mayBeClearedText);
+    } catch (error) {
+      console.log(`persistent storage could not be asked for ${errorText(error)}`);
     }
   }
 
@@ -294,10 +596,6 @@ export class DownloadVideoClass extends Observable {
   }
 }
 
-interface EpisodeToSave {
-  description: string | undefined;
-  image: string;
-  myDownloadUrl: string;
-  title: string | undefined;
-  videoKey: number;
+function showMessageBar(text: string): void {
+  scaffoldKey.currentState.showMessageBar(text);
 }

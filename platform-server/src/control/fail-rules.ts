@@ -1,6 +1,14 @@
 // Injected faults for tests: the next N requests under a path fail in a chosen way.
 
-export const FAIL_MODES = ['status', 'garbage', 'body', 'delay', 'drop', 'truncate'] as const;
+export const FAIL_MODES = [
+  'status',
+  'garbage',
+  'body',
+  'delay',
+  'drop',
+  'truncate',
+  'stall',
+] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
 export interface FailRule {
@@ -47,8 +55,44 @@ export function parseFailRule(input: Record<string, unknown>): FailRule {
   };
 }
 
+/** An answer held half-sent by a 'stall' rule, until the test lets it go on or cuts it. */
+export interface Stall {
+  release(): void;
+  cut(): void;
+}
+
 export class FailRules {
   private rules: FailRule[] = [];
+  private readonly stalls = new Set<Stall>();
+
+  hold(stall: Stall): void {
+    this.stalls.add(stall);
+  }
+
+  letGo(stall: Stall): void {
+    this.stalls.delete(stall);
+  }
+
+  /** Sends the rest of every held answer. */
+  releaseStalls(): number {
+    const held = [...this.stalls];
+    this.stalls.clear();
+    for (const stall of held) stall.release();
+    return held.length;
+  }
+
+  /** Hangs up on every held answer, as a lost network would. */
+  cutStalls(): number {
+    const held = [...this.stalls];
+    this.stalls.clear();
+    for (const stall of held) stall.cut();
+    return held.length;
+  }
+
+  /** How many answers are held now. */
+  stalled(): number {
+    return this.stalls.size;
+  }
 
   add(rule: FailRule): void {
     this.rules.push(rule);
@@ -56,6 +100,7 @@ export class FailRules {
 
   clear(): void {
     this.rules = [];
+    this.cutStalls();
   }
 
   /**

@@ -50,6 +50,54 @@ async function sendHalf(out: ServerResponse, response: Response): Promise<void> 
   out.socket?.destroy();
 }
 
+/**
+ * Sends the answer's headers and the first half of its bytes, then holds the rest until the
+ * test releases it (the rest follows) or cuts it (the connection drops); a client that hangs up
+ * ends it too.
+ */
+async function sendStalled(out: ServerResponse, response: Response, rules: FailRules) {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  out.writeHead(response.status, headers);
+  const total = Number(response.headers.get('content-length') ?? '0');
+  let budget = Math.max(1, Math.floor(total / 2));
+  if (response.body === null) {
+    out.end();
+    return;
+  }
+  const reader = response.body.getReader();
+  let pending: Uint8Array | undefined;
+  while (budget > 0) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    await writeChunk(out, value.subarray(0, budget));
+    if (value.length > budget) pending = value.subarray(budget);
+    budget -= Math.min(budget, value.length);
+  }
+  const goOn = await new Promise<boolean>((resolve) => {
+    const stall = { release: () => resolve(true), cut: () => resolve(false) };
+    rules.hold(stall);
+    out.on('close', () => {
+      rules.letGo(stall);
+      resolve(false);
+    });
+  });
+  if (!goOn || out.destroyed) {
+    await reader.cancel().catch(() => undefined);
+    out.socket?.destroy();
+    return;
+  }
+  if (pending !== undefined) await writeChunk(out, pending);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    await writeChunk(out, value);
+  }
+  out.end();
+}
+
 /** Tells the Node adapter that the answer was written (or dropped) by hand. */
 function alreadySent(): Response {
   return new Response(null, { headers: { 'x-hono-already-sent': 'true' } });
@@ -79,6 +127,13 @@ export function faults(rules: FailRules): MiddlewareHandler<AppEnv> {
       case 'drop':
         c.env.incoming.socket.destroy();
         return alreadySent();
+      case 'stall': {
+        await next();
+        await sendStalled(c.env.outgoing, c.res, rules);
+        c.res = undefined;
+        c.res = alreadySent();
+        return c.res;
+      }
       case 'truncate': {
         await next();
         await sendHalf(c.env.outgoing, c.res);
