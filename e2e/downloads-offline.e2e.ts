@@ -108,9 +108,7 @@ describe('downloads offline and across versions', () => {
     await app!.context.setOffline(false);
   });
 
-  // Left out for now: a page of this test's own server reports an uncaught "Access is denied"
-  // error on localStorage before the update begins, not yet traced to its source.
-  it.skip(
+  it(
     'keeps every download and the list across an update of the app',
     { timeout: 240000 },
     async () => {
@@ -139,7 +137,12 @@ describe('downloads offline and across versions', () => {
       });
       try {
         await context.addInitScript(() => {
-          localStorage.setItem('CapacitorStorage.seenTutorial', 'true');
+          // Documents of an opaque origin (a sandboxed answer) have no storage to set.
+          try {
+            localStorage.setItem('CapacitorStorage.seenTutorial', 'true');
+          } catch {
+            // nothing to set there
+          }
         });
         const page = await context.newPage();
         const origin = server.url;
