@@ -136,6 +136,7 @@ export const App: FC = function App() {
               <Route path={routes.terms} element={<Lazy page={Terms} />} />
               <Route path="/series/:seriesId" element={<Lazy page={SeriesList} />} />
               <Route path="/player" element={<Lazy page={SeriesPlayer} />} />
+              <Route path="/episode/:videoId/:position" element={<Lazy page={SeriesPlayer} />} />
               <Route path="/download-player" element={<Lazy page={DownloadVideoPlayer} />} />
             </IonRouterOutlet>
           </IonReactRouter>

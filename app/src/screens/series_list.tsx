@@ -21,6 +21,7 @@ import { Constants } from '../constants';
 import { seriesDetailsFromJson, type Data, type Episode } from '../models/series_details';
 import { handOver, routes } from '../routes';
 import { prefetchEpisodeVideo } from '../services/player_prefetch';
+import { HandedEpisode } from './handed_episode';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import './series_list.css';
@@ -113,7 +114,8 @@ export function SeriesList() {
     // The video starts loading now; the player page takes it over once it is there.
     prefetchEpisodeVideo(selected.url ?? '');
     // Built as a transition, the page yields to the video's loading while it is drawn.
-    const address = routes.playerForEpisode(handOver(selected));
+    const handed = new HandedEpisode(selected, _series.title ?? '', episodes);
+    const address = routes.playerForEpisode(handOver(handed), selected.videoId, selected.position);
     startTransition(() => router.push(address));
   };
 

@@ -12,6 +12,8 @@ import { login } from '../api';
 import { userFromJson } from '../models/user';
 import { SeriesPlayerState } from '../screens/series_player_state';
 import { seriesDetailsFromJson } from '../models/series_details';
+import { installPositionStorage } from '../platform/playback_positions';
+import { PlaybackPositions } from '../utils/playback_positions';
 import {
   endPrefetch,
   prefetchVideoDetail,
@@ -23,13 +25,21 @@ const videoId = 101;
 let token: string;
 let lines: string[];
 
+installPositionStorage({
+  readAll: async () => [],
+  writeAll: async () => undefined,
+  readSpeed: async () => undefined,
+  writeSpeed: async () => undefined,
+});
+
 function player(sessionToken = token): SeriesPlayerState {
   return new SeriesPlayerState(
     { videoId, position: 1 },
-    { token: sessionToken },
+    { token: sessionToken, isLoggedIn: true },
     {
       addRecent: () => Promise.resolve(undefined),
     },
+    new PlaybackPositions(),
   );
 }
 

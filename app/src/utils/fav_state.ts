@@ -37,6 +37,8 @@ export class FavState extends Observable {
   favVideos: DatumVideo[] = [];
   favList: number[] = [];
   recentVideos: DatumVideo[] = [];
+  /** Whether `favList` has been loaded in this run; until then only the detail knows. */
+  favouritesLoaded = false;
 
   private readonly favLoads = new Freshness();
   private readonly recentLoads = new Freshness();
@@ -54,6 +56,7 @@ export class FavState extends Observable {
       console.log(`the _fav videos is ${jsonList(list)}`);
       this.favList.length = 0;
       for (const video of list) if (video.id !== undefined) this.favList.push(video.id);
+      this.favouritesLoaded = true;
       this.notifyListeners();
       return list;
     } catch (error) {

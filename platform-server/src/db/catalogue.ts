@@ -15,8 +15,11 @@ export interface PresenterSeed {
   email: string;
 }
 
-/** An episode as [title, minutes, description]; a null description is kept as none. */
-export type EpisodeSeed = readonly [string, number, string | null];
+/**
+ * An episode as [title, minutes, description, clip]; a null description is kept as none. Without
+ * a clip of its own an episode plays its series' clip (6 s); a long clip lasts the minutes given.
+ */
+export type EpisodeSeed = readonly [string, number, string | null, string?];
 
 export interface SeriesSeed {
   title: string;
@@ -108,13 +111,15 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
       ['Hip Openers for Desk Days', 18, 'Low lunges and a long pigeon to undo hours of sitting.'],
       [
         'Standing Balance',
-        25,
+        3,
         'Tree, warrior three and a playful half moon, with a wall for support.',
+        'balance-long',
       ],
       [
         'The Full Morning Flow',
-        32,
+        4,
         'Everything from the week linked into one calm, steady sequence.',
+        'flow-long',
       ],
     ],
   },
