@@ -410,13 +410,13 @@ describe('server text', () => {
       .tap();
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-detail.png' });
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('tab', { name: 'Episodes', exact: true }).tap();
     await clickFirstEntry(page);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/player');
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-player.png' });
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/player');
 
     await page.getByRole('button', { name: 'Search' }).click();
