@@ -3,13 +3,7 @@
 import { isNativePlatform } from './native';
 
 export type MediaAction =
-  | 'play'
-  | 'pause'
-  | 'seekbackward'
-  | 'seekforward'
-  | 'seekto'
-  | 'previoustrack'
-  | 'nexttrack';
+  'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto' | 'previoustrack' | 'nexttrack';
 
 export interface MediaActionDetails {
   /** For 'seekto': where to go, in seconds. */
@@ -159,6 +153,8 @@ let current: Promise<MediaControls> | undefined;
 export function getMediaControls(): Promise<MediaControls> {
   current ??= isNativePlatform()
     ? nativeTarget().then(controlsOver, () => none)
-    : Promise.resolve(((target) => (target === undefined ? none : controlsOver(target)))(webTarget()));
+    : Promise.resolve(
+        ((target) => (target === undefined ? none : controlsOver(target)))(webTarget()),
+      );
   return current;
 }

@@ -34,7 +34,10 @@ const NOTICE_MS = 8000;
 function onKey(event: KeyboardEvent, video: HTMLVideoElement): boolean {
   if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return false;
   const target = event.target instanceof HTMLElement ? event.target : null;
-  if (target !== null && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)))
+  if (
+    target !== null &&
+    (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+  )
     return false;
   const onButton = target !== null && /^(BUTTON|A)$/.test(target.tagName);
   switch (event.key.toLowerCase()) {
@@ -59,7 +62,8 @@ function onKey(event: KeyboardEvent, video: HTMLVideoElement): boolean {
       seekBy(video, 5);
       return true;
     case 'f':
-      if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => undefined);
+      if (document.fullscreenElement !== null)
+        void document.exitFullscreen().catch(() => undefined);
       else void video.requestFullscreen().catch(() => undefined);
       return true;
     case 'm':
@@ -193,7 +197,9 @@ export function PlayerControls(props: PlayerControlsProps) {
 
   return (
     <div className="player-controls">
-      {props.resumedAt > 0 && <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />}
+      {props.resumedAt > 0 && (
+        <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
+      )}
       <div className="player-controls__row">
         <button
           type="button"
@@ -227,7 +233,9 @@ export function PlayerControls(props: PlayerControlsProps) {
             aria-label="Picture in picture"
             onClick={() => {
               const leave = document.pictureInPictureElement === video;
-              const change = leave ? document.exitPictureInPicture() : video.requestPictureInPicture();
+              const change = leave
+                ? document.exitPictureInPicture()
+                : video.requestPictureInPicture();
               void change.catch(() => undefined);
             }}
           >

@@ -87,8 +87,8 @@ export function SeriesPlayer() {
   // An address opened with nobody signed in goes through the sign-in page first.
   const needsSignIn = state.needsSignIn;
   useEffect(() => {
-    if (needsSignIn && shown) router.push(routes.login);
-  }, [needsSignIn, shown, router]);
+    if (needsSignIn && shown && state.takeSignInRequest()) router.push(routes.login);
+  }, [needsSignIn, shown, router, state]);
 
   const view = state._playerController;
   const loaded = state._loaded && view !== null;

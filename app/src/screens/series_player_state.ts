@@ -53,6 +53,8 @@ export class SeriesPlayerState extends Observable {
   _failed = false;
   /** Nobody is signed in: the page opens the sign-in page and loads once someone is. */
   needsSignIn = false;
+  /** The sign-in page has been opened for it: once, however often the page draws. */
+  private signInAsked = false;
   /** Where the episode resumed; 0 when it started from the beginning. */
   resumedAt = 0;
   /** The series' title, from the detail or handed over with the episode. */
@@ -102,6 +104,13 @@ export class SeriesPlayerState extends Observable {
       }
       this.start(key);
     });
+  }
+
+  /** Whether the sign-in page is still to be opened; true once only. */
+  takeSignInRequest(): boolean {
+    if (!this.needsSignIn || this.signInAsked) return false;
+    this.signInAsked = true;
+    return true;
   }
 
   /** Back from the sign-in page: loads when someone signed in there. */

@@ -133,6 +133,8 @@ export class PlaybackPositions extends Observable {
     this.notifyListeners();
     getPositionStorage()
       .writeAll(list)
-      .catch((error: unknown) => console.log('the playback position was not saved ' + String(error)));
+      .catch((error: unknown) =>
+        console.log('the playback position was not saved ' + String(error)),
+      );
   }
 }
