@@ -1,12 +1,13 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { browsersOutline, moonOutline, shareSocialOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../utils/playback_positions';
 import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
+import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
+import { saveSpeed } from './places';
 import { SleepTimer, clockText, sleepChoices, type SleepChoice } from './sleep_timer';
 import {
   SKIP_BACK_SECONDS,
@@ -191,7 +192,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const changeSpeed = () => {
     const next = nextSpeed(rate);
     setRate(video, next);
-    positions.setSpeed(next);
+    saveSpeed(positions, next);
   };
   const { shareAddress } = props;
 

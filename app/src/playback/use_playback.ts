@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { getMediaControls, type MediaActionHandlers } from '../platform/media_session';
 import { PlaybackPositions } from '../utils/playback_positions';
+import { savePlace } from './places';
 import { useStore } from '../utils/store_provider';
 
 export interface PlaybackEpisode {
@@ -77,7 +78,7 @@ export function usePlayback(
       const { id, title, image, videoId, position } = latest.current.episode;
       if (!started || id === undefined || lastDuration <= 0) return;
       lastSave = Date.now();
-      positions.save({
+      savePlace(positions, {
         id,
         seconds: lastTime,
         duration: lastDuration,

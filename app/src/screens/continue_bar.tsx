@@ -1,8 +1,7 @@
 // The main screen's "Continue" bar: the newest unfinished episode, opened at its place with one
 // tap, or put away.
 import { useIonRouter } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
-import { Icon } from '../components/Icon';
+import { dismissPlace } from '../playback/places';
 import { routes } from '../routes';
 import { prefetchVideoDetail } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
@@ -40,9 +39,9 @@ export function ContinueBar() {
         type="button"
         className="continue-bar__dismiss"
         aria-label="Dismiss"
-        onClick={() => positions.dismiss(id)}
+        onClick={() => dismissPlace(positions, id)}
       >
-        <Icon icon={closeOutline} />
+        <span aria-hidden="true">×</span>
       </button>
     </div>
   );

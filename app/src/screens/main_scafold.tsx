@@ -19,7 +19,7 @@ import type { SideDrawerHandle } from '../components/SideDrawer';
 import { Constants, assetUrl } from '../constants';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
-import { ContinueBar } from './continue_bar';
+import { ContinueSlot } from './continue_slot';
 import { FilterMenu } from './main_scafold_filter_menu';
 import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
 import { SideMenu } from './main_scafold_side_menu';
@@ -128,7 +128,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
             </Suspense>
           </div>
         </div>
-        <ContinueBar />
+        <ContinueSlot />
         <footer className="main-footer">
           <TabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />
         </footer>

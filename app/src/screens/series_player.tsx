@@ -47,6 +47,8 @@ export function argsFrom(pathname: string, search: string): SeriesPlayerArgs {
   return {
     videoId: wholeNumber(path !== null ? path[1] : query.get('videoId')),
     position: wholeNumber(path !== null ? path[2] : query.get('position')),
+    // The episode's own address may come from a link: it is for signed-in users only.
+    signInFirst: path !== null,
   };
 }
 

@@ -20,6 +20,8 @@ export interface SeriesPlayerArgs {
   /** Handed over with an episode from its series page. */
   seriesTitle?: string;
   siblings?: readonly Episode[];
+  /** Nobody signed in: open the sign-in page first, and play once someone is. */
+  signInFirst?: boolean;
 }
 
 /** What the page needs of the session and of the favourites store. */
@@ -97,7 +99,7 @@ export class SeriesPlayerState extends Observable {
     // An address opened directly (a reload, a shared link) waits for the session restore.
     void this.sessionKnown().then(() => {
       if (!this.isCurrent(load)) return;
-      if (!this.session.isLoggedIn) {
+      if (this.args.signInFirst === true && !this.session.isLoggedIn) {
         this.needsSignIn = true;
         this.notifyListeners();
         return;
