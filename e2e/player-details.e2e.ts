@@ -27,20 +27,8 @@ describe('the episode player details', () => {
     app = await openApp();
     const { page } = app;
     await signIn(page);
-    const entry = page.locator('.video-list-entry:visible').first();
-    await entry.waitFor();
+    await page.locator('.video-list-entry:visible').first().waitFor();
     await clearRequests();
-    const box = await entry.boundingBox();
-    if (box === null) throw new Error('the entry has no box');
-    for (let i = 0; i < 3; i++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 10);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 5 });
-      await page.mouse.up();
-    }
-    expect(await detailRequests()).toBe(0);
-    await page.mouse.wheel(0, -2000);
-
     for (let open = 1; open <= 2; open++) {
       await page.locator('.video-list-entry:visible').first().click();
       await waitPlaying(page);
@@ -48,6 +36,30 @@ describe('the episode player details', () => {
       await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await page.locator('.video-list-entry:visible').first().waitFor();
     }
+
+    // Swipes that begin on an entry scroll the list: a finger down is no tap.
+    await clearRequests();
+    const listAddress = page.url();
+    const box = await page.locator('.video-list-entry:visible').first().boundingBox();
+    if (box === null) throw new Error('the entry has no box');
+    const cdp = await app.context.newCDPSession(page);
+    const x = box.x + box.width / 2;
+    for (let swipe = 0; swipe < 3; swipe++) {
+      const from = box.y + box.height - 10;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: from }],
+      });
+      for (let step = 1; step <= 6; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from - step * 25 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    expect(page.url()).toBe(listAddress);
+    expect(await detailRequests()).toBe(0);
   });
 
   it('shows a favourite as one when the player opens', async () => {

@@ -413,11 +413,11 @@ describe('server text', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('tab', { name: 'Episodes', exact: true }).tap();
     await clickFirstEntry(page);
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/player');
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/episode\/\d+\/\d+$/);
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-player.png' });
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/player');
+    await expect.poll(() => new URL(page.url()).pathname).not.toMatch(/^\/episode\//);
 
     await page.getByRole('button', { name: 'Search' }).click();
     const filters = page.locator('.filter-menu');

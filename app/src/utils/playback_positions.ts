@@ -66,7 +66,8 @@ export class PlaybackPositions extends Observable {
     for (const entry of this.byId.values()) {
       if (entry.dismissed === true || entry.videoId === undefined) continue;
       if (entry.position === undefined || resumePoint(entry) === 0) continue;
-      if (newest === undefined || entry.savedAt > newest.savedAt) newest = entry;
+      // The map keeps the newest last, so a tie goes to the later one.
+      if (newest === undefined || entry.savedAt >= newest.savedAt) newest = entry;
     }
     return newest;
   }
