@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
+import { ProgressMark } from '../components/ProgressMark';
 import { fetchSeriesDetail } from '../api';
 import { ExpandableText } from '../components/ExpandableText';
 import { CentredSpinner } from '../components/ProgressSpinner';
@@ -127,11 +128,12 @@ export function SeriesList() {
   const _buildSeriesEpisodes = (episode: Episode, index: number) => (
     <button
       type="button"
-      className="series-episode-row"
+      className="series-episode-row progress-frame"
       aria-current={index === _selectedEpisode ? 'true' : undefined}
       onClick={() => setSelectedEpisode(index)}
     >
       <span className="series-episode-row-title">{episode.title ?? ''}</span>
+      <ProgressMark id={episode.id} />
       <Icon
         icon={index === _selectedEpisode ? playCircle : playCircleOutline}
         className="series-episode-row-icon"
