@@ -3,23 +3,14 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './security_policy.js';
 
-/** The platform API may live on another origin: the policy must let the app reach it. */
-function contentSecurityPolicy(apiBaseUrl: string): Plugin {
-  const api = new URL(apiBaseUrl).origin;
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    `connect-src 'self' ${api}`,
-    `img-src 'self' data: blob: ${api}`,
-    `media-src 'self' blob: ${api}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "worker-src 'self' blob:",
-    "manifest-src 'self'",
-  ].join('; ');
+/** The platform API and the messaging channel may live on other origins: the policy lets them in. */
+function securityPolicy(addresses: readonly string[]): Plugin {
+  const origins = addresses
+    .filter((address) => /^https?:\/\//i.test(address))
+    .map((a) => new URL(a).origin);
+  const policy = contentSecurityPolicy(origins);
   return {
     name: 'content-security-policy',
     transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
@@ -79,12 +70,16 @@ export default defineConfig(({ mode }) => {
     ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
     ...process.env,
   };
-  const apiBaseUrl = env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8080';
+  // Empty: the page's own origin (the platform server serves the built app).
+  const apiBaseUrl = env.VITE_API_BASE_URL ?? '';
+  const pushUrl = env.VITE_PUSH_URL ?? '';
+  // The dev server passes the platform's addresses on to a local platform server.
+  const devPlatform = 'http://127.0.0.1:8080';
   return {
     plugins: [
       leaveOutIonicComponents(LEFT_OUT_COMPONENTS),
       react(),
-      contentSecurityPolicy(apiBaseUrl),
+      securityPolicy([apiBaseUrl, pushUrl]),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script',
@@ -143,6 +138,9 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    server: {
+      proxy: Object.fromEntries(['/v1', '/media', '/fcm'].map((path) => [path, devPlatform])),
+    },
     build: {
       target: 'es2022',
       // The first chunk holds React, the router and Ionic's runtime, about 500 kB unpacked;

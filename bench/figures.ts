@@ -36,41 +36,39 @@ export function figuresOf(results: TargetResults): Figure[] {
 
   for (const start of results.startup) {
     const slow = start.network !== 'loopback';
-    const tag = slow ? 'slow4g' : 'loopback';
+    const second = start.visit === 'second';
+    // A second visit's figures: `second.<network>.*`, labelled as such; a hot start's `start.<network>.*`.
+    const tag = `${second ? 'second' : 'start'}.${slow ? 'slow4g' : 'loopback'}`;
+    const where = second ? `second visit, ${start.network}` : start.network;
     const app = start.app.map((r) => r.listDrawnMs);
     const bare = start.bare.map((r) => r.listDrawnMs);
-    add(`start.${tag}.app`, `Start to list drawn, app (${start.network})`, 'ms', summarize(app));
+    add(`${tag}.app`, `Start to list drawn, app (${where})`, 'ms', summarize(app));
+    add(`${tag}.bare`, `Start to list drawn, bare page (${where})`, 'ms', summarize(bare));
     add(
-      `start.${tag}.bare`,
-      `Start to list drawn, bare page (${start.network})`,
-      'ms',
-      summarize(bare),
-    );
-    add(
-      `start.${tag}.ratio`,
-      `Start-up app ÷ bare, pair by pair (${start.network})`,
+      `${tag}.ratio`,
+      `Start-up app ÷ bare, pair by pair (${where})`,
       'x',
       summarize(pairRatios(app, bare)),
-      { op: '<=', limit: 1.5 },
+      { op: '<=', limit: second ? 3 : 1.5 },
     );
     // The frameworks' floor: what the smallest Ionic React page doing the bare page's work takes.
     const floor = (start.floor ?? []).map((r) => r.listDrawnMs);
     if (floor.length > 0) {
       add(
-        `start.${tag}.floor`,
-        `Start to list drawn, smallest Ionic React page (${start.network})`,
+        `${tag}.floor`,
+        `Start to list drawn, smallest Ionic React page (${where})`,
         'ms',
         summarize(floor),
       );
       add(
-        `start.${tag}.floorRatio`,
-        `  smallest Ionic React page ÷ bare, run by run (${start.network})`,
+        `${tag}.floorRatio`,
+        `  smallest Ionic React page ÷ bare, run by run (${where})`,
         'x',
         summarize(pairRatios(floor, bare)),
       );
       add(
-        `start.${tag}.appOverFloor`,
-        `  app ÷ smallest Ionic React page, run by run (${start.network})`,
+        `${tag}.appOverFloor`,
+        `  app ÷ smallest Ionic React page, run by run (${where})`,
         'x',
         summarize(pairRatios(app, floor)),
       );
@@ -79,80 +77,81 @@ export function figuresOf(results: TargetResults): Figure[] {
     const floorTwo = (start.floorTwoSearches ?? []).map((r) => r.listDrawnMs);
     if (floorTwo.length > 0) {
       add(
-        `start.${tag}.floorTwoSearches`,
-        `Start to list drawn, smallest Ionic React page with both searches (${start.network})`,
+        `${tag}.floorTwoSearches`,
+        `Start to list drawn, smallest Ionic React page with both searches (${where})`,
         'ms',
         summarize(floorTwo),
       );
       add(
-        `start.${tag}.floorTwoSearchesRatio`,
-        `  it ÷ bare, run by run (${start.network})`,
+        `${tag}.floorTwoSearchesRatio`,
+        `  it ÷ bare, run by run (${where})`,
         'x',
         summarize(pairRatios(floorTwo, bare)),
       );
       add(
-        `start.${tag}.appOverFloorTwoSearches`,
-        `  app ÷ it, run by run (${start.network})`,
+        `${tag}.appOverFloorTwoSearches`,
+        `  app ÷ it, run by run (${where})`,
         'x',
         summarize(pairRatios(app, floorTwo)),
+        second ? { op: '<=', limit: 1.1 } : undefined,
       );
     }
     add(
-      `start.${tag}.lcp`,
-      `LCP, app (${start.network})`,
+      `${tag}.lcp`,
+      `LCP, app (${where})`,
       'ms',
       summarize(start.app.map((r) => r.lcpMs)),
       slow ? { op: '<=', limit: 2500 } : undefined,
     );
     add(
-      `start.${tag}.cls`,
-      `CLS, app (${start.network})`,
+      `${tag}.cls`,
+      `CLS, app (${where})`,
       '',
       summarize(start.app.map((r) => r.cls)),
       slow ? { op: '<=', limit: 0.1 } : undefined,
     );
     const median = (values: number[]) => summarize(values);
     add(
-      `start.${tag}.scripts`,
-      `  app: scripts in (${start.network})`,
+      `${tag}.scripts`,
+      `  app: scripts in (${where})`,
       'ms',
       median(start.app.map((r) => r.scriptsMs)),
     );
     add(
-      `start.${tag}.listRequest`,
-      `  app: episode list asked for (${start.network})`,
+      `${tag}.listRequest`,
+      `  app: episode list asked for (${where})`,
       'ms',
       median(start.app.map((r) => r.listRequestMs)),
     );
     add(
-      `start.${tag}.listAnswer`,
-      `  app: episode list received (${start.network})`,
+      `${tag}.listAnswer`,
+      `  app: episode list received (${where})`,
       'ms',
       median(start.app.map((r) => r.listAnswerMs)),
     );
     add(
-      `start.${tag}.bareListRequest`,
-      `  bare: episode list asked for (${start.network})`,
+      `${tag}.bareListRequest`,
+      `  bare: episode list asked for (${where})`,
       'ms',
       median(start.bare.map((r) => r.listRequestMs)),
     );
     for (const part of ['taskMs', 'scriptMs', 'styleMs', 'layoutMs'] as const) {
       add(
-        `start.${tag}.busy.${part}`,
-        `  app main thread until drawn: ${part.replace('Ms', '')} (${start.network})`,
+        `${tag}.busy.${part}`,
+        `  app main thread until drawn: ${part.replace('Ms', '')} (${where})`,
         'ms',
         median(start.app.map((r) => r.busy[part])),
       );
     }
     add(
-      `start.${tag}.bareBusy`,
-      `  bare main thread until drawn: task (${start.network})`,
+      `${tag}.bareBusy`,
+      `  bare main thread until drawn: task (${where})`,
       'ms',
       median(start.bare.map((r) => r.busy.taskMs)),
     );
     add(
-      `start.${tag}.bareLcp`,
-      `LCP, bare page (${start.network})`,
+      `${tag}.bareLcp`,
+      `LCP, bare page (${where})`,
       'ms',
       summarize(start.bare.map((r) => r.lcpMs)),
     );
@@ -410,7 +409,7 @@ export function figuresOf(results: TargetResults): Figure[] {
     );
   }
 
-  const starts = results.startup.flatMap((s) => s.app);
+  const starts = results.startup.filter((s) => s.visit !== 'second').flatMap((s) => s.app);
   if (starts.length > 0) {
     add(
       'second.pictures',
@@ -418,6 +417,24 @@ export function figuresOf(results: TargetResults): Figure[] {
       '',
       single(Math.max(...starts.map((r) => r.pictureRequests))),
       { op: '=', limit: 0 },
+    );
+  }
+
+  const secondAudits = results.lighthouseSecond ?? [];
+  if (secondAudits.length > 0) {
+    add(
+      'lh2.performance',
+      'Lighthouse mobile, second visit: performance',
+      'score',
+      summarize(secondAudits.map((lh) => lh.performance)),
+      { op: '>=', limit: 95 },
+    );
+    add(
+      'lh2.tbt',
+      'Lighthouse mobile, second visit: total blocking time',
+      'ms',
+      summarize(secondAudits.map((lh) => lh.metrics['total-blocking-time'] ?? NaN)),
+      { op: '<=', limit: 200 },
     );
   }
 

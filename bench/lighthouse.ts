@@ -2,9 +2,9 @@
 // profile (its storage kept), with Debian's Chromium.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { cpSync, rmSync } from 'node:fs';
-import { basename } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromeArgs, chromePath } from './browser';
+import { copyProfile } from './profiles';
 
 export interface LighthouseResult {
   performance: number;
@@ -27,11 +27,7 @@ const METRICS = [
 
 export async function auditFirstScreen(url: string, profile: string): Promise<LighthouseResult> {
   const copy = `${profile}-lighthouse`;
-  rmSync(copy, { recursive: true, force: true });
-  cpSync(profile, copy, {
-    recursive: true,
-    filter: (source) => !basename(source).startsWith('Singleton'),
-  });
+  copyProfile(profile, copy);
   const chrome = await chromeLauncher.launch({
     chromePath,
     userDataDir: copy,

@@ -4,9 +4,13 @@ import type { Target } from './target';
 export const demoAccount = { email: 'demo@example.com', password: 'demo-password' };
 
 async function control(target: Target, path: string, body?: unknown): Promise<unknown> {
+  // The secret the server printed at start; a server of an older tree asks for none.
+  const secret = target.server?.control;
+  const headers: Record<string, string> = secret ? { [secret.header]: secret.secret } : {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
   const response = await fetch(`${target.origin}/__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);

@@ -7,7 +7,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from './browser';
-import { stopChild } from './processes';
 import { moduleGroup, decodeSegment } from './source_map';
 import { firstVideoEntries, signIn } from './platform';
 import { benchDir, clientSecretOf, startPlatformServer } from './target';
@@ -421,5 +420,5 @@ try {
   }
 } finally {
   await phone.close();
-  await stopChild(server);
+  await server.stop();
 }

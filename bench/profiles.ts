@@ -1,7 +1,8 @@
 // The browser profiles of a returning signed-in user: the app's (signed in through its own page)
-// and the bare pages' (signed in with the same form request, token kept in their storage).
-import { mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+// and the bare pages' (signed in with the same form request, token kept in their storage), each
+// also kept as it was right after that one visit, for the second-visit runs.
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { launchPhone, waitForList, waitUntil, type PageExpectation } from './browser';
 import { demoAccount } from './platform';
 import type { Target } from './target';
@@ -9,6 +10,18 @@ import type { Target } from './target';
 export interface Profiles {
   app: string;
   bare: string;
+  /** Copies of the two, taken after their one earlier visit; never opened themselves. */
+  appSecond: string;
+  bareSecond: string;
+}
+
+/** Copies a profile folder, leaving out the running browser's lock files. */
+export function copyProfile(from: string, to: string): void {
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, {
+    recursive: true,
+    filter: (source) => !basename(source).startsWith('Singleton'),
+  });
 }
 
 /** Signs in through the sign-in page, then waits for the service worker to hold the app. */
@@ -54,15 +67,19 @@ async function prepareBareProfile(target: Target, dir: string, expect: PageExpec
 }
 
 export async function prepareProfiles(target: Target, expect: PageExpectation): Promise<Profiles> {
-  const profiles = {
+  const profiles: Profiles = {
     app: join(target.scratch, 'profile-app'),
     bare: join(target.scratch, 'profile-bare'),
+    appSecond: join(target.scratch, 'profile-app-second'),
+    bareSecond: join(target.scratch, 'profile-bare-second'),
   };
-  for (const dir of Object.values(profiles)) {
+  for (const dir of [profiles.app, profiles.bare]) {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
   }
   await prepareAppProfile(target, profiles.app, expect);
+  copyProfile(profiles.app, profiles.appSecond);
   await prepareBareProfile(target, profiles.bare, expect);
+  copyProfile(profiles.bare, profiles.bareSecond);
   return profiles;
 }

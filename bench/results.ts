@@ -27,5 +27,7 @@ export interface TargetResults {
   size?: SizeResult;
   /** Lighthouse runs (scores vary from run to run; the figures take their median). */
   lighthouse: LighthouseResult[];
+  /** The same audit, each in a fresh copy of the profile as it was after one earlier visit. */
+  lighthouseSecond?: LighthouseResult[];
   errors: string[];
 }

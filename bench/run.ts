@@ -21,7 +21,7 @@ import { benchDir, prepareTarget, stopTarget, type Target } from './target';
 import { checkoutRef, removeCheckout } from './worktree';
 
 const LIGHTHOUSE_RUNS = 3;
-const SUITES = ['startup', 'size', 'player', 'lighthouse', 'lists'] as const;
+const SUITES = ['startup', 'size', 'second', 'player', 'lighthouse', 'lists'] as const;
 type Suite = (typeof SUITES)[number];
 
 const { values } = parseArgs({
@@ -92,7 +92,8 @@ async function runSuite(session: Session, suite: Suite): Promise<void> {
       return;
     case 'size': {
       log(`${target.name}: sizes`);
-      const appRuns = results.startup.find((s) => s.network === loopback.name)?.app ?? [];
+      const appRuns =
+        results.startup.find((s) => s.network === loopback.name && s.visit !== 'second')?.app ?? [];
       if (appRuns.length === 0) throw new Error('sizes need the start-up runs');
       const firstFiles = [...new Set(appRuns.flatMap((r) => r.firstFiles))];
       const allFiles = [...new Set(appRuns.flatMap((r) => r.loadedFiles))];
@@ -110,6 +111,19 @@ async function runSuite(session: Session, suite: Suite): Promise<void> {
       };
       return;
     }
+    case 'second':
+      for (const network of [loopback, slow4g]) {
+        log(`${target.name}: second-visit starts, ${runs} rounds (${network.name})`);
+        results.startup.push(await measureStartup(target, profiles, home, network, runs, 'second'));
+      }
+      results.lighthouseSecond = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        log(`${target.name}: Lighthouse mobile audit, second visit ${i + 1}/${LIGHTHOUSE_RUNS}`);
+        results.lighthouseSecond.push(
+          await auditFirstScreen(`${target.origin}/`, profiles.appSecond),
+        );
+      }
+      return;
     case 'player':
       log(`${target.name}: player first frame, ${runs} pairs`);
       results.player = await measurePlayer(target, profiles, home, session.stream, runs);
@@ -153,13 +167,17 @@ function printReport(sessions: Session[]): void {
         console.log(`  ${String(m.chars).padStart(8)}  ${m.module}`);
       }
     }
-    for (const lh of results.lighthouse) {
+    const audits = [
+      ...results.lighthouse.map((lh) => ({ lh, visit: '' })),
+      ...(results.lighthouseSecond ?? []).map((lh) => ({ lh, visit: ', second visit' })),
+    ];
+    for (const { lh, visit } of audits) {
       const metrics = Object.entries(lh.metrics)
         .map(
           ([id, value]) => `${id} ${id.includes('shift') ? value.toFixed(3) : Math.round(value)}`,
         )
         .join(', ');
-      console.log(`\nLighthouse of ${results.name} (${lh.performance}): ${metrics}`);
+      console.log(`\nLighthouse of ${results.name}${visit} (${lh.performance}): ${metrics}`);
       for (const audit of lh.failing) console.log(`  below 0.9: ${audit.id} (${audit.score})`);
     }
     const worst = results.startup

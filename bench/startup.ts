@@ -13,7 +13,7 @@ import {
   type PageExpectation,
 } from './browser';
 import { clearRequests, seenPaths } from './platform';
-import type { Profiles } from './profiles';
+import { copyProfile, type Profiles } from './profiles';
 import type { Target } from './target';
 
 export interface StartRun {
@@ -39,8 +39,17 @@ export interface StartRun {
   loadedFiles: string[];
 }
 
+/**
+ * `hot`: the profile opened again at every run, as by a user who opens the app daily (its scripts'
+ * compiled code cached); `second`: each run in a fresh copy of the profile as it was after its one
+ * earlier visit that signed in.
+ */
+export type Visit = 'hot' | 'second';
+
 export interface StartupResult {
   network: string;
+  /** Absent in results written before second visits were measured: those are hot. */
+  visit?: Visit;
   app: StartRun[];
   bare: StartRun[];
   /** The smallest Ionic React page doing the bare page's work, in the bare page's profile. */
@@ -145,34 +154,32 @@ export async function measureStartup(
   expect: PageExpectation,
   network: NetworkProfile,
   runs: number,
+  visit: Visit = 'hot',
 ): Promise<StartupResult> {
   const result: Required<StartupResult> = {
     network: network.name,
+    visit,
     app: [],
     bare: [],
     floor: [],
     floorTwoSearches: [],
   };
+  // A second visit starts from a new copy of the profile each time, so no run warms the next.
+  const profile = (kind: 'app' | 'bare'): string => {
+    if (visit === 'hot') return profiles[kind];
+    const snapshot = kind === 'app' ? profiles.appSecond : profiles.bareSecond;
+    const copy = `${snapshot}-run`;
+    copyProfile(snapshot, copy);
+    return copy;
+  };
+  const start = (kind: 'app' | 'bare', path: string) =>
+    oneStart(target, profile(kind), path, network, expect);
   const starts = [
-    async () => result.app.push(await oneStart(target, profiles.app, '/', network, expect)),
+    async () => result.app.push(await start('app', '/')),
+    async () => result.bare.push(await start('bare', '/__bench/start.html')),
+    async () => result.floor.push(await start('bare', '/__bench/floor/index.html')),
     async () =>
-      result.bare.push(
-        await oneStart(target, profiles.bare, '/__bench/start.html', network, expect),
-      ),
-    async () =>
-      result.floor.push(
-        await oneStart(target, profiles.bare, '/__bench/floor/index.html', network, expect),
-      ),
-    async () =>
-      result.floorTwoSearches.push(
-        await oneStart(
-          target,
-          profiles.bare,
-          '/__bench/floor/index.html?searches=2',
-          network,
-          expect,
-        ),
-      ),
+      result.floorTwoSearches.push(await start('bare', '/__bench/floor/index.html?searches=2')),
   ];
   for (let i = 0; i < runs; i++) {
     for (let k = 0; k < starts.length; k++) await starts[(i + k) % starts.length]();

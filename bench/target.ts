@@ -1,10 +1,10 @@
 // One app under measurement: its source tree, its build, and the platform server that serves it.
-import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFloorPage } from './floor_build';
-import { freePort, runCommand, startUntil, stopChild } from './processes';
+import { launchPlatform, type LaunchedPlatform } from '../platform-server/src/launcher';
+import { freePort, runCommand } from './processes';
 
 export const benchDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,7 +16,7 @@ export interface Target {
   origin: string;
   scratch: string;
   clientSecret: string;
-  server: ChildProcess | undefined;
+  server: LaunchedPlatform | undefined;
 }
 
 /** The sign-in form's client secret: the build's environment, else the app's .env defaults. */
@@ -53,7 +53,11 @@ export async function prepareTarget(name: string, root: string, scratch: string)
       'hidden',
       'app',
     ],
-    { cwd: root, env: { ...process.env, VITE_API_BASE_URL: origin } },
+    // Messaging on, as in `npm start`; an older tree that has no such setting ignores it.
+    {
+      cwd: root,
+      env: { ...process.env, VITE_API_BASE_URL: origin, VITE_PUSH_URL: `${origin}/fcm` },
+    },
   );
   cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
   // The smallest Ionic React page doing the bare start page's work, the frameworks' floor.
@@ -82,27 +86,18 @@ export function startPlatformServer(
   dataDir: string,
   dist: string,
   options: { reset?: boolean } = {},
-): Promise<ChildProcess> {
-  return startUntil(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'platform-server/src/main.ts',
-      '--test',
-      ...(options.reset === true ? ['--reset'] : []),
-      '--port',
-      String(port),
-      '--data',
-      dataDir,
-      '--static',
-      dist,
-    ],
-    { cwd: root, ready: 'listening', timeoutMs: 60000 },
-  );
+): Promise<LaunchedPlatform> {
+  return launchPlatform({
+    root,
+    port,
+    dataDir,
+    staticDir: dist,
+    test: true,
+    reset: options.reset === true,
+  });
 }
 
 export async function stopTarget(target: Target): Promise<void> {
-  if (target.server !== undefined) await stopChild(target.server);
+  await target.server?.stop();
   target.server = undefined;
 }

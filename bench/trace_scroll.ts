@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { busySince, collectTrace, launchPhone, mainThread } from './browser';
-import { runCommand, stopChild } from './processes';
+import { runCommand } from './processes';
 import { benchDir, startPlatformServer } from './target';
 
 const { values, positionals } = parseArgs({
@@ -36,7 +36,10 @@ if (values.build) {
   await runCommand(
     join(repo, 'node_modules', '.bin', 'vite'),
     ['build', '--config', 'app/vite.config.ts', '--outDir', dist, '--emptyOutDir', 'app'],
-    { cwd: repo, env: { ...process.env, VITE_API_BASE_URL: origin } },
+    {
+      cwd: repo,
+      env: { ...process.env, VITE_API_BASE_URL: origin, VITE_PUSH_URL: `${origin}/fcm` },
+    },
   );
   cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
 }
@@ -143,7 +146,7 @@ try {
   if (!values['no-trace']) await traceOnce(page, cdp);
 } finally {
   await phone.close();
-  await stopChild(server);
+  await server.stop();
 }
 
 async function traceOnce(page: Page, cdp: CDPSession) {

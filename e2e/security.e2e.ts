@@ -14,6 +14,7 @@ import {
   resetPlatform,
   seenRequests,
 } from './support/control';
+import { trackRequests } from './support/in_flight';
 import { signIn } from './support/session';
 
 let app: AppPage | undefined;
@@ -231,6 +232,7 @@ describe('the access token and the password', () => {
     const addresses: string[] = [];
     context.on('request', (request) => addresses.push(request.url()));
     const credentials = watchCredentials(page);
+    const requests = trackRequests(page);
 
     await signIn(page);
     await page.getByRole('tab', { name: 'My Experience' }).tap();
@@ -238,7 +240,7 @@ describe('the access token and the password', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
       .toBe('true');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     await expect.poll(() => complete(credentials()) !== undefined).toBe(true);
     const seen = complete(credentials());
     if (seen === undefined) return;
@@ -266,9 +268,13 @@ describe('the access token and the password', () => {
       placesIn(consoleLines, logged, (i) => `console line ${i}`),
       'console lines holding a credential',
     ).toEqual([]);
-    // The push channel's own stream address carries its registration by design.
+    // The push channel's registration goes in a header of its stream, never in an address.
     expect(
-      placesIn(addresses, [...token, password, seen.clientSecret], (i) => `request ${i}`),
+      placesIn(
+        addresses,
+        [...token, password, seen.clientSecret, seen.pushToken, encodeURIComponent(seen.pushToken)],
+        (i) => `request ${i}`,
+      ),
       'request addresses holding a credential',
     ).toEqual([]);
 
@@ -281,11 +287,12 @@ describe('the access token and the password', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
       .toBe('false');
     await page.getByRole('button', { name: 'Browse' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     await clearRequests();
     await page.getByRole('button', { name: 'Browse' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await page.locator('.video-list-entry:visible').first().waitFor();
+    await requests.settled();
     const authorized = (await seenRequests()).filter(
       ({ headers }) =>
         headers['has-authorization'] === true && headers['authorization-empty'] !== true,

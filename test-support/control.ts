@@ -1,4 +1,14 @@
 // The platform server's control surface, for tests: reset, inject faults, read requests, push.
+import { inject } from 'vitest';
+
+/** The control secret header of each test server by port, read from its start lines. */
+export type ControlSecrets = Record<string, { header: string; secret: string }>;
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    platformControl: ControlSecrets;
+  }
+}
 
 /** Read at each call: the browser tests choose their worker's port after this module loads. */
 export const platformUrl = () => `http://127.0.0.1:${process.env.TEST_PLATFORM_PORT ?? '8080'}`;
@@ -20,10 +30,19 @@ export interface SeenRequest {
   headers: Record<string, string | boolean | undefined>;
 }
 
+/** The headers every control request carries: the secret of this worker's server. */
+export function controlHeaders(): Record<string, string> {
+  const port = process.env.TEST_PLATFORM_PORT ?? '8080';
+  const control = inject('platformControl')[port];
+  if (control === undefined) throw new Error(`no control secret for the server on ${port}`);
+  return { [control.header]: control.secret };
+}
+
 async function control(path: string, body?: unknown): Promise<Response> {
+  const get = body === undefined && path === 'requests';
   const response = await fetch(`${platformUrl()}/__control/${path}`, {
-    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    method: get ? 'GET' : 'POST',
+    headers: get ? controlHeaders() : { ...controlHeaders(), 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
@@ -43,7 +62,9 @@ export const seedFavorites = (
 ) => control('seed-favorites', { email, count, kind });
 
 export async function seenRequests(): Promise<SeenRequest[]> {
-  const response = await fetch(`${platformUrl()}/__control/requests`);
+  const response = await fetch(`${platformUrl()}/__control/requests`, {
+    headers: controlHeaders(),
+  });
   const list: unknown = await response.json();
   if (!Array.isArray(list)) throw new Error('requests log is not a list');
   return list as SeenRequest[];

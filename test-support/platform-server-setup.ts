@@ -1,21 +1,24 @@
 // Starts one platform server with its control surface for the tests that talk to it.
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startPlatformServer } from './start_platform_server';
+import type { TestProject } from 'vitest/node';
+import { launchPlatform, type LaunchedPlatform } from '../platform-server/src/launcher';
+import './control';
 
-let server: ChildProcess | undefined;
+let server: LaunchedPlatform | undefined;
 let dataDir: string | undefined;
 
-export async function setup(): Promise<void> {
+export async function setup(project: TestProject): Promise<void> {
   const port = process.env.TEST_PLATFORM_PORT;
   if (port === undefined) throw new Error('TEST_PLATFORM_PORT is not set');
   dataDir = mkdtempSync(join(tmpdir(), 'platform-test-'));
-  server = await startPlatformServer({ port, dataDir });
+  server = await launchPlatform({ port, dataDir, test: true, reset: true });
+  if (server.control === undefined) throw new Error('the platform server gave no control secret');
+  project.provide('platformControl', { [port]: server.control });
 }
 
 export async function teardown(): Promise<void> {
-  server?.kill();
+  await server?.stop();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }

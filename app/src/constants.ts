@@ -43,7 +43,10 @@ export const Constants = {
   brandID: '6',
   clientID: '8',
   clientSecret: setting(env.VITE_CLIENT_SECRET, 'VITE_CLIENT_SECRET'),
-  apiBaseUrl: setting(env.VITE_API_BASE_URL, 'VITE_API_BASE_URL').replace(/\/+$/, ''),
+  /** Empty: the API is on the page's own origin (the platform server serves the built app). */
+  apiBaseUrl: (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
+  /** The web build's messaging service; empty turns push messages off on the web. */
+  pushUrl: (env.VITE_PUSH_URL ?? '').replace(/\/+$/, ''),
   donateLink: setting(env.VITE_DONATE_LINK, 'VITE_DONATE_LINK'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'VITE_SUPPORT_EMAIL'),
   /** The app's version where the platform cannot report one (the web). */

@@ -3,12 +3,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { App } from './app';
+import { startBackAction } from './utils/overlay_stack';
 import { checkFirstTime } from './utils/tutorial';
 import './theme';
 
 // The page transition is given here rather than fetched by the router on the first move, which
 // would hold the first page opened (the player, after a tap) by a round trip for its small module.
-setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
+// The back action is the app's own (open overlays close first), so Ionic's is left off.
+setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
+// Before the router starts: a move back over an overlay's history entry is taken before it hears it.
+startBackAction();
 
 const Root = checkFirstTime;
 const container = document.getElementById('root');

@@ -3,6 +3,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_PUSH_URL?: string;
   readonly VITE_CLIENT_SECRET?: string;
   readonly VITE_DONATE_LINK?: string;
   readonly VITE_SUPPORT_EMAIL?: string;

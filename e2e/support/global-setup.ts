@@ -1,16 +1,19 @@
-// Builds the app once per worker (each pointed at its own server) and starts those servers.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Builds the app once (it talks to the origin that serves it) and starts one platform server per
+// worker, each serving that build; the workers get each server's control secret.
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { launchPlatform, type LaunchedPlatform } from '../../platform-server/src/launcher';
+import type { ControlSecrets } from '../../test-support/control';
 import { serverPort } from './ports';
-import { startPlatformServer } from '../../test-support/start_platform_server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Each run has its own scratch folder, so runs side by side never share builds or data.
 mkdirSync(join(root, '.e2e-tmp'), { recursive: true });
 const scratch = mkdtempSync(join(root, '.e2e-tmp', 'run-'));
-const servers: ChildProcess[] = [];
+const servers: LaunchedPlatform[] = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -21,48 +24,48 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-async function startServer(index: number): Promise<void> {
-  servers.push(
-    await startPlatformServer({
-      port: serverPort(index),
-      dataDir: join(scratch, `data-${index}`),
-      staticDir: join(scratch, `dist-${index}`),
-    }),
-  );
-}
-
-export async function setup(): Promise<void> {
+export async function setup(project: TestProject): Promise<void> {
   const workers = Number(process.env.E2E_WORKERS ?? '1');
-  const indexes = Array.from({ length: workers }, (_, i) => i + 1);
-  await Promise.all(
-    indexes.map((i) =>
-      run(
-        'npx',
-        [
-          'vite',
-          'build',
-          // Vite refuses a second build of one project at a time unless told these are separate.
-          '--bypass-lock',
-          '--config',
-          'app/vite.config.ts',
-          '--outDir',
-          join(scratch, `dist-${i}`),
-          '--emptyOutDir',
-          'app',
-        ],
-        // The test runner sets NODE_ENV=test; the app under test is the release build.
-        {
-          ...process.env,
-          NODE_ENV: 'production',
-          VITE_API_BASE_URL: `http://127.0.0.1:${serverPort(i)}`,
-        },
-      ),
+  const dist = join(scratch, 'dist');
+  await run(
+    'npx',
+    [
+      'vite',
+      'build',
+      // Vite refuses a second build of one project at a time unless told these are separate.
+      '--bypass-lock',
+      '--config',
+      'app/vite.config.ts',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      'app',
+    ],
+    // The test runner sets NODE_ENV=test; the app under test is the release build. The API is
+    // the page's own origin; messaging is the platform's stand-in on that origin.
+    { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: '', VITE_PUSH_URL: '/fcm' },
+  );
+  const started = await Promise.all(
+    Array.from({ length: workers }, (_, i) =>
+      launchPlatform({
+        port: serverPort(i + 1),
+        dataDir: join(scratch, `data-${i + 1}`),
+        staticDir: dist,
+        test: true,
+        reset: true,
+      }),
     ),
   );
-  await Promise.all(indexes.map(startServer));
+  servers.push(...started);
+  const secrets: ControlSecrets = {};
+  for (const [i, server] of started.entries()) {
+    if (server.control === undefined) throw new Error('a platform server gave no control secret');
+    secrets[String(serverPort(i + 1))] = server.control;
+  }
+  project.provide('platformControl', secrets);
 }
 
 export async function teardown(): Promise<void> {
-  for (const server of servers) server.kill();
+  await Promise.all(servers.map((server) => server.stop()));
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -9,6 +9,7 @@ import { seriesDetailsFromJson } from '../../app/src/models/series_details';
 import { userFromJson } from '../../app/src/models/user';
 import { asList, asObject, itemsOf, jsonOf } from './testing/answers';
 import {
+  controlRequest,
   appHeaders,
   CLIENT_SECRET,
   DEMO,
@@ -31,7 +32,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.stop());
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await controlRequest(platform, 'reset', {});
 });
 
 describe('catalogue listings', () => {

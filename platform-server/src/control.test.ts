@@ -7,13 +7,19 @@ import { videosFromJson } from '../../app/src/models/all_videos';
 import { asList, itemsOf, jsonOf } from './testing/answers';
 import { readSettings } from './config';
 import { startPlatform } from './server';
-import { appHeaders, DEMO, signIn, startTestPlatform, type TestPlatform } from './testing/harness';
+import {
+  appHeaders,
+  controlRequest,
+  DEMO,
+  signIn,
+  startTestPlatform,
+  type TestPlatform,
+} from './testing/harness';
 
 let platform: TestPlatform;
 let base: string;
 
-const control = (path: string, body: unknown = {}) =>
-  fetch(`${base}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+const control = (path: string, body: unknown = {}) => controlRequest(platform, path, body);
 const categories = () => fetch(`${base}/v1/categories`, { headers: appHeaders() });
 
 beforeAll(async () => {
@@ -97,7 +103,7 @@ describe('request log, bulk favourites and reset', () => {
     const token = await signIn(base);
     await fetch(`${base}/v1/my/favorites?page=1&limit=1000`, { headers: appHeaders(token) });
     await fetch(`${base}/v1/videos/101`, { headers: appHeaders() });
-    const log = await (await fetch(`${base}/__control/requests`)).text();
+    const log = await (await controlRequest(platform, 'requests')).text();
     expect(log).not.toContain(token);
     expect(log).not.toContain(DEMO.password);
     const entries = asList(JSON.parse(log));

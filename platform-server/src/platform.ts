@@ -1,5 +1,6 @@
 // The running platform's shared state, handed to every route module.
 import type Database from 'better-sqlite3';
+import type { LoginThrottle } from './auth/throttle.js';
 import type { Settings } from './config.js';
 import type { FailRules } from './control/fail-rules.js';
 import type { RequestLog } from './control/request-log.js';
@@ -11,4 +12,9 @@ export interface Platform {
   fails: FailRules;
   requests: RequestLog;
   push: PushHub;
+  loginThrottle: LoginThrottle;
+  /** The value of the control surface's secret header, new at every start (test mode). */
+  controlSecret: string;
+  /** Where the server listens, "http://127.0.0.1:PORT"; known once it listens. */
+  listeningOrigin: string;
 }

@@ -4,6 +4,8 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { LoginThrottle } from './auth/throttle.js';
 import type { Settings } from './config.js';
 import { openDatabase } from './db/database.js';
 import { FailRules } from './control/fail-rules.js';
@@ -14,7 +16,8 @@ import { corsRules } from './http/cors.js';
 import type { AppEnv } from './http/env.js';
 import { HttpError, jsonError } from './http/errors.js';
 import { faults } from './http/faults.js';
-import { brandGuard } from './http/guards.js';
+import { brandGuard, controlGuard } from './http/guards.js';
+import { noStore } from './http/no-store.js';
 import type { Platform } from './platform.js';
 import { PushHub } from './push/hub.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -53,6 +56,8 @@ export function buildApp(platform: Platform): Hono<AppEnv> {
     }
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
+    // Addresses of the platform (some carry ids of what a user watches) never leave as referrers.
+    c.header('Referrer-Policy', 'no-referrer');
   });
   app.use(corsRules(settings.allowedOrigins));
   if (settings.testMode) app.use(faults(platform.fails));
@@ -63,9 +68,11 @@ export function buildApp(platform: Platform): Hono<AppEnv> {
       onError: (c) => jsonError(c, 413, `The request body may not exceed ${MAX_BODY_BYTES} bytes.`),
     }),
   );
-  app.use(mediaBase(settings));
+  app.use(mediaBase(platform));
 
   const v1 = new Hono<AppEnv>();
+  // Answers of the API are about one user or change with every write: no cache keeps them.
+  v1.use(noStore());
   v1.use(brandGuard(platform));
   v1.route('/', catalogueRoutes(platform));
   v1.route('/', accountRoutes(platform));
@@ -73,8 +80,12 @@ export function buildApp(platform: Platform): Hono<AppEnv> {
   v1.route('/', videoRoutes(platform));
   app.route('/v1', v1);
   app.route('/media', mediaRoutes(platform));
+  app.use('/fcm/*', noStore());
   app.route('/fcm', pushRoutes(platform));
-  if (settings.testMode) app.route('/__control', controlRoutes(platform));
+  if (settings.testMode) {
+    app.use('/__control/*', controlGuard(platform));
+    app.route('/__control', controlRoutes(platform));
+  }
   if (settings.staticDir !== undefined) app.use(staticApp(settings.staticDir));
   else app.get('/', (c) => c.json({ name: 'Ambrelle platform', api: '/v1', media: '/media/' }));
   return app;
@@ -104,6 +115,9 @@ export async function startPlatform(settings: Settings): Promise<RunningPlatform
     fails: new FailRules(),
     requests: new RequestLog(),
     push: new PushHub(),
+    loginThrottle: new LoginThrottle(),
+    controlSecret: randomBytes(24).toString('base64url'),
+    listeningOrigin: `http://127.0.0.1:${settings.port}`,
   };
   const app = buildApp(platform);
   const server = await new Promise<Server>((resolve, reject) => {
@@ -132,10 +146,11 @@ export async function startPlatform(settings: Settings): Promise<RunningPlatform
     );
   });
   const { port } = server.address() as AddressInfo;
+  platform.listeningOrigin = `http://127.0.0.1:${port}`;
   return {
     platform,
     server,
-    url: `http://127.0.0.1:${port}`,
+    url: platform.listeningOrigin,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

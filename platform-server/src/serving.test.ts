@@ -4,9 +4,14 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaRoot } from './config';
 import { blobChunk } from './media/blob';
-import { CONTENT_SECURITY_POLICY } from './routes/static-app';
+import { headerPolicy } from '../../app/security_policy';
 import { asObject, jsonOf } from './testing/answers';
-import { startTestPlatform, type TestPlatform } from './testing/harness';
+import {
+  controlRequest,
+  FAKE_PAGE_POLICY,
+  startTestPlatform,
+  type TestPlatform,
+} from './testing/harness';
 
 let platform: TestPlatform;
 let base: string;
@@ -86,8 +91,9 @@ describe('the built app', () => {
     const response = await fetch(base + path, { headers: { 'Accept-Encoding': 'br' } });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cache);
+    // The page's own policy, as the build wrote it, with what only a header can say.
     expect(response.headers.get('content-security-policy')).toBe(
-      html ? CONTENT_SECURITY_POLICY : null,
+      html ? headerPolicy(FAKE_PAGE_POLICY) : null,
     );
     expect(response.headers.get('content-encoding')).toBe('br');
     expect((await response.text()).length).toBeGreaterThan(40);
@@ -152,18 +158,16 @@ describe('push channel', () => {
     });
     expect(subscribed.status).toBe(200);
     const abort = new AbortController();
-    const stream = await fetch(`${base}/fcm/stream?token=${String(token)}`, {
+    const stream = await fetch(`${base}/fcm/stream`, {
+      headers: { 'Push-Token': String(token) },
       signal: abort.signal,
     });
     expect(stream.headers.get('content-type')).toContain('text/event-stream');
     const reader = stream.body?.getReader();
-    const push = await fetch(`${base}/__control/push`, {
-      method: 'POST',
-      body: JSON.stringify({
-        topic: 'all',
-        notification: { title: 'New class', body: 'Night Rest is live' },
-        data: {},
-      }),
+    const push = await controlRequest(platform, 'push', {
+      topic: 'all',
+      notification: { title: 'New class', body: 'Night Rest is live' },
+      data: {},
     });
     expect(await push.json()).toEqual({ sent: 1 });
     let text = '';
@@ -180,7 +184,29 @@ describe('push channel', () => {
     });
   });
 
+  it('ends the older of two streams of one token', async () => {
+    const { token } = asObject(
+      await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+    );
+    const open = () => fetch(`${base}/fcm/stream`, { headers: { 'Push-Token': String(token) } });
+    const older = await open();
+    const newer = await open();
+    // The older body ends once the newer stream has taken its place.
+    expect(await older.text()).toContain(': connected');
+    await newer.body?.cancel();
+  });
+
+  it('takes the token only in a header, never in the address', async () => {
+    const { token } = asObject(
+      await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+    );
+    const answer = await fetch(`${base}/fcm/stream?token=${String(token)}`);
+    expect(answer.status).toBe(401);
+  });
+
   it('refuses to stream for an unknown registration', async () => {
-    expect((await fetch(`${base}/fcm/stream?token=unknown`)).status).toBe(404);
+    expect(
+      (await fetch(`${base}/fcm/stream`, { headers: { 'Push-Token': 'unknown' } })).status,
+    ).toBe(404);
   });
 });

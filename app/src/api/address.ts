@@ -5,3 +5,8 @@ import { Constants } from '../constants';
 export function platformAddress(path: string): string {
   return `${Constants.apiBaseUrl}${path}`;
 }
+
+/** The platform's host: that of the configured base, else of the page's own origin. */
+export function platformHost(): string {
+  return new URL(Constants.apiBaseUrl === '' ? location.origin : Constants.apiBaseUrl).host;
+}

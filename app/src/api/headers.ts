@@ -1,6 +1,7 @@
 // The header sets of the platform requests and the three ways their "authorization" is filled.
 
 import { Constants } from '../constants';
+import { platformHost } from './address';
 import type { HeaderSet } from './http';
 
 /** "Bearer " and the token, or the empty text when there is none. */
@@ -30,7 +31,7 @@ export function clientHeaders(): HeaderSet {
 export function accountHeaders(): HeaderSet {
   return {
     'Brand-ID': Constants.brandID,
-    Host: new URL(Constants.apiBaseUrl).host,
+    Host: platformHost(),
     'Client-ID': Constants.clientID,
   };
 }

@@ -10,6 +10,8 @@ import { FORM_CONTENT_TYPE, encodeForm, type FormFields } from './form';
 export interface HttpResponse {
   readonly status: number;
   readonly body: string;
+  /** The whole seconds a refusal asks to wait (its Retry-After), when it names them. */
+  readonly retryAfter?: number;
 }
 
 export type HeaderSet = Readonly<Record<string, string>>;
@@ -60,6 +62,15 @@ export interface ArrivingResponse {
   readonly whole: Promise<HttpResponse>;
 }
 
+/** A Retry-After value as whole seconds from now: a number of seconds or an HTTP date. */
+export function retryAfterSeconds(value: string | null, now = Date.now()): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 async function open(url: string, init: RequestInit): Promise<ArrivingResponse> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) {
     throw failed(new TransportError(`offline: ${url}`));
@@ -70,8 +81,12 @@ async function open(url: string, init: RequestInit): Promise<ArrivingResponse> {
   } catch (error) {
     throw failed(new TransportError(`no answer from ${url}: ${describe(error)}`, { cause: error }));
   }
+  const retryAfter = retryAfterSeconds(response.headers.get('retry-after'));
   const whole = response.text().then(
-    (body) => ({ status: response.status, body }),
+    (body): HttpResponse =>
+      retryAfter === undefined
+        ? { status: response.status, body }
+        : { status: response.status, body, retryAfter },
     (error: unknown) => {
       throw failed(
         new TransportError(`the answer from ${url} broke off: ${describe(error)}`, {

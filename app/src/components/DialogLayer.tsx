@@ -1,51 +1,93 @@
-// Draws the open dialogs of the app-wide frame, the newest on top.
+// Draws the open dialogs of the app-wide frame, the newest on top. The newest takes the focus and
+// keeps it (Tab cycles within it) until it closes; the focus then returns to where it was.
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { OpenDialog } from '../utils/scaffold';
+import { focusableIn, focusedElement } from './focus';
 import './DialogLayer.css';
 
 export function DialogLayer(props: { dialogs: OpenDialog[] }) {
+  const last = props.dialogs.length - 1;
   return (
     <>
-      {props.dialogs.map((dialog) => (
-        <div
-          key={dialog.id}
-          className="app-dialog-backdrop"
-          onClick={(event) => {
-            if (event.target === event.currentTarget && dialog.dismissOnBackdrop) dialog.close();
-          }}
-        >
-          <div
-            className="app-dialog"
-            role="alertdialog"
-            aria-modal="true"
-            aria-labelledby={`dialog-title-${dialog.id}`}
-            aria-describedby={`dialog-content-${dialog.id}`}
-          >
-            <h2 id={`dialog-title-${dialog.id}`} className="app-dialog-title">
-              {dialog.title}
-            </h2>
-            <div
-              id={`dialog-content-${dialog.id}`}
-              className={dialog.scrollable ? 'app-dialog-content scrollable' : 'app-dialog-content'}
-            >
-              {dialog.content}
-            </div>
-            <div className="app-dialog-actions">
-              {dialog.actions.map((action) => (
-                <button
-                  key={action.text}
-                  type="button"
-                  className="app-dialog-action"
-                  onClick={() => {
-                    if (action.onPress?.() !== false) dialog.close();
-                  }}
-                >
-                  {action.text}
-                </button>
-              ))}
-            </div>
-          </div>
-        </div>
+      {props.dialogs.map((dialog, index) => (
+        <DialogBox key={dialog.id} dialog={dialog} onTop={index === last} />
       ))}
     </>
+  );
+}
+
+/** Tab and Shift+Tab go round the dialog's buttons and never leave it. */
+function keepFocusWithin(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const stops = focusableIn(event.currentTarget);
+  event.preventDefault();
+  if (stops.length === 0) return;
+  const at = stops.indexOf(focusedElement() ?? event.currentTarget);
+  const next = event.shiftKey
+    ? at <= 0
+      ? stops.length - 1
+      : at - 1
+    : at < 0 || at === stops.length - 1
+      ? 0
+      : at + 1;
+  stops[next]?.focus();
+}
+
+function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
+  const { dialog, onTop } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  // The dialog takes the focus when it opens; when it closes, the focus goes back to its opener.
+  useEffect(() => {
+    const opener = focusedElement();
+    boxRef.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  return (
+    <div
+      className="app-dialog-backdrop"
+      inert={!onTop}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dialog.dismissOnBackdrop) dialog.close();
+      }}
+    >
+      <div
+        ref={boxRef}
+        className="app-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`dialog-title-${dialog.id}`}
+        aria-describedby={`dialog-content-${dialog.id}`}
+        tabIndex={-1}
+        onKeyDown={keepFocusWithin}
+      >
+        <h2 id={`dialog-title-${dialog.id}`} className="app-dialog-title">
+          {dialog.title}
+        </h2>
+        <div
+          id={`dialog-content-${dialog.id}`}
+          className={dialog.scrollable ? 'app-dialog-content scrollable' : 'app-dialog-content'}
+        >
+          {dialog.content}
+        </div>
+        <div className="app-dialog-actions">
+          {dialog.actions.map((action) => (
+            <button
+              key={action.text}
+              type="button"
+              className="app-dialog-action"
+              onClick={() => {
+                if (action.onPress?.() !== false) dialog.close();
+              }}
+            >
+              {action.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 // A pop-up menu anchored under the control that opened it, drawn in the page's top layer.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useOverlay } from '../utils/overlay_stack';
 import './PopupMenu.css';
 
 export interface PopupMenuProps {
@@ -23,6 +24,8 @@ export function PopupMenu(props: PopupMenuProps) {
   const { isOpen, anchor, onClose } = props;
   const layerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
+  // The back action (the browser's or the device's back, Escape) closes the open menu.
+  useOverlay(isOpen, onClose);
 
   useLayoutEffect(() => {
     const layer = layerRef.current;

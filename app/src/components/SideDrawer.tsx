@@ -8,7 +8,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useOverlay } from '../utils/overlay_stack';
 import { whenIdle } from '../utils/when_idle';
+import { focusedElement } from './focus';
 import './SideDrawer.css';
 
 export interface SideDrawerHandle {
@@ -20,8 +22,8 @@ export interface SideDrawerHandle {
 export interface SideDrawerProps {
   ref?: Ref<SideDrawerHandle>;
   /**
-   * Whether the menu's page is on top. Only then do the pull from the edge, Escape and the back
-   * action reach it: a page opened from the menu finds it as it was when the user comes back.
+   * Whether the menu's page is on top. Only then does the pull from the edge reach it: a page
+   * opened from the menu finds it as it was when the user comes back.
    */
   onTop: boolean;
   label: string;
@@ -32,13 +34,6 @@ export interface SideDrawerProps {
 /** Touches that start this close to the end edge pull the menu in. */
 const EDGE_WIDTH = 24;
 const SLIDE_MS = 250;
-
-/** The focused element itself, inside the shadow trees of the components that hold it. */
-function focusedElement(): HTMLElement | null {
-  let element = document.activeElement;
-  while (element?.shadowRoot?.activeElement != null) element = element.shadowRoot.activeElement;
-  return element instanceof HTMLElement ? element : null;
-}
 
 function isRightToLeft(): boolean {
   return document.documentElement.dir === 'rtl';
@@ -92,27 +87,8 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
     };
   }, [isOpen]);
 
-  // Escape, and in the native shell the device's back action (Ionic's event), close the menu.
-  useEffect(() => {
-    if (!isOpen || !onTop) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') settle(false);
-    };
-    const onBack = (event: Event) => {
-      if (!(event instanceof CustomEvent)) return;
-      const detail: unknown = event.detail;
-      const register: unknown =
-        typeof detail === 'object' && detail !== null ? Reflect.get(detail, 'register') : undefined;
-      // An open menu goes before the page's own back action.
-      if (typeof register === 'function') register.call(detail, 99, () => settle(false));
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [isOpen, onTop]);
+  // The back action (the browser's or the device's back, Escape) closes the open menu.
+  useOverlay(isOpen, () => settle(false));
 
   // The pull from the edge, and the push back on the open menu.
   useEffect(() => {

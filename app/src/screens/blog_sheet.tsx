@@ -1,23 +1,14 @@
 // The blog sheet: one post in a non-modal sheet at the foot of the main screen's body. It belongs
 // to the main screen, so it outlives the home tab, and opening another post replaces it.
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-} from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { BackButtonEvent } from '@ionic/core';
 import { Constants, assetUrl } from '../constants';
 import type { BlogDatum } from '../models/blog_json';
 import { Observable } from '../utils/observable';
+import { useOverlay } from '../utils/overlay_stack';
 import { postAge } from './blog_text';
 import './blog_sheet.css';
 
-/** Above the overlays' own back handling, so the back action closes the sheet first. */
-const BACK_PRIORITY = 110;
 /** A drag down by more than this closes the sheet. */
 const CLOSE_DRAG_PX = 80;
 
@@ -91,21 +82,8 @@ function BlogSheet(props: { post: BlogDatum; bottom: number; onClose: () => void
     onCloseRef.current = onClose;
   });
 
-  // The device's back action and the Escape key close the sheet.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => onCloseRef.current());
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCloseRef.current();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, []);
+  // The back action (the browser's or the device's back, Escape) closes the sheet.
+  useOverlay(true, () => onCloseRef.current());
 
   const move = (dy: number, animate: boolean) => {
     const sheet = sheetRef.current;

@@ -1,14 +1,17 @@
 // The My Experience page: favourites, downloads and recently watched episodes behind three
 // picture tabs, or a sign-in button for nobody signed in.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { Constants, assetUrl } from '../constants';
 import { DownloadVideoClass } from '../services/download_file_provider';
+import { isOnline, onNetworkChange } from '../platform/network';
 import { routes } from '../routes';
+import { offlineText } from '../services/offline_notice';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useOnline } from '../utils/use_online';
 import { DownloadScreen } from './subScreens/downloads_screen';
 import { BuildVideoList } from './subScreens/video_list_widget';
 import './my_experience.css';
@@ -38,14 +41,19 @@ function TabPicture(props: { path: string }) {
   return <img className="experience-tab-picture" src={assetUrl(props.path)} alt="" />;
 }
 
+/** Without a network an empty list says so, rather than that the user has no items. */
+function useEmptyText(): string | undefined {
+  return useOnline() ? undefined : offlineText;
+}
+
 function FavouritesView() {
   const favState = useWatchedStore(FavState);
-  return <BuildVideoList videos={favState.favVideos} />;
+  return <BuildVideoList videos={favState.favVideos} emptyText={useEmptyText()} />;
 }
 
 function RecentsView() {
   const favState = useWatchedStore(FavState);
-  return <BuildVideoList videos={favState.recentVideos} />;
+  return <BuildVideoList videos={favState.recentVideos} emptyText={useEmptyText()} />;
 }
 
 function DownloadsView() {
@@ -60,6 +68,49 @@ function DownloadsView() {
   );
 }
 
+type ListName = 'favourites' | 'recents';
+
+/**
+ * The favourites and recents loads of the page. Besides the loads when the page is made, a new
+ * session while the page is shown loads both lists for it, and when the network comes back the
+ * lists whose last load failed are asked again.
+ */
+function useListLoads(store: PreloadVideos, favState: FavState, downloads: DownloadVideoClass) {
+  const failed = useRef<Record<ListName, boolean>>({ favourites: false, recents: false });
+  const [load] = useState(() => (name: ListName) => {
+    const loading = name === 'favourites' ? favState.getFavVideos() : favState.getRecentVideos();
+    void loading.then((list) => {
+      failed.current[name] = list === undefined;
+    });
+  });
+  const session = store.isLoggedIn ? `in ${store.userId}` : 'out';
+  const sessionLoaded = useRef(session);
+
+  // The three loads start each time the page is made, each without waiting for the others.
+  useEffect(() => {
+    load('favourites');
+    void downloads.getDownloadedVideos();
+    load('recents');
+  }, [load, downloads]);
+
+  useEffect(() => {
+    if (sessionLoaded.current === session) return;
+    sessionLoaded.current = session;
+    if (!store.isLoggedIn) return;
+    load('favourites');
+    load('recents');
+  }, [session, store, load]);
+
+  useEffect(
+    () =>
+      onNetworkChange(() => {
+        if (!isOnline() || !store.isLoggedIn) return;
+        for (const name of ['favourites', 'recents'] as const) if (failed.current[name]) load(name);
+      }),
+    [store, load],
+  );
+}
+
 export function MyExperience() {
   const store = useWatchedStore(PreloadVideos);
   const favState = useStore(FavState);
@@ -68,12 +119,7 @@ export function MyExperience() {
   const [icons, setIcons] = useState<Icons>(PLAIN_ICONS);
   const [selectedTab, setSelectedTab] = useState(0);
 
-  // The three loads start each time the page is made, each without waiting for the others.
-  useEffect(() => {
-    void favState.getFavVideos();
-    void downloads.getDownloadedVideos();
-    void favState.getRecentVideos();
-  }, [favState, downloads]);
+  useListLoads(store, favState, downloads);
 
   const tabs: TabItem[] = [
     { label: 'Favourites', face: <TabPicture path={icons._favoritesIcon} /> },

@@ -1,4 +1,5 @@
 // The app's start-up work, run once per run of the app whichever page it opens on.
+import { isOnline, onNetworkChange } from '../platform/network';
 import type { PreloadVideos } from '../utils/main_classes';
 
 const runs = new WeakMap<PreloadVideos, Promise<void>>();
@@ -35,8 +36,32 @@ async function start(store: PreloadVideos): Promise<void> {
   // Started one after the other and not waited for: the pages show them as they arrive. A load
   // that fails leaves its list as it was and the page its busy indicator; nothing is thrown on.
   store.fetchVideos('').catch(() => undefined);
-  store.fetchVideoSeries().catch(() => undefined);
-  store.fetchPodcastSeries().catch(() => undefined);
+  const seriesMissing = { video: false, podcast: false };
+  const loadSeries = (kind: 'video' | 'podcast') =>
+    (kind === 'video' ? store.fetchVideoSeries() : store.fetchPodcastSeries()).then(
+      (list) => {
+        seriesMissing[kind] = list === undefined;
+      },
+      () => {
+        seriesMissing[kind] = true;
+      },
+    );
+  void loadSeries('video');
+  void loadSeries('podcast');
   void store.fetchCategories();
   void store.fetchBlogs();
+
+  // A start without a network would leave the pages busy for good: when the network returns,
+  // what has not arrived is asked again.
+  onNetworkChange(() => {
+    if (!isOnline()) return;
+    if (store.categories.data === undefined) void store.fetchCategories();
+    if (store.blogLoading) store.fetchBlogs();
+    const series = (['video', 'podcast'] as const).filter((kind) => seriesMissing[kind]);
+    // The series are kept without a notification; the episode load that follows draws them.
+    void Promise.all(series.map(loadSeries)).then(() => {
+      if (!store.episodesEverLoaded) store.fetchVideos('').catch(() => undefined);
+      else if (series.length > 0) store.notifyListeners();
+    });
+  });
 }

@@ -1,4 +1,5 @@
-// Reads the sign-in answer: its "success" flag, and whether it carries a whole session.
+// Reads the sign-in answer: its "success" flag, whether it carries a whole session, and the
+// platform's refusal of too many attempts.
 
 import { DecodeError, parseJson } from '../models/json_reader';
 import { isJsonObject } from '../models/json_value';
@@ -18,4 +19,18 @@ export function hasSession(user: User): boolean {
   const data = user.data;
   const token = data?.tokens?.accessToken;
   return data?.id !== undefined && token !== undefined && token !== '';
+}
+
+/** The platform refused the sign-in after too many failed attempts; it may be tried later. */
+export class TooManyAttemptsError extends Error {
+  override readonly name = 'TooManyAttemptsError';
+
+  constructor(readonly retryAfterSeconds: number) {
+    super(`the sign-in was refused for ${retryAfterSeconds} seconds`);
+  }
+}
+
+/** What the user is told about a refusal for too many attempts. */
+export function tooManyAttemptsText(seconds: number): string {
+  return `Too many attempts. Try again in ${seconds} seconds.`;
 }

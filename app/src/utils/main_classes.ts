@@ -21,7 +21,7 @@ import { userFromJson, type User } from '../models/user';
 import { getCredentials, getPreferences, type Preferences } from '../platform';
 import { errorText } from './console_text';
 import { EpisodeLoadOrder } from './episode_load_order';
-import { hasSession, successFlag } from './login_answer';
+import { hasSession, successFlag, TooManyAttemptsError } from './login_answer';
 import { Observable } from './observable';
 
 export { FavState } from './fav_state';
@@ -184,10 +184,12 @@ export class PreloadVideos extends Observable {
 
   /**
    * Signs in with e-mail and password: true when signed in, false when the platform refused.
-   * Fails on a transport error, a status other than 200, or an answer without "success".
+   * Fails on a transport error, a status other than 200, or an answer without "success"; a
+   * refusal for too many attempts fails with a TooManyAttemptsError.
    */
   async doLogin(email: string, password: string): Promise<boolean> {
     const answer = await login(email, password);
+    if (answer.status === 429) throw new TooManyAttemptsError(answer.retryAfter ?? 1);
     if (answer.status !== 200) throw new Error(`the sign-in answered status ${answer.status}`);
     const success = successFlag(answer.body);
     console.log(`the user is ${success}`);

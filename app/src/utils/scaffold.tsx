@@ -2,6 +2,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Observable } from './observable';
 import { DialogLayer } from '../components/DialogLayer';
+import { openOverlay } from './overlay_stack';
 
 export interface MessageBar {
   id: number;
@@ -47,15 +48,29 @@ class ScaffoldState extends Observable {
     }, options.durationMs ?? 4000);
   }
 
-  /** Shows a dialog above everything; completes when it has been closed, with no result. */
+  /**
+   * Shows a dialog above everything; completes when it has been closed, with no result. The back
+   * action closes it; Escape too when a tap outside would.
+   */
   showDialog(request: DialogRequest): Promise<void> {
     return new Promise((resolve) => {
       const id = this.nextId++;
-      const close = () => {
-        if (!this.dialogs.some((d) => d.id === id)) return;
+      const remove = (): boolean => {
+        if (!this.dialogs.some((d) => d.id === id)) return false;
         this.dialogs = this.dialogs.filter((d) => d.id !== id);
         this.notifyListeners();
-        resolve();
+        return true;
+      };
+      const overlay = openOverlay({
+        close: () => {
+          if (remove()) resolve();
+        },
+        escape: request.dismissOnBackdrop,
+      });
+      // What follows a dialog (often a move to another page) waits until the page history has
+      // dropped the dialog's entry.
+      const close = () => {
+        if (remove()) void overlay.release().then(resolve);
       };
       this.dialogs = [...this.dialogs, { ...request, id, close }];
       this.notifyListeners();
@@ -69,9 +84,12 @@ export const scaffoldKey = { currentState: new ScaffoldState() };
 export function ScaffoldFrame(props: { children: ReactNode }) {
   const state = scaffoldKey.currentState;
   useSyncExternalStore(state.subscribe, state.getRevision);
+  // Under an open dialog the app takes neither focus nor taps.
   return (
     <>
-      {props.children}
+      <div className="app-frame-pages" inert={state.dialogs.length > 0}>
+        {props.children}
+      </div>
       <div className="message-bars" role="status" aria-live="polite">
         {state.bars.map((bar) => (
           <div key={bar.id} className="message-bar" style={{ background: bar.background }}>

@@ -1,6 +1,6 @@
 // Opens the platform's SQLite file, creating and seeding it on first use, and resets it on demand.
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createSchema, TABLES } from './schema.js';
 import { seedDatabase, type SeedAccount } from './seed.js';
@@ -19,11 +19,15 @@ export function openDatabase(
   demo: SeedAccount,
   reset: boolean,
 ): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, 'platform.sqlite');
   if (reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
+  // Accounts live here: the file is the owner's alone. SQLite gives its -wal and -shm files the
+  // same mode as the database file.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

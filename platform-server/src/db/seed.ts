@@ -12,6 +12,20 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The demo password's hash, made once per process: a hash at full cost takes a good part of a
+ * second, and tests seed again many times.
+ */
+const seedHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
 export const DEMO_USER_ID = 1234;
 /** The first episode of the first video series streams through HLS; its download stays an MP4. */
 export const HLS_EPISODE_ID = 1011;
@@ -146,7 +160,7 @@ export function seedDatabase(db: Database.Database, demo: SeedAccount, now = Dat
     demo.email.toLowerCase(),
     'Ava',
     'Demo',
-    hashPasswordSync(demo.password),
+    seedHash(demo.password),
     iso(now - 90 * DAY_MS),
   );
   const favorite = db.prepare('INSERT INTO favorites (user_id, episode_id, seq) VALUES (?, ?, ?)');

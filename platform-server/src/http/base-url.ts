@@ -1,17 +1,17 @@
-// Absolute media addresses: on the configured public address, else on the host the client used.
+// Absolute media addresses: on the configured public address, else on the address the server
+// listens on. The request's Host header is never used: a client could name any host there.
 import type { Context, MiddlewareHandler } from 'hono';
-import type { Settings } from '../config.js';
+import type { Platform } from '../platform.js';
 import type { AppEnv } from './env.js';
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** The origin the platform's own addresses are built on. */
+export function publicOrigin(platform: Platform): string {
+  return platform.settings.publicBaseUrl ?? platform.listeningOrigin;
+}
 
-export function mediaBase(settings: Settings): MiddlewareHandler<AppEnv> {
+export function mediaBase(platform: Platform): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const host = c.req.header('host') ?? '';
-    const base =
-      settings.publicBaseUrl ??
-      (HOST.test(host) ? `http://${host}` : `http://127.0.0.1:${settings.port}`);
-    c.set('mediaBase', `${base}/media/`);
+    c.set('mediaBase', `${publicOrigin(platform)}/media/`);
     await next();
   };
 }

@@ -45,3 +45,29 @@ export function requireUser(platform: Platform, c: Context): number {
 export function optionalUser(platform: Platform, c: Context): number | undefined {
   return userForToken(platform.db, bearerToken(c.req.header('authorization')));
 }
+
+export const CONTROL_SECRET_HEADER = 'X-Control-Secret';
+
+/**
+ * The test control surface answers only the harness: a JSON body (a form or text/plain POST from
+ * any web page would otherwise get through without a preflight), no Origin of another site, and
+ * the secret the server printed at start.
+ */
+export function controlGuard(platform: Platform): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== platform.listeningOrigin) {
+      return jsonError(c, 403, 'The control surface takes no cross-site requests.');
+    }
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+      const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') {
+        return jsonError(c, 415, 'The control surface takes only application/json bodies.');
+      }
+    }
+    if (!sameText(c.req.header(CONTROL_SECRET_HEADER) ?? '', platform.controlSecret)) {
+      return jsonError(c, 403, 'The control secret is missing or wrong.');
+    }
+    await next();
+  };
+}

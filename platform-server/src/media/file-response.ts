@@ -73,15 +73,19 @@ export async function fileResponse(
   if (ifNoneMatch !== null && matchesTag(ifNoneMatch, etag)) {
     return new Response(null, { status: 304, headers });
   }
+  // If-Range takes only a strong comparison: a weak tag, "*" or any other value means the file
+  // may have changed, so the whole of it is sent.
   const ifRange = request.headers.get('if-range');
   const rangeHeader =
-    ifRange === null || matchesTag(ifRange, etag)
+    ifRange === null || ifRange.trim() === etag
       ? (request.headers.get('range') ?? undefined)
       : undefined;
   const range = parseRange(rangeHeader, size);
   if (range.kind === 'unsatisfiable') {
     headers.set('Content-Range', `bytes */${size}`);
     headers.set('Content-Type', 'application/json; charset=utf-8');
+    // A refusal is about this one request: no cache may keep it in place of the file.
+    headers.set('Cache-Control', 'no-store');
     const text = JSON.stringify({
       success: false,
       message: 'The requested range cannot be satisfied.',

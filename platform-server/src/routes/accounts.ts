@@ -1,6 +1,6 @@
 // Accounts: sign-in, sign-up and password reset requests, all sent as forms by the app's client.
 import { Hono } from 'hono';
-import { hashPassword, verifyPassword } from '../auth/password.js';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/password.js';
 import { issueToken } from '../auth/tokens.js';
 import { asRow, int, text } from '../db/rows.js';
 import type { AppEnv } from '../http/env.js';
@@ -45,6 +45,11 @@ export function accountRoutes(platform: Platform): Hono<AppEnv> {
   const { db, settings } = platform;
   const routes = new Hono<AppEnv>();
   const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
+  // Only over the hash that was checked, so a password changed meanwhile is never overwritten.
+  const updateHash = db.prepare(
+    'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
+  const throttle = platform.loginThrottle;
 
   routes.post('/login', async (c) => {
     const form = await readForm(c);
@@ -52,13 +57,24 @@ export function accountRoutes(platform: Platform): Hono<AppEnv> {
     if (form.get('grant_type') !== 'password')
       throw new HttpError(400, 'The grant type is not supported.');
     const email = field(form, 'email').toLowerCase();
+    const client = c.env.incoming.socket.remoteAddress ?? 'unknown';
+    // Refused before any hashing, so a flood costs the server next to nothing.
+    const wait = throttle.waitMs(email, client);
+    if (wait > 0) {
+      c.header('Retry-After', String(Math.ceil(wait / 1000)));
+      return c.json({ success: false, message: 'Too many attempts. Try again later.' }, 429);
+    }
     const user = email === '' ? undefined : asRow(findUser.get(email));
-    const ok = await verifyPassword(
-      form.get('password') ?? '',
-      user === undefined ? undefined : text(user, 'password_hash'),
-    );
-    if (user === undefined || !ok) {
+    const password = form.get('password') ?? '';
+    const stored = user === undefined ? undefined : text(user, 'password_hash');
+    const ok = await verifyPassword(password, stored);
+    if (user === undefined || stored === undefined || !ok) {
+      throttle.failed(email, client);
       return c.json({ success: false, message: 'These credentials do not match our records.' });
+    }
+    throttle.succeeded(email);
+    if (needsRehash(stored)) {
+      updateHash.run(await hashPassword(password), int(user, 'id'), stored);
     }
     const token = issueToken(db, int(user, 'id'), settings.tokenDays);
     return c.json({

@@ -67,6 +67,7 @@ export function controlRoutes(platform: Platform): Hono<AppEnv> {
   routes.post('/reset', (c) => {
     reseed(db, demo);
     fails.clear();
+    platform.loginThrottle.clear();
     return c.json({ success: true });
   });
 

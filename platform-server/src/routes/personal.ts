@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type Database from 'better-sqlite3';
 import { asRows, countOf } from '../db/rows.js';
 import type { AppEnv } from '../http/env.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError, jsonError } from '../http/errors.js';
 import { requireUser } from '../http/guards.js';
 import { mediaUrl } from '../http/base-url.js';
 import { queryInt, queryOf, requiredInt } from '../http/query.js';
@@ -62,6 +62,16 @@ export function personalRoutes(platform: Platform): Hono<AppEnv> {
     ).run(user, episode, user);
     return true;
   });
+
+  // These two change state on GET (the app's own requests); a HEAD must never do so, and Hono
+  // runs the GET handler for a HEAD.
+  for (const path of ['/favorites/toggle', '/recent/add']) {
+    routes.use(path, async (c, next) => {
+      if (c.req.method !== 'HEAD') return next();
+      c.header('Allow', 'GET');
+      return jsonError(c, 405, 'This address takes GET only.');
+    });
+  }
 
   routes.get('/favorites/toggle', (c) => {
     const user = requireUser(platform, c);

@@ -1,20 +1,26 @@
-// The web channel of push messages: register a device, subscribe it to a topic, stream its messages.
+// The web channel of push messages: register a device, subscribe it to a topic, stream its
+// messages. The device token travels in a header or a body, never in an address.
 import { ReadableStream } from 'node:stream/web';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';
 import { readJsonObject } from '../http/form.js';
-import { queryOf } from '../http/query.js';
 import type { Platform } from '../platform.js';
 
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,64}$/;
 const KEEP_ALIVE_MS = 15_000;
+export const PUSH_TOKEN_HEADER = 'Push-Token';
+
+function clientOf(c: Context<AppEnv>): string {
+  return c.env.incoming.socket.remoteAddress ?? 'unknown';
+}
 
 export function pushRoutes(platform: Platform): Hono<AppEnv> {
   const { push } = platform;
   const routes = new Hono<AppEnv>();
 
-  routes.post('/register', (c) => c.json({ token: push.register() }));
+  routes.post('/register', (c) => c.json({ token: push.register(clientOf(c)) }));
 
   routes.post('/subscribe', async (c) => {
     const { token, topic } = await readJsonObject(c);
@@ -26,34 +32,41 @@ export function pushRoutes(platform: Platform): Hono<AppEnv> {
   });
 
   routes.get('/stream', (c) => {
-    const token = queryOf(c).get('token') ?? '';
+    const token = c.req.header(PUSH_TOKEN_HEADER) ?? '';
+    if (token === '')
+      throw new HttpError(401, `The ${PUSH_TOKEN_HEADER} header must name a registration.`);
     if (!push.isRegistered(token)) throw new HttpError(404, 'Unknown registration token.');
     const encoder = new TextEncoder();
     const signal = c.req.raw.signal;
     let stop = () => {};
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {
-        const write = (text: string) => {
-          try {
-            controller.enqueue(encoder.encode(text));
-          } catch {
-            stop();
-          }
-        };
-        const detach = push.connect(token, write);
-        const timer = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-        stop = () => {
-          clearInterval(timer);
-          detach();
-        };
-        signal.addEventListener('abort', () => {
+        let open = true;
+        const close = () => {
+          if (!open) return;
+          open = false;
           stop();
           try {
             controller.close();
           } catch {
             // already closed by the client going away
           }
-        });
+        };
+        const write = (text: string) => {
+          if (!open) return;
+          try {
+            controller.enqueue(encoder.encode(text));
+          } catch {
+            close();
+          }
+        };
+        const detach = push.connect(token, { send: write, close });
+        const timer = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+        stop = () => {
+          clearInterval(timer);
+          detach?.();
+        };
+        signal.addEventListener('abort', close);
         write(': connected\n\n');
       },
       cancel() {

@@ -1,13 +1,10 @@
-// Serves the built app at "/", with its cache rules, the content security policy and an SPA fallback.
+// Serves the built app at "/", with its cache rules, the page's security policy and an SPA fallback.
 import type { MiddlewareHandler } from 'hono';
+import { readFileSync, statSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
+import { contentSecurityPolicy, headerPolicy, pagePolicyOf } from '../../../app/security_policy.js';
 import type { AppEnv } from '../http/env.js';
 import { fileResponse } from '../media/file-response.js';
-
-export const CONTENT_SECURITY_POLICY =
-  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; " +
-  "media-src 'self' blob:; connect-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
-  "worker-src 'self'; frame-ancestors 'none'";
 
 const RESERVED = ['/v1/', '/media/', '/fcm/', '/__control/'];
 const NO_CACHE = new Set([
@@ -24,10 +21,31 @@ function cacheControlFor(relative: string): string {
   return 'public, max-age=3600';
 }
 
+const policies = new Map<string, { mtimeMs: number; policy: string }>();
+
+/** The page's own policy (from its meta tag, as the build wrote it), sent as a header too. */
+function policyOf(path: string): string {
+  let mtimeMs = 0;
+  try {
+    mtimeMs = statSync(path).mtimeMs;
+  } catch {
+    // no such page: the default policy below
+  }
+  const known = policies.get(path);
+  if (known !== undefined && known.mtimeMs === mtimeMs) return known.policy;
+  let page: string | undefined;
+  try {
+    page = pagePolicyOf(readFileSync(path, 'utf8'));
+  } catch {
+    page = undefined;
+  }
+  const policy = headerPolicy(page ?? contentSecurityPolicy([]));
+  policies.set(path, { mtimeMs, policy });
+  return policy;
+}
+
 function htmlHeaders(path: string): Record<string, string> | undefined {
-  return path.endsWith('.html')
-    ? { 'Content-Security-Policy': CONTENT_SECURITY_POLICY }
-    : undefined;
+  return path.endsWith('.html') ? { 'Content-Security-Policy': policyOf(path) } : undefined;
 }
 
 export function staticApp(root: string): MiddlewareHandler<AppEnv> {

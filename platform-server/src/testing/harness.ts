@@ -2,7 +2,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { contentSecurityPolicy } from '../../../app/security_policy.js';
 import { readSettings } from '../config.js';
+import { CONTROL_SECRET_HEADER } from '../http/guards.js';
 import { startPlatform, type RunningPlatform } from '../server.js';
 
 export const CLIENT_SECRET = 'Ambr3lleL0calPlatf0rmCl1entS3cret2026xyz';
@@ -12,12 +14,16 @@ export interface TestPlatform extends RunningPlatform {
   stop(): Promise<void>;
 }
 
+/** The policy the tiny built app's page carries, as a build pointed at another API would. */
+export const FAKE_PAGE_POLICY = contentSecurityPolicy(['https://api.example']);
+
 /** A tiny built app, so the static serving can be checked without building the real one. */
 function fakeApp(dir: string): void {
   mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(
     join(dir, 'index.html'),
-    `<!doctype html><title>Ambrelle</title>${'<p>app</p>'.repeat(200)}`,
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${FAKE_PAGE_POLICY}" />` +
+      `<title>Ambrelle</title>${'<p>app</p>'.repeat(200)}`,
   );
   writeFileSync(
     join(dir, 'sw.js'),
@@ -44,6 +50,26 @@ export async function startTestPlatform(env: NodeJS.ProcessEnv = {}): Promise<Te
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The control surface's secret header of this test server. */
+export function controlHeaders(platform: RunningPlatform): Record<string, string> {
+  return { [CONTROL_SECRET_HEADER]: platform.platform.controlSecret };
+}
+
+/** A control request as the harness sends it: the secret, and a JSON body for a POST. */
+export function controlRequest(
+  platform: RunningPlatform,
+  path: string,
+  body?: unknown,
+): Promise<Response> {
+  const headers = controlHeaders(platform);
+  if (body === undefined) return fetch(`${platform.url}/__control/${path}`, { headers });
+  return fetch(`${platform.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 /** Headers the app sends with catalogue and personal requests. */

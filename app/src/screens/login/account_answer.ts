@@ -2,6 +2,7 @@
 
 import { parseJson } from '../../models/json_reader';
 import { isJsonObject, type JsonObject } from '../../models/json_value';
+import { tooManyAttemptsText } from '../../utils/login_answer';
 import { scaffoldKey } from '../../utils/scaffold';
 
 export class UnreadableAnswerError extends Error {
@@ -35,5 +36,15 @@ export function statusText(json: JsonObject): string {
 export function showServiceUnreachable(): void {
   scaffoldKey.currentState.showMessageBar('Could not reach the service. Please try again.', {
     durationMs: 4000,
+  });
+}
+
+/** The platform asks to wait before the next sign-in; the dialog says for how long. */
+export async function showTooManyAttempts(seconds: number): Promise<void> {
+  await scaffoldKey.currentState.showDialog({
+    title: 'Sign in',
+    content: tooManyAttemptsText(seconds),
+    actions: [{ text: 'Continue' }],
+    dismissOnBackdrop: true,
   });
 }

@@ -23,22 +23,25 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
   const busy = useRef(false);
   const introId = useId();
 
+  /** Held until the outcome dialog has closed, so that no second dialog opens over it. */
   async function getSignin(): Promise<void> {
-    let success: boolean;
     busy.current = true;
     try {
-      const answer: HttpResponse = await resetPassword(formKey.value('email').trim());
-      console.log('Response status: ' + String(answer.status));
-      const { json, success: flag } = readAccountAnswer(answer.body);
-      console.log('Response body: ' + JSON.stringify(json));
-      success = flag;
-    } catch {
-      showServiceUnreachable();
-      return;
+      let success: boolean;
+      try {
+        const answer: HttpResponse = await resetPassword(formKey.value('email').trim());
+        console.log('Response status: ' + String(answer.status));
+        const { json, success: flag } = readAccountAnswer(answer.body);
+        console.log('Response body: ' + JSON.stringify(json));
+        success = flag;
+      } catch {
+        showServiceUnreachable();
+        return;
+      }
+      await ShowForogotDialog({ push: (path) => router.push(path) }, success);
     } finally {
       busy.current = false;
     }
-    await ShowForogotDialog({ push: (path) => router.push(path) }, success);
   }
 
   return (

@@ -3,10 +3,11 @@
 import { useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { routes } from '../../routes';
+import { TooManyAttemptsError } from '../../utils/login_answer';
 import { PreloadVideos } from '../../utils/main_classes';
 import { useStore } from '../../utils/store_provider';
 import { showAlertDialog } from './alert_dialog';
-import { showServiceUnreachable } from './account_answer';
+import { showServiceUnreachable, showTooManyAttempts } from './account_answer';
 import { closePage } from './close_page';
 import type { FormKey } from './form_key';
 import { inputDecoration } from './input_decoration';
@@ -17,25 +18,32 @@ export function LoginWidget(props: { formKey: FormKey }) {
   const { formKey } = props;
   const store = useStore(PreloadVideos);
   const router = useIonRouter();
-  /** A second Submit while the first sign-in is still out would open a second dialog. */
+  /**
+   * Held from Submit until the outcome dialog has closed: a second Submit meanwhile (Enter in a
+   * field as the dialog opens) would sign in again and open a second dialog over the first.
+   */
   const busy = useRef(false);
 
   async function _submit(): Promise<void> {
     if (busy.current || !formKey.validate()) return;
     busy.current = true;
-    let success: boolean;
     try {
-      // The rule lets blanks around the address through; the address itself is what is sent.
-      success = await store.doLogin(formKey.value('email').trim(), formKey.value('password'));
-    } catch {
-      showServiceUnreachable();
-      return;
+      let success: boolean;
+      try {
+        // The rule lets blanks around the address through; the address itself is what is sent.
+        success = await store.doLogin(formKey.value('email').trim(), formKey.value('password'));
+      } catch (error) {
+        if (error instanceof TooManyAttemptsError)
+          await showTooManyAttempts(error.retryAfterSeconds);
+        else showServiceUnreachable();
+        return;
+      }
+      const result = await showAlertDialog(success);
+      console.log('the alert dialog return ' + String(result));
+      if (success) closePage(router);
     } finally {
       busy.current = false;
     }
-    const result = await showAlertDialog(success);
-    console.log('the alert dialog return ' + String(result));
-    if (success) closePage(router);
   }
 
   return (

@@ -59,6 +59,8 @@ export function SignupWidget(props: { formKey: FormKey }) {
       console.log('the lastname ' + String(newUser.data.lastName ?? null));
       return;
     }
+    // No second Submit until the dialog has closed, so that no second dialog opens over it.
+    busy.current = true;
     await scaffoldKey.currentState.showDialog({
       title: 'Signup Failed',
       content: refusal,
@@ -66,6 +68,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
       dismissOnBackdrop: false,
       scrollable: true,
     });
+    busy.current = false;
   }
 
   return (

@@ -17,6 +17,8 @@ export interface BuildVideoListProps {
   /** The store's own list object, read afresh at every draw. */
   videos: readonly DatumVideo[];
   scrollController?: ScrollController;
+  /** What an empty list says; "There are no items" unless a page knows better. */
+  emptyText?: string;
 }
 
 /** Entries whose pictures are on the first screen: loading them lazily would wait for layout. */
@@ -56,7 +58,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
   if (videos.length === 0) {
     return (
       <div className="video-list-empty">
-        <div className="video-list-empty-box">There are no items</div>
+        <div className="video-list-empty-box">{props.emptyText ?? 'There are no items'}</div>
       </div>
     );
   }
