@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
 const deviceFacilities = {
@@ -56,10 +57,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A parameter a contract requires may go unused under a leading underscore; a variable may
+      // not, whatever its name.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_$', caughtErrors: 'all' },
       ],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
   {
@@ -88,6 +92,38 @@ export default tseslint.config(
           property: 'storage',
           message: 'Browser storage is reached through app/src/platform/.',
         },
+      ],
+    },
+  },
+  // File names: React components in PascalCase, every other module (hooks, plain modules and the
+  // tests, which take their module's name) in snake_case; the records' module names are kept.
+  {
+    files: ['app/src/components/**/*.tsx'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.tsx': 'PASCAL_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/components/**/*.tsx',
+      'app/src/models/Categories*.ts',
+      'app/src/models/new_User*.ts',
+      'app/src/vite-env.d.ts',
+      // The virtual list's class modules, until the list code moves.
+      'app/src/components/{RowMeasurer,RowPool,ScrollController}*.ts',
+    ],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
       ],
     },
   },

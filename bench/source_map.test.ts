@@ -1,22 +1,18 @@
-// Reading source maps to weigh modules: the VLQ digits, the spans per source, the groups.
+// Reading source maps to weigh modules: the spans per source and the groups.
 import { describe, expect, it } from 'vitest';
-import { charsPerSource, decodeSegment, moduleGroup } from './source_map';
-
-describe('decodeSegment', () => {
-  it.each([
-    { segment: 'AAAA', values: [0, 0, 0, 0] },
-    { segment: 'CADE', values: [1, 0, -1, 2] },
-    { segment: 'AAgBC', values: [0, 0, 16, 1] },
-  ])('reads $segment as $values', ({ segment, values }) => {
-    expect(decodeSegment(segment)).toEqual(values);
-  });
-});
+import { charsPerSource, moduleGroup } from './source_map';
 
 describe('charsPerSource', () => {
   it('gives each segment the text up to the next one, and the last one the rest of its line', () => {
     // line 1: source 0 from column 0, source 1 from column 4; line 2: source 1 from column 0,
     // then a segment without a source from column 2.
-    const owned = charsPerSource('aaaabbbbbb\nccdd', 'AAAA,ICAA;AAAA,E');
+    const map = {
+      version: 3 as const,
+      sources: ['a.ts', 'b.ts'],
+      names: [],
+      mappings: 'AAAA,ICAA;AAAA,E',
+    };
+    const owned = charsPerSource('aaaabbbbbb\nccdd', map);
     expect(owned).toEqual(
       new Map([
         [0, 4],

@@ -2,54 +2,24 @@
 // files its (hidden) source map names, grouped by package.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** The numbers of one mappings segment (base64 VLQ). */
-export function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`bad source map digit ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
+import { TraceMap, decodedMappings, type SourceMapInput } from '@jridgewell/trace-mapping';
 
 /**
  * Characters of generated code per source index: each segment covers the generated text up to
  * the next segment of its line (the last one to the end of the line).
  */
-export function charsPerSource(code: string, mappings: string): Map<number, number> {
+export function charsPerSource(code: string, map: SourceMapInput): Map<number, number> {
   const lines = code.split('\n');
   const owned = new Map<number, number>();
-  let source = 0;
-  mappings.split(';').forEach((lineMappings, lineIndex) => {
+  decodedMappings(new TraceMap(map)).forEach((segments, lineIndex) => {
     const length = lines[lineIndex]?.length ?? 0;
-    let column = 0;
-    const starts: { column: number; source: number | undefined }[] = [];
-    for (const segment of lineMappings.split(',')) {
-      if (segment === '') continue;
-      const fields = decodeSegment(segment);
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      starts.push({ column, source: fields.length >= 4 ? source : undefined });
-    }
-    starts.forEach((start, i) => {
-      const end = i + 1 < starts.length ? starts[i + 1].column : length;
-      if (start.source !== undefined && end > start.column) {
-        owned.set(start.source, (owned.get(start.source) ?? 0) + end - start.column);
-      }
+    segments.forEach((segment, i) => {
+      const next = segments[i + 1];
+      const end = next === undefined ? length : next[0];
+      // A segment of one number maps its text to no source.
+      if (segment.length === 1 || end <= segment[0]) return;
+      const source = segment[1];
+      owned.set(source, (owned.get(source) ?? 0) + end - segment[0]);
     });
   });
   return owned;
@@ -86,20 +56,10 @@ export function moduleWeights(dist: string, scripts: readonly string[]): ModuleW
       add(`(no map) ${script}`, code.length);
       continue;
     }
-    const map: unknown = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    const sources =
-      typeof map === 'object' && map !== null && 'sources' in map && Array.isArray(map.sources)
-        ? map.sources.map(String)
-        : [];
-    const mappings =
-      typeof map === 'object' &&
-      map !== null &&
-      'mappings' in map &&
-      typeof map.mappings === 'string'
-        ? map.mappings
-        : '';
+    const map = new TraceMap(readFileSync(`${file}.map`, 'utf8'));
+    const sources = map.sources;
     let attributed = 0;
-    for (const [index, chars] of charsPerSource(code, mappings)) {
+    for (const [index, chars] of charsPerSource(code, map)) {
       add(moduleGroup(sources[index] ?? '(unknown)'), chars);
       attributed += chars;
     }

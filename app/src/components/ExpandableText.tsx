@@ -1,5 +1,6 @@
 // Text that shows at most a number of lines, ending in an expand link when it needs more, and
 // shows the whole text with a collapse link once expanded.
+import { clsx } from 'clsx';
 import { useEffect, useRef, useState } from 'react';
 import './ExpandableText.css';
 
@@ -92,7 +93,7 @@ export function ExpandableText(props: ExpandableTextProps) {
     return () => observer.disconnect();
   }, [text, maxLines, delimiter, expandLabel]);
 
-  const classes = ['expandable-text', props.className].filter((c) => c !== undefined).join(' ');
+  const classes = clsx('expandable-text', props.className);
   const cut = measured?.text === text ? measured.cut : undefined;
   const needsLink = cut !== null && cut !== undefined;
 

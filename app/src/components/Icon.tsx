@@ -1,4 +1,5 @@
 // Icons of the ionicons set drawn as plain inline SVG, in the colour and size of the text around them.
+import { clsx } from 'clsx';
 import { createElement, type ReactElement } from 'react';
 import './Icon.css';
 
@@ -56,7 +57,7 @@ export function Icon(props: {
   const named = props.label !== undefined;
   return (
     <svg
-      className={['icon', props.className].filter(Boolean).join(' ')}
+      className={clsx('icon', props.className)}
       viewBox={viewBox}
       role={named ? 'img' : undefined}
       aria-label={props.label}

@@ -1,5 +1,6 @@
 // A picture from a network address: lazily loaded through the browser's cache, with a spinner
 // while it loads, an error icon if it fails, and its space reserved so lists do not jump.
+import { clsx } from 'clsx';
 import { useState, type SyntheticEvent } from 'react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { Icon } from './Icon';
@@ -40,9 +41,7 @@ export function NetworkImage(props: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = props.src === '' || failedSrc === props.src;
   const aspectRatio = props.aspectRatio ?? (props.height === undefined ? 16 / 9 : undefined);
-  const classes = ['network-image', failed ? 'network-image-failed' : '', props.className]
-    .filter((c) => c !== undefined && c !== '')
-    .join(' ');
+  const classes = clsx('network-image', failed && 'network-image-failed', props.className);
 
   return (
     <div

@@ -1,4 +1,5 @@
 // A pop-up menu anchored under the control that opened it, drawn in the page's top layer.
+import { clsx } from 'clsx';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useOverlay } from '../utils/overlay_stack';
 import './PopupMenu.css';
@@ -42,12 +43,13 @@ export function PopupMenu(props: PopupMenuProps) {
     };
   }, [isOpen, anchor]);
 
-  const classes = ['popup-menu', props.className].filter(Boolean).join(' ');
+  const classes = clsx('popup-menu', props.className);
   return (
     <div
       ref={layerRef}
       popover="manual"
       className="popup-menu-layer"
+      role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}

@@ -1,4 +1,5 @@
 // A side menu that slides in over the page from the end edge, by its button or a pull from that edge.
+import { clsx } from 'clsx';
 import {
   useEffect,
   useImperativeHandle,
@@ -11,6 +12,7 @@ import {
 import { useOverlay } from '../utils/overlay_stack';
 import { whenIdle } from '../utils/when_idle';
 import { focusedElement } from './focus';
+import { usePointerDrag } from './use_pointer_drag';
 import './SideDrawer.css';
 
 export interface SideDrawerHandle {
@@ -91,69 +93,64 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
   useOverlay(isOpen, () => settle(false));
 
   // The pull from the edge, and the push back on the open menu.
+  const startedFrom = useRef(0);
+  const progress = useRef(0);
+  const width = () => panelRef.current?.offsetWidth ?? 320;
+  const towardsOpen = (dx: number) => (isRightToLeft() ? dx : -dx);
+  const pull = usePointerDrag({
+    axis: 'x',
+    onDrag: (distance) => {
+      const shown = startedFrom.current + towardsOpen(distance) / width();
+      progress.current = Math.min(1, Math.max(0, shown));
+      setDrag(progress.current);
+    },
+    onRelease: (_distance, speed) => {
+      // How fast the menu was coming in (a share of its width per millisecond).
+      const opening = towardsOpen(speed) / width();
+      settle(opening > 0.002 ? true : opening < -0.002 ? false : progress.current > 0.5);
+    },
+    onCancel: () => settle(progress.current > 0.5),
+  });
+
   useEffect(() => {
     if (!onTop) return;
-    let start: { x: number; y: number; time: number; from: number } | null = null;
-    let tracking = false;
-    let progress = isOpen ? 1 : 0;
-    const width = () => panelRef.current?.offsetWidth ?? 320;
-    const towardsOpen = (dx: number) => (isRightToLeft() ? dx : -dx);
-
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (event.touches.length !== 1 || touch === undefined) return;
       const fromEdge = isRightToLeft() ? touch.clientX : window.innerWidth - touch.clientX;
       if (!isOpen && fromEdge > EDGE_WIDTH) return;
-      start = { x: touch.clientX, y: touch.clientY, time: event.timeStamp, from: isOpen ? 1 : 0 };
-      tracking = false;
+      startedFrom.current = isOpen ? 1 : 0;
+      progress.current = startedFrom.current;
+      pull.start(touch.identifier, touch.clientX, touch.clientY, event.timeStamp);
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (start === null || touch === undefined) return;
-      const dx = touch.clientX - start.x;
-      const dy = touch.clientY - start.y;
-      if (!tracking) {
-        if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
-        // A mostly vertical move is a scroll, not a pull.
-        if (Math.abs(dy) > Math.abs(dx)) {
-          start = null;
-          return;
-        }
-        tracking = true;
-      }
-      progress = Math.min(1, Math.max(0, start.from + towardsOpen(dx) / width()));
-      setDrag(progress);
+      if (touch !== undefined) pull.move(touch.identifier, touch.clientX, touch.clientY);
     };
     const onEnd = (event: TouchEvent) => {
-      if (start === null) return;
-      const began = start;
-      start = null;
-      if (!tracking) return;
-      const elapsed = Math.max(1, event.timeStamp - began.time);
-      const speed = (progress - began.from) / elapsed;
-      settle(speed > 0.002 ? true : speed < -0.002 ? false : progress > 0.5);
+      const touch = event.changedTouches[0];
+      if (touch === undefined) pull.cancel();
+      else pull.release(touch.identifier, event.timeStamp);
     };
+    const onCancel = () => pull.cancel();
     document.addEventListener('touchstart', onStart, { passive: true });
     document.addEventListener('touchmove', onMove, { passive: true });
     document.addEventListener('touchend', onEnd, { passive: true });
-    document.addEventListener('touchcancel', onEnd, { passive: true });
+    document.addEventListener('touchcancel', onCancel, { passive: true });
     return () => {
       document.removeEventListener('touchstart', onStart);
       document.removeEventListener('touchmove', onMove);
       document.removeEventListener('touchend', onEnd);
-      document.removeEventListener('touchcancel', onEnd);
+      document.removeEventListener('touchcancel', onCancel);
     };
-  }, [onTop, isOpen]);
+  }, [onTop, isOpen, pull]);
 
   const shown = drag ?? (isOpen ? 1 : 0);
-  const classes = [
+  const classes = clsx(
     'side-drawer',
-    isOpen || drag !== null ? 'side-drawer-active' : '',
-    drag !== null ? 'side-drawer-dragging' : '',
+    { 'side-drawer-active': isOpen || drag !== null, 'side-drawer-dragging': drag !== null },
     className,
-  ]
-    .filter(Boolean)
-    .join(' ');
+  );
   // How far the menu is in, from 0 to 1: the slide and the shade follow it.
   const style: CSSProperties & Record<'--side-drawer-shown', number> = {
     '--side-drawer-shown': shown,

@@ -1,5 +1,6 @@
 // A row of tabs that selects one view; each tab shows a text label or a picture.
-import type { ReactNode } from 'react';
+import { clsx } from 'clsx';
+import type { KeyboardEvent, ReactNode } from 'react';
 import './TabBar.css';
 
 export interface TabItem {
@@ -18,6 +19,11 @@ export interface TabBarProps {
   className?: string;
   /** Draw the line under the selected tab. */
   indicator?: boolean;
+  /**
+   * The arrow keys move between the tabs, which are then one stop of the Tab key (the selected
+   * one) instead of one stop each.
+   */
+  arrowKeys?: boolean;
 }
 
 export function tabId(prefix: string, index: number): string {
@@ -30,7 +36,17 @@ export function viewId(prefix: string, index: number): string {
 
 export function TabBar(props: TabBarProps) {
   const indicator = props.indicator ?? true;
-  const classes = ['tab-bar', props.className].filter((c) => c !== undefined).join(' ');
+  const classes = clsx('tab-bar', props.className);
+  const arrowKeys = props.arrowKeys === true;
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const count = props.tabs.length;
+    const next = (props.selected + step + count) % count;
+    props.onTap(next);
+    document.getElementById(tabId(props.idPrefix, next))?.focus();
+  };
   return (
     <div className={classes} role="tablist">
       {props.tabs.map((tab, index) => (
@@ -41,11 +57,13 @@ export function TabBar(props: TabBarProps) {
           role="tab"
           aria-selected={index === props.selected}
           aria-controls={viewId(props.idPrefix, index)}
+          tabIndex={arrowKeys && index !== props.selected ? -1 : undefined}
           aria-label={tab.face === undefined ? undefined : tab.label}
           className={
             indicator && index === props.selected ? 'tab-bar-tab tab-bar-selected' : 'tab-bar-tab'
           }
           onClick={() => props.onTap(index)}
+          onKeyDown={arrowKeys ? onKeyDown : undefined}
         >
           {tab.face ?? tab.label}
         </button>

@@ -1,4 +1,7 @@
-// Views side by side that the user swipes between; the selected one is scrolled into place.
+// Views side by side that the user swipes between; the selected one is scrolled into place. Only
+// a scroll the user started (a touch, a wheel) chooses a view; any other, such as a focused field
+// brought into view while the pager moves, is put back to the selected view.
+import { clsx } from 'clsx';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tabId, viewId } from './TabBar';
 import './TabViews.css';
@@ -11,6 +14,7 @@ export interface TabViewsProps {
   renderView: (index: number) => ReactNode;
   idPrefix: string;
   className?: string;
+  viewClassName?: string;
 }
 
 export function TabViews(props: TabViewsProps) {
@@ -44,6 +48,12 @@ export function TabViews(props: TabViewsProps) {
     pager.scrollTo({ left: target, behavior: far ? 'instant' : 'smooth' });
   }, [selected]);
 
+  // Whether the user has moved the pager since the selection was last made or confirmed.
+  const userScrolled = useRef(false);
+  useLayoutEffect(() => {
+    userScrolled.current = false;
+  }, [selected]);
+
   useLayoutEffect(() => {
     const pager = pagerRef.current;
     if (pager === null) return;
@@ -52,7 +62,13 @@ export function TabViews(props: TabViewsProps) {
       timer = undefined;
       if (pager.clientWidth === 0) return;
       const index = Math.round(pager.scrollLeft / pager.clientWidth);
-      if (index !== selectedRef.current) onSwipeRef.current(index);
+      if (index === selectedRef.current) return;
+      if (userScrolled.current) {
+        userScrolled.current = false;
+        onSwipeRef.current(index);
+      } else {
+        pager.scrollTo({ left: selectedRef.current * pager.clientWidth, behavior: 'instant' });
+      }
     };
     const onScroll = () => {
       const at = pager.scrollLeft / Math.max(1, pager.clientWidth);
@@ -64,8 +80,13 @@ export function TabViews(props: TabViewsProps) {
         timer = setTimeout(settle, 150);
       }
     };
+    const onUserMove = () => {
+      userScrolled.current = true;
+    };
     pager.addEventListener('scroll', onScroll, { passive: true });
     pager.addEventListener('scrollend', settle);
+    pager.addEventListener('touchstart', onUserMove, { passive: true });
+    pager.addEventListener('wheel', onUserMove, { passive: true });
     // A new width (a turned phone) keeps the selected view in place.
     const observer = new ResizeObserver(() => {
       pager.scrollTo({ left: selectedRef.current * pager.clientWidth, behavior: 'instant' });
@@ -74,19 +95,21 @@ export function TabViews(props: TabViewsProps) {
     return () => {
       pager.removeEventListener('scroll', onScroll);
       pager.removeEventListener('scrollend', settle);
+      pager.removeEventListener('touchstart', onUserMove);
+      pager.removeEventListener('wheel', onUserMove);
       observer.disconnect();
       clearTimeout(timer);
     };
   }, []);
 
-  const classes = ['tab-views', props.className].filter((c) => c !== undefined).join(' ');
+  const classes = clsx('tab-views', props.className);
   const views: ReactNode[] = [];
   for (let index = 0; index < count; index++) {
     views.push(
       <div
         key={index}
         id={viewId(props.idPrefix, index)}
-        className="tab-views-view"
+        className={clsx('tab-views-view', props.viewClassName)}
         role="tabpanel"
         aria-labelledby={tabId(props.idPrefix, index)}
         aria-hidden={index !== selected}

@@ -1,6 +1,7 @@
 // A virtualised vertical list: only the entries near the viewport are in the page, drawn by a pool
 // of rows that are reused as entries come and go; entries of any height are measured as they
 // appear, and the scroll position is reported to an optional listener.
+import { clsx } from 'clsx';
 import {
   memo,
   useCallback,
@@ -323,7 +324,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const above = count === 0 || last < first ? 0 : tops[first];
   const below = count === 0 || last < first ? 0 : tops[count] - tops[last + 1];
 
-  const classes = ['virtual-list', props.className].filter((c) => c !== undefined).join(' ');
+  const classes = clsx('virtual-list', props.className);
   return (
     <div ref={scrollerRef} className={classes} style={props.style}>
       {hasHeader && <div ref={headerRef}>{props.header}</div>}

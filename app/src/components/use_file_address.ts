@@ -1,6 +1,7 @@
 // The address under which a saved file (a downloaded picture or video) can be shown or played.
 import { useEffect, useState } from 'react';
 import { fileUrl } from '../platform/documents';
+import { useLatestOnly } from '../utils/async_order';
 
 export type FileAddress =
   { state: 'pending' } | { state: 'ready'; address: string } | { state: 'missing'; error: unknown };
@@ -14,23 +15,21 @@ export function useFileAddress(path: string | undefined): FileAddress {
     address: { state: 'pending' },
   });
 
+  const latest = useLatestOnly();
   useEffect(() => {
-    let current = true;
+    const turn = latest.begin();
     if (path === undefined || path === '') return;
     Promise.resolve()
       .then(() => fileUrl(path))
       .then(
         (address) => {
-          if (current) setResult({ path, address: { state: 'ready', address } });
+          if (turn.isLatest()) setResult({ path, address: { state: 'ready', address } });
         },
         (error: unknown) => {
-          if (current) setResult({ path, address: { state: 'missing', error } });
+          if (turn.isLatest()) setResult({ path, address: { state: 'missing', error } });
         },
       );
-    return () => {
-      current = false;
-    };
-  }, [path]);
+  }, [path, latest]);
 
   if (path === undefined || path === '') return noFile;
   return result.path === path ? result.address : { state: 'pending' };

@@ -1,61 +1,27 @@
 // The record of one completed download, and the persisted list of them.
 
-import { decodeList, orNull, parseJson, tolerant } from './json_reader';
-import type { JsonObject, JsonValue } from './json_value';
+import { decodeList, parseJson } from './json_reader';
+import { int, text, tolerantRecord, type FieldsOf } from './record';
 
-export interface DownloadVideoFields {
-  title?: string;
-  description?: string;
-  videoKey?: number;
-  image?: string;
-  localURL?: string;
-}
-
-/** One download: the episode's title, description and id, and where its files were saved. */
-export class DownloadVideo {
-  readonly title?: string;
-  readonly description?: string;
+const downloadVideoFields = {
+  title: text('title'),
+  description: text('description'),
   /** The id of the downloaded episode. */
-  readonly videoKey?: number;
+  videoKey: int('videoKey'),
   /** Absolute path of the saved picture file. */
-  readonly image?: string;
+  image: text('image'),
   /** Absolute path of the saved video file. */
-  readonly localURL?: string;
+  localURL: text('localURL'),
+};
 
-  constructor(fields: DownloadVideoFields = {}) {
-    this.title = fields.title;
-    this.description = fields.description;
-    this.videoKey = fields.videoKey;
-    this.image = fields.image;
-    this.localURL = fields.localURL;
-  }
+export type DownloadVideoFields = FieldsOf<typeof downloadVideoFields>;
 
-  /** A missing or null key gives an absent field; a value of the wrong kind fails. */
-  static fromJson(json: JsonValue, path = ''): DownloadVideo {
-    const r = tolerant(json, path);
-    return new DownloadVideo({
-      title: r.text('title'),
-      description: r.text('description'),
-      videoKey: r.int('videoKey'),
-      image: r.text('image'),
-      localURL: r.text('localURL'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      title: orNull(this.title),
-      description: orNull(this.description),
-      videoKey: orNull(this.videoKey),
-      image: orNull(this.image),
-      localURL: orNull(this.localURL),
-    };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+/**
+ * One download: the episode's title, description and id, and where its files were saved. A
+ * missing or null key gives an absent field; a value of the wrong kind fails.
+ */
+export const DownloadVideo = tolerantRecord('DownloadVideo', downloadVideoFields);
+export type DownloadVideo = InstanceType<typeof DownloadVideo>;
 
 /** Decodes the persisted list: a JSON array of record objects, oldest first. */
 export function downloadVideoFromJson(text: string): DownloadVideo[] {

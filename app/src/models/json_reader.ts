@@ -87,7 +87,7 @@ function readDateTime(value: JsonValue, path: string): DateTime {
 
 /**
  * Reads the fields of one JSON object. A missing key and a null value both give none (undefined);
- * a value of the wrong JSON kind fails. Used as is by the tolerant records.
+ * a value of the wrong JSON kind fails. A tolerant record's fields are all read this way.
  */
 export class FieldReader {
   readonly path: string;
@@ -181,22 +181,7 @@ export function strict(json: JsonValue, path: string): StrictReader {
   return new StrictReader(json, path);
 }
 
-/** Reader for a tolerant record's object at `path`. */
+/** Reader of the optional fields alone, for an object at `path`. */
 export function tolerant(json: JsonValue, path: string): FieldReader {
   return new FieldReader(json, path);
-}
-
-/** A date-time as written by the encoders, null when absent. */
-export function writeDateTime(value: DateTime | undefined): string | null {
-  return value === undefined ? null : value.toIso8601String();
-}
-
-/** An optional value as written by the encoders: absent becomes null. */
-export function orNull<T extends JsonValue>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
-
-/** An optional nested record or list as written by the encoders. */
-export function writeOptional<T>(value: T | undefined, write: (value: T) => JsonValue): JsonValue {
-  return value === undefined ? null : write(value);
 }

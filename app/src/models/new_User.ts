@@ -1,142 +1,54 @@
 // Records of the sign-up answer (strict: "data", its "created_at" and its "tokens" are required).
 
-import type { DateTime } from './date_time';
-import { orNull, parseJson, strict } from './json_reader';
-import type { JsonObject, JsonValue } from './json_value';
+import { hideAccessTokens } from './account_fields';
+import { parseJson } from './json_reader';
+import {
+  flag,
+  int,
+  requiredDateTime,
+  requiredNested,
+  strictRecord,
+  text,
+  type FieldsOf,
+} from './record';
 
-/** Stands in for the access token wherever a record is turned into loggable text. */
-const HIDDEN_TOKEN = '<hidden>';
+const loggable = { loggable: hideAccessTokens };
 
-export interface TokensFields {
-  accessToken?: string;
-}
+const tokensFields = { accessToken: text('access_token') };
+
+export type TokensFields = FieldsOf<typeof tokensFields>;
 
 /** The new account's credentials; the block is required, the token inside it is not. */
-export class Tokens {
-  readonly accessToken?: string;
+export const Tokens = strictRecord('Tokens', tokensFields, loggable);
+export type Tokens = InstanceType<typeof Tokens>;
 
-  constructor(fields: TokensFields = {}) {
-    this.accessToken = fields.accessToken;
-  }
-
-  static fromJson(json: JsonValue, path = ''): Tokens {
-    const r = strict(json, path);
-    return new Tokens({ accessToken: r.text('access_token') });
-  }
-
-  toJson(): JsonObject {
-    return { access_token: orNull(this.accessToken) };
-  }
-
-  /** Loggable form: the token itself never leaves through here. */
-  toString(): string {
-    return JSON.stringify(loggableTokens(this));
-  }
-}
-
-function loggableTokens(tokens: Tokens): JsonObject {
-  return { access_token: tokens.accessToken === undefined ? null : HIDDEN_TOKEN };
-}
-
-export interface DataFields {
-  firstName?: string;
-  email?: string;
-  lastName?: string;
-  brandId?: string;
-  createdAt: DateTime;
-  id?: number;
-  tokens: Tokens;
-}
-
-/** The account just created. */
-export class Data {
-  readonly firstName?: string;
-  readonly email?: string;
-  readonly lastName?: string;
+const dataFields = {
+  firstName: text('first_name'),
+  email: text('email'),
+  lastName: text('last_name'),
   /** In this answer the brand number comes as a JSON string. */
-  readonly brandId?: string;
-  readonly createdAt: DateTime;
-  readonly id?: number;
-  readonly tokens: Tokens;
+  brandId: text('brand_id'),
+  createdAt: requiredDateTime('created_at'),
+  id: int('id'),
+  tokens: requiredNested('tokens', Tokens),
+};
 
-  constructor(fields: DataFields) {
-    this.firstName = fields.firstName;
-    this.email = fields.email;
-    this.lastName = fields.lastName;
-    this.brandId = fields.brandId;
-    this.createdAt = fields.createdAt;
-    this.id = fields.id;
-    this.tokens = fields.tokens;
-  }
+export type DataFields = FieldsOf<typeof dataFields>;
 
-  static fromJson(json: JsonValue, path = ''): Data {
-    const r = strict(json, path);
-    return new Data({
-      firstName: r.text('first_name'),
-      email: r.text('email'),
-      lastName: r.text('last_name'),
-      brandId: r.text('brand_id'),
-      createdAt: r.requiredDateTime('created_at'),
-      id: r.int('id'),
-      tokens: r.requiredRecord('tokens', Tokens.fromJson),
-    });
-  }
+/** The account just created; its loggable form hides the access token. */
+export const Data = strictRecord('Data', dataFields, loggable);
+export type Data = InstanceType<typeof Data>;
 
-  toJson(): JsonObject {
-    return {
-      first_name: orNull(this.firstName),
-      email: orNull(this.email),
-      last_name: orNull(this.lastName),
-      brand_id: orNull(this.brandId),
-      created_at: this.createdAt.toIso8601String(),
-      id: orNull(this.id),
-      tokens: this.tokens.toJson(),
-    };
-  }
+const newUserFields = {
+  success: flag('success'),
+  data: requiredNested('data', Data),
+};
 
-  /** Loggable form, with the access token hidden. */
-  toString(): string {
-    return JSON.stringify(this.loggableJson());
-  }
+export type NewUserFields = FieldsOf<typeof newUserFields>;
 
-  /** toJson with the access token hidden. */
-  loggableJson(): JsonObject {
-    return { ...this.toJson(), tokens: loggableTokens(this.tokens) };
-  }
-}
-
-export interface NewUserFields {
-  success?: boolean;
-  data: Data;
-}
-
-/** The sign-up answer. */
-export class NewUser {
-  readonly success?: boolean;
-  readonly data: Data;
-
-  constructor(fields: NewUserFields) {
-    this.success = fields.success;
-    this.data = fields.data;
-  }
-
-  static fromJson(json: JsonValue, path = ''): NewUser {
-    const r = strict(json, path);
-    return new NewUser({
-      success: r.flag('success'),
-      data: r.requiredRecord('data', Data.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { success: orNull(this.success), data: this.data.toJson() };
-  }
-
-  /** Loggable form, with the access token hidden. */
-  toString(): string {
-    return JSON.stringify({ ...this.toJson(), data: this.data.loggableJson() });
-  }
-}
+/** The sign-up answer; its loggable form hides the access token. */
+export const NewUser = strictRecord('NewUser', newUserFields, loggable);
+export type NewUser = InstanceType<typeof NewUser>;
 
 /** Decodes the body text of the sign-up answer. */
 export function newUserFromJson(text: string): NewUser {

@@ -1,5 +1,6 @@
 // The app's key-value preferences: texts and flags over a device store, reads seeing writes at once.
 
+import { SerialQueue } from '../utils/async_order';
 import { isNativePlatform } from './native';
 import { webPreferenceStore } from './preferences_web';
 import type { TextStore } from './text_store';
@@ -15,7 +16,8 @@ const FALSE = 'false';
 export class Preferences {
   /** Written in this run: a text, or null for a removal. */
   private readonly written = new Map<string, string | null>();
-  private writing: Promise<void> = Promise.resolve();
+  // One write at a time, in the order asked; a failed write does not stop the later ones.
+  private readonly writes = new SerialQueue();
 
   constructor(private readonly store: TextStore) {}
 
@@ -27,7 +29,7 @@ export class Preferences {
 
   setString(key: string, value: string): Promise<void> {
     this.written.set(key, value);
-    return this.queue(() => this.store.set(key, value));
+    return this.writes.run(() => this.store.set(key, value));
   }
 
   /** A flag is stored as "true" or "false"; any other text reads as no flag. */
@@ -48,14 +50,7 @@ export class Preferences {
 
   remove(key: string): Promise<void> {
     this.written.set(key, null);
-    return this.queue(() => this.store.remove(key));
-  }
-
-  private queue(write: () => Promise<void>): Promise<void> {
-    const done = this.writing.then(write);
-    // A failed write must not stop the later ones; the caller still sees its own failure.
-    this.writing = done.catch(() => undefined);
-    return done;
+    return this.writes.run(() => this.store.remove(key));
   }
 }
 

@@ -1,7 +1,7 @@
 // The blog sheet: one post in a non-modal sheet at the foot of the main screen's body. It belongs
 // to the main screen, so it outlives the home tab, and opening another post replaces it.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { usePointerDrag } from '../components/use_pointer_drag';
 import { Constants, assetUrl } from '../constants';
 import type { BlogDatum } from '../models/blog_json';
 import { Observable } from '../utils/observable';
@@ -33,6 +33,7 @@ class BlogSheetState extends Observable {
   }
 }
 
+/** Each main screen's sheet, under the main screen's page element. */
 const layers = new WeakMap<Element, BlogSheetState>();
 
 /**
@@ -40,35 +41,43 @@ const layers = new WeakMap<Element, BlogSheetState>();
  * sheet sits at the foot of that area, above the main screen's tab bar.
  */
 export function _blogModalBottomSheet(body: HTMLElement, post: BlogDatum): void {
-  const host = body.closest('.ion-page') ?? document.body;
+  const host = body.closest('.ion-page');
+  const state = host === null ? undefined : layers.get(host);
+  if (host === null || state === undefined) return;
   const bottom = Math.max(
     0,
     host.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom,
   );
-  let state = layers.get(host);
-  if (state === undefined) {
-    const created = new BlogSheetState();
-    state = created;
-    layers.set(host, created);
-    const layer = document.createElement('div');
-    layer.className = 'blog-sheet-layer';
-    host.appendChild(layer);
-    createRoot(layer).render(<BlogSheetLayer state={created} />);
-  }
   state.show(post, bottom);
 }
 
-function BlogSheetLayer(props: { state: BlogSheetState }) {
-  const { state } = props;
+/**
+ * The main screen's place for its blog sheet, drawn last in the screen's page: the sheet lives in
+ * the app's tree, outlives the home tab and ends with the main screen.
+ */
+export function BlogSheetLayer() {
+  const [state] = useState(() => new BlogSheetState());
+  const layerRef = useRef<HTMLDivElement>(null);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  if (state.post === null) return null;
+  useLayoutEffect(() => {
+    const host = layerRef.current?.closest('.ion-page');
+    if (host == null) return;
+    layers.set(host, state);
+    return () => {
+      layers.delete(host);
+    };
+  }, [state]);
   return (
-    <BlogSheet
-      key={state.opening}
-      post={state.post}
-      bottom={state.bottom}
-      onClose={() => state.close()}
-    />
+    <div ref={layerRef} className="blog-sheet-layer">
+      {state.post !== null && (
+        <BlogSheet
+          key={state.opening}
+          post={state.post}
+          bottom={state.bottom}
+          onClose={() => state.close()}
+        />
+      )}
+    </div>
   );
 }
 
@@ -76,7 +85,6 @@ function BlogSheet(props: { post: BlogDatum; bottom: number; onClose: () => void
   const { post, onClose } = props;
   const sheetRef = useRef<HTMLElement>(null);
   const [now] = useState(() => new Date());
-  const drag = useRef<{ id: number; startY: number; dy: number } | null>(null);
   const onCloseRef = useRef(onClose);
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
@@ -92,33 +100,20 @@ function BlogSheet(props: { post: BlogDatum; bottom: number; onClose: () => void
     sheet.style.transform = dy === 0 ? '' : `translateY(${dy}px)`;
   };
 
-  const grip = {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      drag.current = { id: event.pointerId, startY: event.clientY, dy: 0 };
-      event.currentTarget.setPointerCapture(event.pointerId);
-    },
-    onPointerMove: (event: PointerEvent<HTMLElement>) => {
-      const d = drag.current;
-      if (d === null || d.id !== event.pointerId) return;
-      d.dy = Math.max(0, event.clientY - d.startY);
-      move(d.dy, false);
-    },
-    onPointerUp: (event: PointerEvent<HTMLElement>) => {
-      const d = drag.current;
-      if (d === null || d.id !== event.pointerId) return;
-      drag.current = null;
-      if (d.dy > CLOSE_DRAG_PX) {
+  const grip = usePointerDrag({
+    axis: 'y',
+    slop: 0,
+    onDrag: (distance) => move(Math.max(0, distance), false),
+    onRelease: (distance) => {
+      if (distance > CLOSE_DRAG_PX) {
         move(sheetRef.current?.offsetHeight ?? 400, true);
         setTimeout(() => onCloseRef.current(), 200);
       } else {
         move(0, true);
       }
     },
-    onPointerCancel: () => {
-      drag.current = null;
-      move(0, true);
-    },
-  };
+    onCancel: () => move(0, true),
+  });
 
   return (
     <section
@@ -129,7 +124,7 @@ function BlogSheet(props: { post: BlogDatum; bottom: number; onClose: () => void
       aria-modal="false"
       aria-label="Blog post"
     >
-      <div className="blog-sheet-grip" {...grip}>
+      <div className="blog-sheet-grip" {...grip.handlers}>
         <button
           type="button"
           className="blog-sheet-handle"

@@ -23,9 +23,10 @@ import { ContinueSlot } from './continue_slot';
 import { FilterMenu } from './main_scafold_filter_menu';
 import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
 import { SideMenu } from './main_scafold_side_menu';
-import { TabBar } from './main_scafold_tabs';
+import { MainTabBar } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
 import { VideoListPage } from './video_list_page';
+import { BlogSheetLayer } from './blog_sheet';
 import { whenIdle } from '../utils/when_idle';
 import './main_scafold.css';
 
@@ -130,8 +131,9 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
         </div>
         <ContinueSlot />
         <footer className="main-footer">
-          <TabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />
+          <MainTabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />
         </footer>
+        <BlogSheetLayer />
       </div>
       <FilterMenu
         store={store}

@@ -1,7 +1,7 @@
 // The main screen's bottom tab bar: three picture tabs without labels.
 import { Constants, assetUrl } from '../constants';
 
-export interface TabItem {
+export interface BottomTabItem {
   label: string;
   icon: string;
   activeIcon: string;
@@ -12,17 +12,17 @@ export function buildBottomNavigationBarItem(
   icon: string,
   activeIcon: string,
   label: string,
-): TabItem {
+): BottomTabItem {
   return { label, icon, activeIcon };
 }
 
-export const tabItems: readonly TabItem[] = [
+export const tabItems: readonly BottomTabItem[] = [
   buildBottomNavigationBarItem(Constants.tab1, Constants.tab1Active, 'Home'),
   buildBottomNavigationBarItem(Constants.tab2, Constants.tab2Active, 'Podcasts'),
   buildBottomNavigationBarItem(Constants.tab3, Constants.tab3Active, 'My Experience'),
 ];
 
-export function TabBar(props: {
+export function MainTabBar(props: {
   selectedIndex: number;
   panelId: string;
   onTap: (index: number) => void;

@@ -22,9 +22,10 @@ import { Constants } from '../constants';
 import { seriesDetailsFromJson, type Data, type Episode } from '../models/series_details';
 import { handOver, routes } from '../routes';
 import { prefetchEpisodeVideo } from '../services/player_prefetch';
-import { HandedEpisode } from './handed_episode';
+import { useLatestOnly } from '../utils/async_order';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
+import { HandedEpisode } from './handed_episode';
 import './series_list.css';
 
 const ICON_LABEL = 'Text to announce in accessibility modes';
@@ -72,14 +73,15 @@ export function SeriesList() {
   const [_seriesLoaded, setSeriesLoaded] = useState(false);
   const [_selectedEpisode, setSelectedEpisode] = useState(0);
 
+  const latest = useLatestOnly();
   useEffect(() => {
-    let open = true;
+    const turn = latest.begin();
     const _fetchSeries = async () => {
       try {
         const answer = await fetchSeriesDetail(seriesId, store.token);
         const data = seriesDetailsFromJson(answer.body).data;
         if (data === undefined) throw new Error('the answer holds no series');
-        if (!open) return;
+        if (!turn.isLatest()) return;
         setSeries(data);
         setTitle(data.title ?? '');
         setSeriesLoaded(true);
@@ -88,10 +90,7 @@ export function SeriesList() {
       }
     };
     void _fetchSeries();
-    return () => {
-      open = false;
-    };
-  }, [seriesId, store]);
+  }, [seriesId, store, latest]);
 
   if (!_seriesLoaded || _series === undefined) {
     return (

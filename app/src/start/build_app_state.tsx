@@ -2,6 +2,7 @@
 import { useEffect, useState, type FC } from 'react';
 import { IonPage } from '@ionic/react';
 import { ProgressSpinner } from '../components/ProgressSpinner';
+import { useLatestOnly } from '../utils/async_order';
 import { useStore } from '../utils/store_provider';
 import { PreloadVideos } from '../utils/main_classes';
 import { Intro } from './intro';
@@ -13,15 +14,13 @@ export const buildappState: FC = function BuildappState() {
   const store = useStore(PreloadVideos);
   const [isLoading, setIsLoading] = useState(true);
 
+  const latest = useLatestOnly();
   useEffect(() => {
-    let live = true;
+    const turn = latest.begin();
     void startApp(store).then(() => {
-      if (live) setIsLoading(false);
+      if (turn.isLatest()) setIsLoading(false);
     });
-    return () => {
-      live = false;
-    };
-  }, [store]);
+  }, [store, latest]);
 
   return (
     <IonPage>

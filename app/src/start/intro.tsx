@@ -5,6 +5,7 @@ import { ProgressSpinner } from '../components/ProgressSpinner';
 import { Constants, assetUrl } from '../constants';
 import { routes } from '../routes';
 import { MainScafoldBody } from '../screens/main_scafold';
+import { useLatestOnly } from '../utils/async_order';
 import { useWatchedStore } from '../utils/store_provider';
 import { PreloadVideos } from '../utils/main_classes';
 import './start.css';
@@ -19,13 +20,15 @@ export const Intro: FC = function Intro() {
   const [isVideoReady, setIsVideoReady] = useState(false);
   const [videoFailed, setVideoFailed] = useState(false);
 
+  const latest = useLatestOnly();
+
   // setVideoController: prepare the welcome video once; play it looping when it is ready.
   useEffect(() => {
     const video = player.current;
     if (video === null) return;
-    let live = true;
+    const turn = latest.begin();
     const giveUp = window.setTimeout(() => {
-      if (live) setVideoFailed(true);
+      if (turn.isLatest()) setVideoFailed(true);
     }, videoGiveUpMs);
     const onReady = () => {
       video.loop = true;
@@ -33,20 +36,20 @@ export const Intro: FC = function Intro() {
         .play()
         .catch(() => undefined)
         .finally(() => {
-          if (!live) return;
+          if (!turn.isLatest()) return;
           window.clearTimeout(giveUp);
           setIsVideoReady(true);
         });
     };
     const onError = () => {
       window.clearTimeout(giveUp);
-      if (live) setVideoFailed(true);
+      if (turn.isLatest()) setVideoFailed(true);
     };
     video.addEventListener('canplay', onReady, { once: true });
     video.addEventListener('error', onError, { once: true });
     video.load();
     return () => {
-      live = false;
+      latest.end();
       window.clearTimeout(giveUp);
       video.removeEventListener('canplay', onReady);
       video.removeEventListener('error', onError);
@@ -55,7 +58,7 @@ export const Intro: FC = function Intro() {
       video.removeAttribute('src');
       video.load();
     };
-  }, []);
+  }, [latest]);
 
   // While the main screen stands in this page's place, the video waits instead of playing unseen.
   const hiddenByMain = store.isLoggedIn;

@@ -1,5 +1,7 @@
 // Keeps overlapping episode loads in order: a superseded query's answers are dropped, pages land in turn.
 
+import { LatestOnly, SerialQueue, type Turn } from './async_order';
+
 /** One load's place in the order. */
 export interface LoadTurn {
   /** Resolves once every earlier load of the same query has applied its answers or given up. */
@@ -13,15 +15,17 @@ export interface LoadTurn {
 }
 
 export class EpisodeLoadOrder {
-  private query = 0;
-  private tail: Promise<void> = Promise.resolve();
+  private readonly queries = new LatestOnly();
+  private query: Turn = this.queries.begin();
+  /** The loads of the current query, landing one after another. */
+  private pages = new SerialQueue();
   /** The highest page asked for under the current query. */
   private highestPage = 0;
 
   /** A new query (filter change): every load asked for before is superseded. */
   supersede(): void {
-    this.query += 1;
-    this.tail = Promise.resolve();
+    this.query = this.queries.begin();
+    this.pages = new SerialQueue();
     this.highestPage = 0;
   }
 
@@ -35,19 +39,23 @@ export class EpisodeLoadOrder {
     this.highestPage = Math.max(this.highestPage, page);
 
     const query = this.query;
-    const earlier = this.tail;
     let release = () => {};
-    const mine = new Promise<void>((resolve) => {
+    const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    // The next load waits for this one and, through it, for every earlier one.
-    this.tail = Promise.all([earlier, mine]).then(() => undefined);
+    // The turn comes once every earlier load has handed on; it is held until this one does.
+    const earlier = new Promise<void>((reached) => {
+      void this.pages.run(() => {
+        reached();
+        return held;
+      });
+    });
     return {
       earlierDone: () => earlier,
-      isCurrent: () => query === this.query,
+      isCurrent: () => query.isLatest(),
       done: release,
       giveBack: () => {
-        if (query === this.query && this.highestPage === page) this.highestPage = page - 1;
+        if (query.isLatest() && this.highestPage === page) this.highestPage = page - 1;
       },
     };
   }

@@ -3,30 +3,13 @@
 import { addRecentView, fetchFavorites, fetchRecents, toggleFavorite } from '../api';
 import { videosFromJson, type DatumVideo } from '../models/all_videos';
 import { getCredentials } from '../platform';
+import { LatestOnly } from './async_order';
 import { errorText, jsonList } from './console_text';
 import { Observable } from './observable';
 
 /** The stored access token, read at each request; undefined when none is stored. */
 async function storedToken(): Promise<string | undefined> {
   return (await getCredentials()).get('token');
-}
-
-/** Numbers loads so that an answer older than the one already shown is dropped. */
-class Freshness {
-  private asked = 0;
-  private shown = 0;
-
-  ask(): number {
-    this.asked += 1;
-    return this.asked;
-  }
-
-  /** Whether the answer to load `n` may be shown; once shown, older ones may not. */
-  show(n: number): boolean {
-    if (n < this.shown) return false;
-    this.shown = n;
-    return true;
-  }
 }
 
 /**
@@ -40,18 +23,19 @@ export class FavState extends Observable {
   /** Whether `favList` has been loaded in this run; until then only the detail knows. */
   favouritesLoaded = false;
 
-  private readonly favLoads = new Freshness();
-  private readonly recentLoads = new Freshness();
+  // An answer older than the one already shown is dropped.
+  private readonly favLoads = new LatestOnly();
+  private readonly recentLoads = new LatestOnly();
 
   /** Reloads the favourites; overlapping loads leave the lists of the latest one asked. */
   async getFavVideos(): Promise<DatumVideo[] | undefined> {
     try {
       const token = await storedToken();
-      const load = this.favLoads.ask();
+      const load = this.favLoads.begin();
       this.favList.length = 0;
       const answer = await fetchFavorites(token);
       const list = videosFromJson(answer.body).data;
-      if (!this.favLoads.show(load)) return this.favVideos;
+      if (!load.show()) return this.favVideos;
       this.favVideos = list;
       console.log(`the _fav videos is ${jsonList(list)}`);
       this.favList.length = 0;
@@ -68,10 +52,10 @@ export class FavState extends Observable {
   async getRecentVideos(): Promise<DatumVideo[] | undefined> {
     try {
       const token = await storedToken();
-      const load = this.recentLoads.ask();
+      const load = this.recentLoads.begin();
       const answer = await fetchRecents(token);
       const list = videosFromJson(answer.body).data;
-      if (!this.recentLoads.show(load)) return this.recentVideos;
+      if (!load.show()) return this.recentVideos;
       this.recentVideos = list;
       this.notifyListeners();
       return list;

@@ -1,5 +1,5 @@
 // Answers a GET or HEAD for one file on disk: strong ETag, conditional requests and byte ranges.
-import { ReadableStream } from 'node:stream/web';
+import type { ReadableStream } from 'node:stream/web';
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { Readable } from 'node:stream';

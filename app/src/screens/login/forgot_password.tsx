@@ -6,10 +6,9 @@ import { resetPassword, type HttpResponse } from '../../api';
 import { Constants } from '../../constants';
 import { readAccountAnswer, showServiceUnreachable } from './account_answer';
 import { AccountBackdrop } from './account_backdrop';
+import { AccountField, AccountForm } from './account_form';
 import { FormKey } from './form_key';
 import { ShowForogotDialog } from './forgot_dialog';
-import { inputDecoration } from './input_decoration';
-import { TextFormField } from './text_form_field';
 import { emailRule } from './validators';
 import './login.css';
 
@@ -57,24 +56,20 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
           >
             Fill in your email to update your password
           </p>
-          <form
-            className="account-form"
-            aria-labelledby={introId}
-            noValidate
-            autoComplete="off"
-            onSubmit={(event) => {
-              event.preventDefault();
+          <AccountForm
+            labelledBy={introId}
+            onSubmit={() => {
               if (busy.current || !formKey.validate()) return;
               void getSignin();
             }}
           >
-            <TextFormField
+            <AccountField
               formKey={formKey}
               name="email"
-              emailKeyboard
-              initialValue="email"
-              decoration={inputDecoration('Email')}
+              label="Email"
               rule={emailRule}
+              initialValue="email"
+              emailKeyboard
               textColor={fieldGreen}
             />
             <button
@@ -84,7 +79,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
             >
               Submit Forgot Password
             </button>
-          </form>
+          </AccountForm>
         </div>
       </IonContent>
     </IonPage>

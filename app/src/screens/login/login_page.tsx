@@ -3,14 +3,17 @@
 import { useId, useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { BackButton } from '../../components/BackButton';
+import { TabBar } from '../../components/TabBar';
+import { TabViews } from '../../components/TabViews';
 import { AccountBackdrop } from './account_backdrop';
-import { AccountTabBar, AccountTabViews, type AccountTab } from './account_tabs';
 import { FormKey } from './form_key';
 import { LoginWidget } from './login_widget';
 import { SignupWidget } from './signup_widget';
 import './login.css';
 
 export { ForgotPassword } from './forgot_password';
+
+const ACCOUNT_TABS = [{ label: 'Sign In' }, { label: 'Sign Up' }] as const;
 
 export function LoginPage() {
   // Three keys live as long as the page: the sign-in form's, the sign-up form's, and a spare.
@@ -20,10 +23,7 @@ export function LoginPage() {
   const [selected, setSelected] = useState(0);
   const idPrefix = useId();
 
-  const tabs: AccountTab[] = [
-    { label: 'Sign In', view: <LoginWidget formKey={signInKey} /> },
-    { label: 'Sign Up', view: <SignupWidget formKey={signUpKey} /> },
-  ];
+  const views = [<LoginWidget formKey={signInKey} />, <SignupWidget formKey={signUpKey} />];
 
   return (
     <IonPage className="account-page">
@@ -34,14 +34,24 @@ export function LoginPage() {
             <BackButton className="account-back" />
           </IonButtons>
         </IonToolbar>
-        <AccountTabBar tabs={tabs} selected={selected} idPrefix={idPrefix} onSelect={setSelected} />
+        <TabBar
+          className="account-tabs"
+          tabs={ACCOUNT_TABS}
+          selected={selected}
+          idPrefix={idPrefix}
+          onTap={setSelected}
+          arrowKeys
+        />
       </IonHeader>
       <IonContent className="account-content" scrollY={false}>
-        <AccountTabViews
-          tabs={tabs}
+        <TabViews
+          className="account-pager"
+          viewClassName="account-panel"
+          count={views.length}
           selected={selected}
           idPrefix={idPrefix}
           onSwipe={setSelected}
+          renderView={(index) => views[index]}
         />
       </IonContent>
     </IonPage>

@@ -6,12 +6,11 @@ import { routes } from '../../routes';
 import { TooManyAttemptsError } from '../../utils/login_answer';
 import { PreloadVideos } from '../../utils/main_classes';
 import { useStore } from '../../utils/store_provider';
+import { AccountButtons, AccountField, AccountForm } from './account_form';
 import { showAlertDialog } from './alert_dialog';
 import { showServiceUnreachable, showTooManyAttempts } from './account_answer';
 import { closePage } from './close_page';
 import type { FormKey } from './form_key';
-import { inputDecoration } from './input_decoration';
-import { TextFormField } from './text_form_field';
 import { emailRule, passwordRule } from './validators';
 
 export function LoginWidget(props: { formKey: FormKey }) {
@@ -47,38 +46,10 @@ export function LoginWidget(props: { formKey: FormKey }) {
   }
 
   return (
-    <form
-      className="account-form"
-      noValidate
-      autoComplete="off"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void _submit();
-      }}
-    >
-      <TextFormField
-        formKey={formKey}
-        name="email"
-        emailKeyboard
-        decoration={inputDecoration('Email')}
-        rule={emailRule}
-        textColor="#ffffff"
-      />
-      <TextFormField
-        formKey={formKey}
-        name="password"
-        obscureText
-        decoration={inputDecoration('Password')}
-        rule={passwordRule}
-        textColor="#ffffff"
-      />
-      <div className="account-buttons">
-        <button type="submit" className="account-text-button">
-          Submit
-        </button>
-        <button type="button" className="account-text-button" onClick={() => formKey.reset()}>
-          Reset
-        </button>
+    <AccountForm onSubmit={() => void _submit()}>
+      <AccountField formKey={formKey} name="email" label="Email" rule={emailRule} emailKeyboard />
+      <AccountField formKey={formKey} name="password" label="Password" rule={passwordRule} secret />
+      <AccountButtons formKey={formKey}>
         <button
           type="button"
           className="account-text-button"
@@ -86,7 +57,7 @@ export function LoginWidget(props: { formKey: FormKey }) {
         >
           Forgot Password
         </button>
-      </div>
-    </form>
+      </AccountButtons>
+    </AccountForm>
   );
 }

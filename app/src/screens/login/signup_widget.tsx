@@ -1,17 +1,17 @@
 // The sign-up form: registers a new user and, once the platform accepts, signs them in.
 
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { signUp, type HttpResponse } from '../../api';
 import { newUserFromJson, type NewUser } from '../../models/new_User';
+import { useLatestOnly } from '../../utils/async_order';
 import { PreloadVideos } from '../../utils/main_classes';
 import { scaffoldKey } from '../../utils/scaffold';
 import { useStore } from '../../utils/store_provider';
 import { readAccountAnswer, showServiceUnreachable, statusText } from './account_answer';
+import { AccountButtons, AccountField, AccountForm } from './account_form';
 import { closePage } from './close_page';
 import type { FormKey } from './form_key';
-import { inputDecoration } from './input_decoration';
-import { TextFormField } from './text_form_field';
 import { emailRule, passwordRule } from './validators';
 
 export function SignupWidget(props: { formKey: FormKey }) {
@@ -20,13 +20,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
   const router = useIonRouter();
   const busy = useRef(false);
   /** An answer that arrives after the page has gone must not close whatever page is showing. */
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submits = useLatestOnly();
 
   async function getSignin(): Promise<void> {
     const password = formKey.value('password');
@@ -34,6 +28,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
     let newUser: NewUser | undefined;
     let refusal = '';
     busy.current = true;
+    const turn = submits.begin();
     try {
       answer = await signUp({
         firstName: formKey.value('firstName'),
@@ -54,7 +49,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
     if (newUser !== undefined) {
       // The sign-in finishes on its own; a failure leaves the new user signed out.
       store.doLogin(newUser.data.email ?? '', password).catch(() => undefined);
-      if (mounted.current) closePage(router);
+      if (turn.isLatest()) closePage(router);
       console.log('the firstname ' + String(newUser.data.firstName ?? null));
       console.log('the lastname ' + String(newUser.data.lastName ?? null));
       return;
@@ -72,54 +67,17 @@ export function SignupWidget(props: { formKey: FormKey }) {
   }
 
   return (
-    <form
-      className="account-form"
-      noValidate
-      autoComplete="off"
-      onSubmit={(event) => {
-        event.preventDefault();
+    <AccountForm
+      onSubmit={() => {
         if (busy.current || !formKey.validate()) return;
         void getSignin();
       }}
     >
-      <TextFormField
-        formKey={formKey}
-        name="firstName"
-        emailKeyboard
-        decoration={inputDecoration('First Name')}
-        textColor="#ffffff"
-      />
-      <TextFormField
-        formKey={formKey}
-        name="lastName"
-        emailKeyboard
-        decoration={inputDecoration('Last Name')}
-        textColor="#ffffff"
-      />
-      <TextFormField
-        formKey={formKey}
-        name="email"
-        emailKeyboard
-        decoration={inputDecoration('Email')}
-        rule={emailRule}
-        textColor="#ffffff"
-      />
-      <TextFormField
-        formKey={formKey}
-        name="password"
-        obscureText
-        decoration={inputDecoration('Password')}
-        rule={passwordRule}
-        textColor="#ffffff"
-      />
-      <div className="account-buttons">
-        <button type="submit" className="account-text-button">
-          Submit
-        </button>
-        <button type="button" className="account-text-button" onClick={() => formKey.reset()}>
-          Reset
-        </button>
-      </div>
-    </form>
+      <AccountField formKey={formKey} name="firstName" label="First Name" emailKeyboard />
+      <AccountField formKey={formKey} name="lastName" label="Last Name" emailKeyboard />
+      <AccountField formKey={formKey} name="email" label="Email" rule={emailRule} emailKeyboard />
+      <AccountField formKey={formKey} name="password" label="Password" rule={passwordRule} secret />
+      <AccountButtons formKey={formKey} />
+    </AccountForm>
   );
 }

@@ -1,5 +1,6 @@
 // One outlined text field of an account form, bound by name to the form's key.
 
+import { clsx } from 'clsx';
 import { useId, useSyncExternalStore, type CSSProperties } from 'react';
 import type { FieldRule, FormKey } from './form_key';
 import type { InputDecoration } from './input_decoration';
@@ -28,9 +29,10 @@ export function TextFormField(props: TextFormFieldProps) {
   const id = useId();
   const value = formKey.value(name);
   const message = formKey.message(name);
-  const classes = ['text-form-field'];
-  if (value !== '') classes.push('filled');
-  if (message !== undefined) classes.push('invalid');
+  const classes = clsx('text-form-field', {
+    filled: value !== '',
+    invalid: message !== undefined,
+  });
   const look: CSSProperties & Record<`--${string}`, string> = {
     '--field-radius': `${decoration.borderRadius}px`,
     '--field-label-color': decoration.labelColor,
@@ -39,7 +41,7 @@ export function TextFormField(props: TextFormFieldProps) {
   const secret = props.obscureText === true;
   const emailKeyboard = props.emailKeyboard === true;
   return (
-    <div className={classes.join(' ')} style={look}>
+    <div className={classes} style={look}>
       <div className="text-form-field-box">
         <input
           id={id}

@@ -1,4 +1,4 @@
-// `tsx bench/trace_scroll.ts <scratch>/current [--build] [--speed 12] [--runs 2] [--no-trace]
+// `tsx bench/tools/trace_scroll.ts <scratch>/current [--build] [--speed 12] [--runs 2] [--no-trace]
 // [--shot file.png] [--why]`: the favourites list of a kept bench scratch folder (run the bench with
 // --keep) scrolled untraced for its frame figures, then once traced, frame by frame: style
 // recalculations and the elements they touched, layouts and their dirty objects, paints, what
@@ -8,9 +8,9 @@ import { cpSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
-import { busySince, collectTrace, launchPhone, mainThread } from './browser';
-import { runCommand } from './processes';
-import { benchDir, startPlatformServer } from './target';
+import { busySince, collectTrace, launchPhone, mainThread } from '../browser';
+import { runCommand } from '../processes';
+import { benchDir, startPlatformServer } from '../target';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -26,7 +26,8 @@ const { values, positionals } = parseArgs({
   },
 });
 const folder = positionals[0];
-if (folder === undefined) throw new Error('usage: tsx bench/trace_scroll.ts <scratch>/current');
+if (folder === undefined)
+  throw new Error('usage: tsx bench/tools/trace_scroll.ts <scratch>/current');
 const dist = join(folder, 'dist');
 const origin = readFileSync(join(folder, 'origin.txt'), 'utf8').trim();
 const speed = Number(values.speed);

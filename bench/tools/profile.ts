@@ -1,4 +1,4 @@
-// `tsx bench/profile.ts <scratch>/current [start|scroll|player]`: a CPU profile and a trace of the
+// `tsx bench/tools/profile.ts <scratch>/current [start|scroll|player]`: a CPU profile and a trace of the
 // app in a kept bench scratch folder (run the bench with --keep): the main thread's self time by
 // package, by function and by kind of work (script, style, layout, paint, GC), during a cold start,
 // while the favourites list scrolls, or from the tap on the first home entry to the player's first
@@ -6,14 +6,15 @@
 // from navigation start or from the tap, with the packages that ran in each.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from './browser';
-import { moduleGroup, decodeSegment } from './source_map';
-import { firstVideoEntries, signIn } from './platform';
-import { benchDir, clientSecretOf, startPlatformServer } from './target';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from '../browser';
+import { moduleGroup } from '../source_map';
+import { firstVideoEntries, signIn } from '../platform';
+import { benchDir, clientSecretOf, startPlatformServer } from '../target';
 
 const [folder, mode = 'start'] = process.argv.slice(2);
 if (folder === undefined)
-  throw new Error('usage: tsx bench/profile.ts <scratch>/current [start|scroll|player]');
+  throw new Error('usage: tsx bench/tools/profile.ts <scratch>/current [start|scroll|player]');
 const dist = join(folder, 'dist');
 const origin = readFileSync(join(folder, 'origin.txt'), 'utf8').trim();
 
@@ -31,31 +32,9 @@ function sourceOf(url: string, line: number, column: number): string {
   if (!maps.has(path)) {
     let lookup = (_l: number, _c: number) => path;
     try {
-      const map: unknown = JSON.parse(readFileSync(join(dist, `${path}.map`), 'utf8'));
-      const sources: string[] = Array.isArray(Reflect.get(Object(map), 'sources'))
-        ? Reflect.get(Object(map), 'sources')
-        : [];
-      const lines = String(Reflect.get(Object(map), 'mappings')).split(';');
-      const table = lines.map(() => [] as { column: number; source: number }[]);
-      let source = 0;
-      lines.forEach((text, index) => {
-        let col = 0;
-        for (const segment of text.split(',')) {
-          if (segment === '') continue;
-          const f = decodeSegment(segment);
-          col += f[0];
-          if (f.length >= 4) {
-            source += f[1];
-            table[index].push({ column: col, source });
-          }
-        }
-      });
-      lookup = (l, c) => {
-        const row = table[l] ?? [];
-        let found = row[0];
-        for (const entry of row) if (entry.column <= c) found = entry;
-        return found === undefined ? path : (sources[found.source] ?? path);
-      };
+      const map = new TraceMap(readFileSync(join(dist, `${path}.map`), 'utf8'));
+      // Profiles count lines from 0, source maps from 1.
+      lookup = (l, c) => originalPositionFor(map, { line: l + 1, column: c }).source ?? path;
     } catch {
       // no map: the script's own name
     }

@@ -1,11 +1,11 @@
-// `tsx bench/why.ts [pattern]`: builds the app with an analysing plugin and prints, for the
+// `tsx bench/tools/why.ts [pattern]`: builds the app with an analysing plugin and prints, for the
 // entry chunk and its static imports, the heaviest modules and the import chain that pulled each
 // one in (for a module matching `pattern`, only that one's chain).
 import { build, type Plugin } from 'vite';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { gzipSize } from './size';
-import { benchDir } from './target';
+import { gzipSize } from '../size';
+import { benchDir } from '../target';
 
 /** Another checkout of the app can be analysed by naming its root in BENCH_WHY_ROOT. */
 const root = process.env.BENCH_WHY_ROOT ?? join(benchDir, '..');

@@ -1,4 +1,4 @@
-// `tsx bench/floor.ts`: what the frameworks cost before any app code. Builds the smallest React
+// `tsx bench/tools/floor.ts`: what the frameworks cost before any app code. Builds the smallest React
 // page and the smallest Ionic React page with the app's frame (bench/floor/), serves them and a
 // bare HTML page from loopback, and times each one's first contentful paint in a new profile at
 // 4x CPU, five runs; prints the medians and the gzipped script sizes.
@@ -13,11 +13,11 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { launchPhone } from './browser';
-import { buildFloorPage } from './floor_build';
-import { gzipSize } from './size';
-import { median } from './stats';
-import { benchDir } from './target';
+import { launchPhone } from '../browser';
+import { buildFloorPage } from '../floor_build';
+import { gzipSize } from '../size';
+import { median } from '../stats';
+import { benchDir } from '../target';
 
 const source = join(benchDir, 'floor');
 const scratch = mkdtempSync(join(tmpdir(), 'ambrelle-floor-'));
