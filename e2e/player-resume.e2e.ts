@@ -78,6 +78,8 @@ describe('resume and progress', () => {
     expect(await bar.evaluate((e) => e.style.width)).toMatch(/^33\.3/);
 
     const resume = page.getByRole('button', { name: /^Continue / });
+    await resume.waitFor();
+    await page.screenshot({ path: '/tmp/player-continue.png' });
     expect(await resume.getAttribute('aria-label')).toBe(
       `Continue ${otherLongEpisode.title}, 2 minutes left`,
     );
