@@ -116,4 +116,25 @@ describe('resume and progress', () => {
     await listEntry(page, longEpisode.title).getByText('4 minutes left').waitFor();
     expect(await page.getByRole('button', { name: /^Continue / }).count()).toBe(0);
   });
+
+  it('resumes a download in the offline player from the same places', async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(episodeAddress(otherLongEpisode));
+    await waitPlaying(page);
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    await shown.getByRole('button', { name: 'Download', exact: true }).click();
+    await shown.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 30000 });
+    await playedTo(page, otherLongEpisode.id, 60);
+
+    await shown.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'My Experience' }).click();
+    await page.getByRole('tab', { name: 'Downloads' }).click();
+    await page.getByRole('img', { name: otherLongEpisode.title }).click();
+    await expect.poll(() => notice(page).textContent()).toBe('Resumed at 1:00 · Start over');
+    await expectAt(page, 60);
+    await playedTo(page, otherLongEpisode.id, 90);
+  });
 });
