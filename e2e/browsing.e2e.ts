@@ -191,23 +191,25 @@ describe('home page', () => {
     expect(consoleLines.some((line) => /^the max is \d+(\.\d+)?$/.test(line))).toBe(true);
     expect(consoleLines.some((line) => /^\d+(\.\d+)?$/.test(line))).toBe(true);
 
-    // At the fourth page a further end asks for nothing beyond it and the list stays. The list may
-    // meet its end once more while it settles; each such end is a finished load of its own.
-    const reachedBefore = consoleLines.filter((l) => l === 'reach the bottom').length;
+    // At the fourth page a further end asks for nothing beyond it, says nothing and the list stays.
+    await clearRequests();
+    await expect.poll(() => page.getByText('Loading More').count(), { timeout: 3000 }).toBe(0);
     await list.evaluate((element) => {
       element.scrollTop -= 30;
     });
+    const linesBefore = consoleLines.length;
     await scrollToEnd(list);
-    await page.getByText('Loading More').first().waitFor();
+    const end = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
     await expect
-      .poll(() => consoleLines.filter((l) => l === 'reach the bottom').length)
-      .toBeGreaterThan(reachedBefore);
+      .poll(() => consoleLines.slice(linesBefore).some((line) => Number(line) >= end - 1))
+      .toBe(true);
+    // The frames after that move hold whatever it drew.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.getByText('Loading More').count()).toBe(0);
     expect(await listSize(page, 'Episodes')).toBe(40);
-    const asked = await episodePagesAsked('video');
-    expect(asked).toContain(4);
-    expect(Math.max(...asked)).toBe(4);
-    // The bar goes after a second.
-    await expect.poll(() => page.getByText('Loading More').count(), { timeout: 3000 }).toBe(0);
+    expect(await episodePagesAsked('video')).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 

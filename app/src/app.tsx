@@ -1,14 +1,25 @@
 // The root of the main app: the app-wide stores, the frame for message bars and dialogs, the pages.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type FC } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type FC,
+  type ReactNode,
+} from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
 import { routes } from './routes';
 import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
+import { NotFound } from './screens/not_found';
 import { buildappState } from './start/build_app_state';
 import { startOfflineNotice } from './services/offline_notice';
+import { showReloadFailure } from './services/reload_failure';
 import { ShowTutorial } from './utils/tutorial';
 import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider, useStore } from './utils/store_provider';
@@ -19,6 +30,11 @@ import './app.css';
 
 /** What fetches each page's code ahead of a visit, run once the app is idle. */
 const prefetchers: (() => Promise<unknown>)[] = [];
+/** What lets each page whose code could not be had ask for it again. */
+const forgetters: (() => void)[] = [];
+const forgetFailedCode = () => {
+  for (const forget of forgetters) forget();
+};
 
 /**
  * A page in its own chunk. Once its code is in, a new visit draws it at once: a lazy component
@@ -30,16 +46,30 @@ function lazyPage<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  const fetchCode = () =>
-    load().then((module) => {
-      loaded = pick(module);
-      return { default: loaded };
-    });
+  const fetchCode = (): Promise<{ default: ComponentType<P> }> =>
+    load().then(
+      (module) => {
+        loaded = pick(module);
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
   prefetchers.push(fetchCode);
-  const Pending = lazy(fetchCode);
+  let pending = lazy(fetchCode);
+  let failed = false;
+  // A lazy component keeps its failure (React draws a failed page again with the same one): a
+  // way out of the failure screen makes the next draw ask for the code anew.
+  forgetters.push(() => {
+    if (!failed) return;
+    failed = false;
+    pending = lazy(fetchCode);
+  });
   return function LazyPage(props: P) {
     // Chosen once per visit, so the page is never swapped for another component while it shows.
-    const [Page] = useState<ComponentType<P>>(() => loaded ?? Pending);
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? pending);
     return <Page {...props} />;
   };
 }
@@ -96,12 +126,17 @@ function ForgotPasswordPage() {
 
 const Splash = buildappState;
 
-/** Starts the app's one start-up run whichever page the app opens on (the splash waits for it). */
+/**
+ * Starts the app's one start-up run whichever page the app opens on (the splash waits for it),
+ * and tells the user of a sign-in whose reload failed.
+ */
 function StartUp() {
   const store = useStore(PreloadVideos);
   useEffect(() => {
     void startApp(store);
   }, [store]);
+  // A sign-in whose episode reload failed has written its line; the user is told too.
+  useEffect(() => store.onSignInFailure(showReloadFailure), [store]);
   return null;
 }
 
@@ -115,33 +150,47 @@ function usePrefetchPages(): void {
   );
 }
 
+/** Every page by its address; any other address is a page that is not there. */
+const pages: [string, ReactNode][] = [
+  [routes.start, <Splash key="start" />],
+  [routes.main, <MainScafold key="main" />],
+  [routes.login, <Lazy key="login" page={LoginPage} />],
+  ['/login/:instance', <Lazy key="another-login" page={LoginPage} />],
+  [routes.forgotPassword, <ForgotPasswordPage key="forgot-password" />],
+  [routes.tutorial, <ShowTutorial key="tutorial" />],
+  [routes.privacy, <Lazy key="privacy" page={Privacy} />],
+  [routes.terms, <Lazy key="terms" page={Terms} />],
+  ['/series/:seriesId', <Lazy key="series" page={SeriesList} />],
+  ['/player', <Lazy key="player" page={SeriesPlayer} />],
+  ['/episode/:videoId/:position', <Lazy key="episode" page={SeriesPlayer} />],
+  ['/download-player', <Lazy key="download-player" page={DownloadVideoPlayer} />],
+  ['*', <NotFound key="not-found" />],
+];
+
 export const App: FC = function App() {
   usePrefetchPages();
   // One "You are offline" bar when requests find no network.
   useEffect(() => startOfflineNotice(), []);
   return (
-    <StoreProvider>
-      <StartUp />
-      <IonApp>
-        <ScaffoldFrame>
-          <IonReactRouter>
-            <IonRouterOutlet>
-              <Route path={routes.start} element={<Splash />} />
-              <Route path={routes.main} element={<MainScafold />} />
-              <Route path={routes.login} element={<Lazy page={LoginPage} />} />
-              <Route path="/login/:instance" element={<Lazy page={LoginPage} />} />
-              <Route path={routes.forgotPassword} element={<ForgotPasswordPage />} />
-              <Route path={routes.tutorial} element={<ShowTutorial />} />
-              <Route path={routes.privacy} element={<Lazy page={Privacy} />} />
-              <Route path={routes.terms} element={<Lazy page={Terms} />} />
-              <Route path="/series/:seriesId" element={<Lazy page={SeriesList} />} />
-              <Route path="/player" element={<Lazy page={SeriesPlayer} />} />
-              <Route path="/episode/:videoId/:position" element={<Lazy page={SeriesPlayer} />} />
-              <Route path="/download-player" element={<Lazy page={DownloadVideoPlayer} />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
-        </ScaffoldFrame>
-      </IonApp>
-    </StoreProvider>
+    <RootBoundary>
+      <StoreProvider>
+        <StartUp />
+        <IonApp>
+          <ScaffoldFrame>
+            <IonReactRouter>
+              <IonRouterOutlet>
+                {pages.map(([path, page]) => (
+                  <Route
+                    key={path}
+                    path={path}
+                    element={<PageBoundary onLeave={forgetFailedCode}>{page}</PageBoundary>}
+                  />
+                ))}
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </ScaffoldFrame>
+        </IonApp>
+      </StoreProvider>
+    </RootBoundary>
   );
 };

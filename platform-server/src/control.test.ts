@@ -75,6 +75,16 @@ describe('injected faults', () => {
     expect(statuses).toEqual([500, 500, 200]);
   });
 
+  it('a rule whose path holds a query covers only the addresses that begin with it', async () => {
+    const page = (n: number) => `/v1/episodes/search?type=video&page=${n}`;
+    await control('fail', { path: page(2), mode: 'status', status: 500 });
+    const statuses = [];
+    for (const n of [1, 3, 2, 2]) {
+      statuses.push((await fetch(`${base}${page(n)}`, { headers: appHeaders() })).status);
+    }
+    expect(statuses).toEqual([200, 200, 500, 200]);
+  });
+
   it('drops the connection without an answer', async () => {
     await control('fail', { path: '/v1/categories', mode: 'drop' });
     await expect(categories()).rejects.toThrow();

@@ -47,13 +47,17 @@ function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
   }, []);
 
   return (
+    // A tap on the backdrop is a pointer's way to dismiss; Escape is the keyboard's (overlay stack).
     <div
       className="app-dialog-backdrop"
+      role="presentation"
       inert={!onTop}
       onClick={(event) => {
         if (event.target === event.currentTarget && dialog.dismissOnBackdrop) dialog.close();
       }}
     >
+      {/* The dialog keeps the focus within itself: its Tab handling is not an interaction. */}
+      {/* eslint-disable-next-line jsx-a11y-x/no-noninteractive-element-interactions */}
       <div
         ref={boxRef}
         className="app-dialog"

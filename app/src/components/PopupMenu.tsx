@@ -1,6 +1,7 @@
 // A pop-up menu anchored under the control that opened it, drawn in the page's top layer.
 import { clsx } from 'clsx';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useOverlay } from '../utils/overlay_stack';
 import './PopupMenu.css';
 
@@ -15,6 +16,12 @@ export interface PopupMenuProps {
 }
 
 const EDGE_GAP = 8;
+
+/**
+ * Browsers and web views without the Popover API (Safari before 17, older Android web views)
+ * get the same layer as a plain fixed layer on the document's body, above the app.
+ */
+const hasPopover = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
 
 /**
  * The menu's content is made each time it opens. A tap outside the menu or Escape closes it,
@@ -35,20 +42,21 @@ export function PopupMenu(props: PopupMenuProps) {
     const box = anchor?.getBoundingClientRect();
     panel.style.top = `${box === undefined ? EDGE_GAP : box.bottom}px`;
     panel.style.insetInlineStart = `${box === undefined ? EDGE_GAP : Math.max(EDGE_GAP, box.left)}px`;
-    layer.showPopover();
+    if (hasPopover) layer.showPopover();
     panel.focus({ preventScroll: true });
     return () => {
-      if (layer.matches(':popover-open')) layer.hidePopover();
+      if (hasPopover && layer.matches(':popover-open')) layer.hidePopover();
       if (anchor?.isConnected === true) anchor.focus({ preventScroll: true });
     };
   }, [isOpen, anchor]);
 
   const classes = clsx('popup-menu', props.className);
-  return (
+  const layerClasses = clsx('popup-menu-layer', isOpen && 'open', !hasPopover && 'no-popover');
+  const menu = (
     <div
       ref={layerRef}
-      popover="manual"
-      className="popup-menu-layer"
+      popover={hasPopover ? 'manual' : undefined}
+      className={layerClasses}
       role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
@@ -65,4 +73,5 @@ export function PopupMenu(props: PopupMenuProps) {
       </div>
     </div>
   );
+  return hasPopover ? menu : createPortal(menu, document.body);
 }

@@ -124,11 +124,15 @@ export class RowMeasurer extends Observable {
       const height = entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
       // A page out of sight lays its entries out at no size: their heights have not changed.
       if (height === 0 || !(index < count)) continue;
-      this.heights.set(rowKey, height);
       const top = tops[index];
       const before = tops[index + 1] - top;
       const delta = height - before;
-      if (Math.abs(delta) < 0.5) continue;
+      // Kept as laid out: a later layout then puts every entry exactly where it is now.
+      if (Math.abs(delta) < 0.5) {
+        if (!this.heights.has(rowKey)) this.heights.set(rowKey, before);
+        continue;
+      }
+      this.heights.set(rowKey, height);
       if (top + before <= viewTop) shift += delta;
       for (let i = index + 1; i <= count; i++) tops[i] += delta;
       changed = true;

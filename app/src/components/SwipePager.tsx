@@ -106,7 +106,9 @@ export function SwipePager(props: SwipePagerProps) {
 
   const steps: Step[] = [-1, 0, 1];
   return (
-    // The frame takes the arrow keys; the caller gives it its role (a carousel's region).
+    // The frame takes the arrow keys; the caller gives it its role (a carousel's region), which
+    // the lint rule cannot see through the spread props.
+    // eslint-disable-next-line jsx-a11y-x/no-static-element-interactions
     <div
       ref={frame}
       className={clsx('swipe-pager', { 'swipe-pager-swipeable': canSwipe }, className)}

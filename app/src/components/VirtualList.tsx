@@ -189,7 +189,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       onScrollRef.current?.(readScrollPosition(scroller));
     };
     scroller.addEventListener('scroll', onMove, { passive: true });
+    let hidden = false;
     const sizeObserver = new ResizeObserver(() => {
+      // A page out of sight (under another page) lays the list out at no size: the list keeps
+      // its layout and offset for when the page comes back, so it comes back exactly as it was.
+      if (scroller.clientWidth === 0 && scroller.clientHeight === 0) {
+        hidden = true;
+        return;
+      }
+      if (hidden && scroller.scrollTop !== geometry.current.top) {
+        scroller.scrollTop = geometry.current.top;
+      }
+      hidden = false;
       geometry.current = {
         top: scroller.scrollTop,
         height: scroller.clientHeight,

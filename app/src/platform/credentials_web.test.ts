@@ -67,4 +67,21 @@ describe('WebCredentialStore', () => {
     expect(await reader.get(readAs)).toBeUndefined();
     expect(storage.items.size).toBe(0);
   });
+
+  it('a key that cannot be read for a moment fails the read and keeps the text', async () => {
+    const storage = memoryStorage();
+    const key = newSealingKey();
+    await new WebCredentialStore(vaultOf(key), storage).set('token', 'abc');
+    let calls = 0;
+    const flaky: KeyVault = {
+      key: () => {
+        calls += 1;
+        return calls === 1 ? Promise.reject(new DOMException('busy', 'UnknownError')) : key;
+      },
+    };
+    const reader = new WebCredentialStore(flaky, storage);
+    await expect(reader.get('token')).rejects.toThrow('busy');
+    expect(storage.items.size).toBe(1);
+    expect(await reader.get('token')).toBe('abc');
+  });
 });

@@ -3,7 +3,9 @@
 // The key is made by WebCrypto with extractable false and kept as a CryptoKey object in
 // IndexedDB: script can use it but never read its bytes. Only ciphertext and IV go to
 // localStorage. Clearing the site's data, or a key that no longer matches, makes a stored
-// credential unreadable; it then reads as absent and is removed.
+// credential unreadable; it then reads as absent and is removed. A key that could not be read
+// this time (IndexedDB busy, blocked or failing for a moment) says nothing about the sealed text:
+// the read fails and the text stays for the next try.
 
 import { idbKeyVault, type KeyVault } from './key_vault_idb';
 
@@ -55,10 +57,12 @@ export class WebCredentialStore {
     if (sealed === null) return undefined;
     const parsed = parseSealed(sealed);
     if (parsed !== undefined) {
+      // Outside the try below: failing to get the key fails the read and drops nothing.
+      const sealingKey = await this.vault.key();
       try {
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: parsed.iv, additionalData: encoder.encode(key) },
-          await this.vault.key(),
+          sealingKey,
           parsed.data,
         );
         return decoder.decode(plain);

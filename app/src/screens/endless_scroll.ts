@@ -14,10 +14,11 @@ const BAR_MS = 1000;
 
 /**
  * A fresh scroll controller for the page's episode list, with the listener registered on it.
- * Every move is logged; reaching the end shows "Loading More" and appends the next page. While
- * one appending load of this list is under way, reaching the end again starts no other load: a
- * flurry of scroll events at the end would otherwise start a load for each of them. The bar then
- * shows again only once the last one has gone, so one gesture does not stack bars.
+ * Every move is logged; reaching the end shows "Loading More" and appends the next page, when
+ * there is one to ask for. While one appending load of this list is under way, reaching the end
+ * again starts no other load: a flurry of scroll events at the end would otherwise start a load
+ * for each of them. The bar then shows again only once the last one has gone, so one gesture
+ * does not stack bars.
  */
 export function useEndlessScroll(): ScrollController {
   const store = useStore(PreloadVideos);
@@ -34,6 +35,9 @@ export function useEndlessScroll(): ScrollController {
       console.log(String(position.offset));
       if (position.offset < position.maxScrollExtent || position.outOfRange) return;
       redraw();
+      // "Loading More" says that a page is on its way: with every page there is already asked
+      // for (the last page, or the platform's last one), nothing is asked and nothing is shown.
+      if (!loading.current && !store.hasMorePages()) return;
       const now = performance.now();
       if (!loading.current || now >= barShownUntil.current) {
         barShownUntil.current = now + BAR_MS;

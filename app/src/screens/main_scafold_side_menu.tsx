@@ -9,6 +9,8 @@ import { canOpenUrl, openUrl } from '../platform/launcher';
 import { shareText } from '../platform/share';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
+import { showReloadFailure } from '../services/reload_failure';
+import { errorText } from '../utils/console_text';
 import type { PreloadVideos } from '../utils/main_classes';
 import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
@@ -85,9 +87,15 @@ export function SideMenu({
 
   const signInOrOut = () => {
     if (store.isLoggedIn) {
-      void menuRef.current?.close().then(() => {
-        void store.signUserOut();
-      });
+      // The session is gone whatever the reload that follows does; its failure is told, not thrown.
+      const closing = menuRef.current?.close() ?? Promise.resolve();
+      closing
+        .catch(() => undefined)
+        .then(() => store.signUserOut())
+        .catch((error: unknown) => {
+          console.log(`the episodes could not be reloaded after signing out ${errorText(error)}`);
+          showReloadFailure();
+        });
     } else {
       router.push(routes.login);
     }

@@ -155,6 +155,45 @@ describe('episode pages', () => {
     expect(ids(store.videoEpisodeVideos)).toEqual(expected);
   });
 
+  it('a failed page is asked again next, and the lists stay in page order with no gap', async () => {
+    await store.fetchVideos('');
+    const page = (n: number) => `/v1/episodes/search?type=video&page=${n}`;
+    // Page 3 is still on its way when page 2 fails.
+    await failNext({ path: page(3), mode: 'delay', delayMs: 300 });
+    await failNext({ path: page(2), mode: 'drop' });
+    const second = store.fetchVideos(1, true);
+    const third = store.fetchVideos(1, true);
+    await expect(second).rejects.toBeInstanceOf(TransportError);
+    await third;
+    const expected = async (pages: number[]) => {
+      const lists = await Promise.all(pages.map((n) => pageIds('video', '', n)));
+      return lists.flat();
+    };
+    expect(ids(store.videoEpisodeVideos)).toEqual(await expected([1]));
+    expect(store.hasMorePages()).toBe(true);
+
+    await clearRequests();
+    await store.fetchVideos(1, true);
+    await store.fetchVideos(1, true);
+    const asked = (await seenRequests()).map((r) => r.path).filter((p) => p.includes('video'));
+    expect(asked).toEqual([page(2), page(4)]);
+    expect(ids(store.videoEpisodeVideos)).toEqual(await expected([1, 2, 3, 4]));
+    expect(ids(store.podcastEpisodeVideos)).toEqual(
+      (await Promise.all([1, 2, 3, 4].map((n) => pageIds('podcast', '', n)))).flat(),
+    );
+    expect(store.hasMorePages()).toBe(false);
+  });
+
+  it("asks for no page beyond the platform's last one", async () => {
+    store.setCatFilter('&q=no-such-episode-anywhere');
+    await store.fetchVideos('');
+    expect(store.videoEpisodeVideos).toEqual([]);
+    expect(store.hasMorePages()).toBe(false);
+    await clearRequests();
+    await store.fetchVideos(1, true);
+    expect(await seenRequests()).toEqual([]);
+  });
+
   it.each([
     { mode: 'garbage' as const, error: DecodeError },
     { mode: 'drop' as const, error: TransportError },

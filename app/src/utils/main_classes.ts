@@ -30,6 +30,14 @@ export { makeBlurb } from './make_blurb';
 const FIRST_PAGE = 1;
 const LAST_PAGE = 4;
 
+const clampPage = (page: number) => Math.min(LAST_PAGE, Math.max(FIRST_PAGE, page));
+
+/** The platform's last page of the two searches together; unknown when neither tells it. */
+function lastPageOf(video: number | undefined, podcast: number | undefined): number | undefined {
+  if (video === undefined || podcast === undefined) return video ?? podcast;
+  return Math.max(video, podcast);
+}
+
 /** The stored access token; storage that cannot be read counts as no token. */
 async function readStoredToken(): Promise<string | undefined> {
   try {
@@ -66,6 +74,15 @@ export class PreloadVideos extends Observable {
   loading = true;
 
   private readonly loadOrder = new EpisodeLoadOrder();
+  private readonly signInFailureListeners = new Set<(error: unknown) => void>();
+
+  /** Hears of a sign-in that ran on after its result and failed; gives the way to stop. */
+  onSignInFailure(listener: (error: unknown) => void): () => void {
+    this.signInFailureListeners.add(listener);
+    return () => {
+      this.signInFailureListeners.delete(listener);
+    };
+  }
 
   /** Takes the preferences and builds the catalogue header set from the stored token. */
   async startUp(): Promise<void> {
@@ -76,22 +93,26 @@ export class PreloadVideos extends Observable {
   /**
    * Loads one page of video and of podcast episodes under the current filter. `pageDelta` moves
    * the page (kept within 1 to 4); `append` adds the page to the lists instead of replacing them.
-   * An answer that a newer replacing load or filter has superseded is dropped, and appended
-   * pages land in the order they were asked for. Fails with a transport or decode error.
+   * An answer that a newer replacing load or filter has superseded is dropped; appended pages
+   * land in page order with none missing between them, a page whose load failed being the one
+   * the next appending load asks for again. Fails with a transport or decode error.
    */
   async fetchVideos(pageDelta: number | '' = '', append = false): Promise<void> {
     if (!append) this.episodesLoaded = false;
-    const pageBefore = this.page;
-    if (pageDelta !== '') this.page += pageDelta;
-    this.page = Math.min(LAST_PAGE, Math.max(FIRST_PAGE, this.page));
-    const { page, catFilter, headers } = this;
-
-    const turn = this.loadOrder.begin(page, append);
-    if (turn === undefined) {
-      // The last page is already in the lists: nothing more to add.
+    const wanted = clampPage(pageDelta === '' ? this.page : this.page + pageDelta);
+    const asked = append ? this.loadOrder.appendPage(wanted) : wanted;
+    if (asked === undefined) {
+      // Every page there is has been asked for: nothing more to add.
+      this.page = wanted;
       this.notifyListeners();
       return;
     }
+    // A page asked again lies below the pages already asked for: the count stays where it is.
+    if (asked === wanted) this.page = wanted;
+    const page = asked;
+    const { catFilter, headers } = this;
+
+    const turn = this.loadOrder.begin(page, append);
     try {
       // The podcast search goes once the video search is answered, while that answer's body is
       // still being read: reading it can wait behind the drawing of a new screen.
@@ -101,15 +122,19 @@ export class PreloadVideos extends Observable {
       podcastSearch.catch(() => undefined);
       const videoAnswer = await videoArriving.whole;
       const podcastAnswer = await podcastSearch;
-      await turn.earlierDone();
-      if (!turn.isCurrent()) return;
-
-      const videos = videosFromJson(videoAnswer.body).data;
-      if (append) this.videoEpisodeVideos.push(...videos);
-      else this.videoEpisodeVideos = videos;
-      const podcasts = videosFromJson(podcastAnswer.body).data;
-      if (append) this.podcastEpisodeVideos.push(...podcasts);
-      else this.podcastEpisodeVideos = podcasts;
+      // Both pages are read before either is taken, so a page asked again is never half in.
+      const videoPage = videosFromJson(videoAnswer.body);
+      const podcastPage = videosFromJson(podcastAnswer.body);
+      const lastPage = lastPageOf(videoPage.message.pages, podcastPage.message.pages);
+      const changed = turn.arrived(() => {
+        const videos = videoPage.data;
+        const podcasts = podcastPage.data;
+        if (append) this.videoEpisodeVideos.push(...videos);
+        else this.videoEpisodeVideos = videos;
+        if (append) this.podcastEpisodeVideos.push(...podcasts);
+        else this.podcastEpisodeVideos = podcasts;
+      }, lastPage);
+      if (!changed) return;
 
       this.listsLoaded = true;
       this.episodesLoaded = true;
@@ -117,15 +142,14 @@ export class PreloadVideos extends Observable {
       console.log('finished fetch videos');
       this.notifyListeners();
     } catch (error) {
-      // A page that never arrived is asked for again by the next appending load, not skipped.
-      if (append && turn.isCurrent()) {
-        turn.giveBack();
-        if (this.page === page) this.page = pageBefore;
-      }
+      turn.failed();
       throw error;
-    } finally {
-      turn.done();
     }
+  }
+
+  /** Whether reaching the end of an episode list now would ask the platform for a page. */
+  hasMorePages(): boolean {
+    return this.loadOrder.appendPage(clampPage(this.page + 1)) !== undefined;
   }
 
   /** Sets the one filter fragment; the video episodes empty at once and paging starts again. */
@@ -205,9 +229,11 @@ export class PreloadVideos extends Observable {
     console.log(`Login in returned data is ${user.data?.id}`);
     console.log(`the user in preferences is ${user.success}`);
     if (user.success === true) {
-      // Runs on after the result; whatever fails in it is written here, not thrown at the page.
+      // Runs on after the result; whatever fails in it is written here, not thrown at the page,
+      // and whoever watches for failed reloads hears of it.
       this.signUserIn(user).catch((error: unknown) => {
         console.log(`the sign-in was not completed ${errorText(error)}`);
+        for (const listener of [...this.signInFailureListeners]) listener(error);
       });
     }
     this.notifyListeners();
@@ -241,8 +267,7 @@ export class PreloadVideos extends Observable {
     ]);
     this.isLoggedIn = true;
     this.headers = catalogueHeaders(await readStoredToken());
-    await this.fetchVideos('');
-    this.notifyListeners();
+    await this.reloadAfterSessionChange();
   }
 
   /** Ends the session: forgets it, keeps the brand on the catalogue requests, reloads episodes. */
@@ -265,8 +290,19 @@ export class PreloadVideos extends Observable {
     this.userId = '';
     this.isLoggedIn = false;
     this.headers = catalogueHeaders(undefined);
-    await this.fetchVideos('');
-    this.notifyListeners();
+    await this.reloadAfterSessionChange();
+  }
+
+  /**
+   * Reloads the episodes for the new session. The session has changed whatever the reload does,
+   * so the listeners hear of it in any case; a failed reload then fails the caller.
+   */
+  private async reloadAfterSessionChange(): Promise<void> {
+    try {
+      await this.fetchVideos('');
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** Restores the session from the preferences at start; ends the restore in any case. */

@@ -192,4 +192,31 @@ describe('sign in and out', () => {
     expect(store.isLoggedIn).toBe(true);
     expect(device.credentials.get('token')).toBe(store.token);
   });
+
+  it.each([
+    { name: 'an answer that is not JSON', rule: { mode: 'garbage' as const } },
+    { name: 'status 500', rule: { mode: 'status' as const, status: 500 } },
+    { name: 'no answer', rule: { mode: 'drop' as const } },
+  ])('a sign-out whose reload meets $name still tells the listeners', async ({ rule }) => {
+    const store = await signedInStore();
+    const notes = countNotifications(store);
+    await failNext({ path: '/v1/episodes/search', ...rule });
+    await expect(store.signUserOut()).rejects.toThrow();
+    expect(notes.count).toBe(1);
+    expect(session(store)).toEqual(['', '', '', '', '', false]);
+    expect(device.credentials.size).toBe(0);
+  });
+
+  it('a sign-in whose reload fails tells the listeners and whoever watches for failures', async () => {
+    const store = await startedStore();
+    const notes = countNotifications(store);
+    const failures: unknown[] = [];
+    store.onSignInFailure((error) => failures.push(error));
+    await failNext({ path: '/v1/episodes/search', mode: 'status', status: 500 });
+    expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    // The sign-in result, then the end of taking the session over.
+    expect(notes.count).toBe(2);
+    expect(store.isLoggedIn).toBe(true);
+  });
 });

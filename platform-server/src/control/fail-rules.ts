@@ -58,9 +58,15 @@ export class FailRules {
     this.rules = [];
   }
 
-  /** The first rule that covers the path, used up by one; undefined when none applies. */
-  take(pathname: string): FailRule | undefined {
-    const rule = this.rules.find((candidate) => pathname.startsWith(candidate.path));
+  /**
+   * The first rule that covers the request, used up by one; undefined when none applies. A rule
+   * whose path holds a query covers the addresses that begin with it, query and all.
+   */
+  take(pathname: string, search = ''): FailRule | undefined {
+    const address = pathname + search;
+    const rule = this.rules.find((candidate) =>
+      (candidate.path.includes('?') ? address : pathname).startsWith(candidate.path),
+    );
     if (rule === undefined) return undefined;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);

@@ -57,9 +57,9 @@ function alreadySent(): Response {
 
 export function faults(rules: FailRules): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const pathname = new URL(c.req.url).pathname;
+    const { pathname, search } = new URL(c.req.url);
     if (c.req.method === 'OPTIONS' || pathname.startsWith('/__control/')) return next();
-    const rule = rules.take(pathname);
+    const rule = rules.take(pathname, search);
     if (rule === undefined) return next();
     switch (rule.mode) {
       case 'status':
