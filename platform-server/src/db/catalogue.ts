@@ -104,7 +104,7 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     episodes: [
       [
         'Wake the Spine',
-        4,
+        6,
         'Gentle cat-cow, side bends and twists to loosen up straight out of bed.',
       ],
       ['Sun Salutation Basics', 12, 'Learn the classic sun salutation one breath at a time.'],
@@ -162,7 +162,7 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     description:
       'Guided meditations by the sea. Let the rhythm of the waves set the pace while you practise noticing thoughts without following them.',
     episodes: [
-      ['Arriving', 5, 'Settle in with the sound of the tide and a simple body scan.'],
+      ['Arriving', 6, 'Settle in with the sound of the tide and a simple body scan.'],
       [
         'Watching Thoughts Like Waves',
         10,
@@ -271,7 +271,7 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     description:
       'Bodyweight strength sessions that need no equipment and very little space, designed for people who would rather move than go to the gym.',
     episodes: [
-      ['Squat School', 7, 'Find a comfortable squat depth and build from there.'],
+      ['Squat School', 5, 'Find a comfortable squat depth and build from there.'],
       ['Push-Up Progressions', 11, 'From wall to floor, at the pace that suits you.'],
       ['Core Without Crunches', 15, 'Stability work for a strong, supple middle.'],
       ['Single-Leg Strength', 20, 'Lunges and step-ups for balance and power.'],
@@ -330,7 +330,7 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     description:
       'Wind-down practices for the last half hour of the day: gentle stretches, slow breath and a guided rest to ease you towards sleep.',
     episodes: [
-      ['Screen-Off Ritual', 6, 'A short routine to mark the end of the day.'],
+      ['Screen-Off Ritual', 4, 'A short routine to mark the end of the day.'],
       ['Legs Up the Wall', 10, 'The simplest restorative pose, explained and then held.'],
       ['Body Scan for Sleep', 20, 'Travel slowly from toes to crown, releasing as you go.'],
       ['Yoga Nidra', 35, 'A deeply relaxing guided rest, lying down from start to finish.'],
