@@ -10,6 +10,7 @@ import {
   resetPlatform,
   seenRequests,
 } from './support/control';
+import { atRest, transitionsEnded } from './support/motion';
 import { signIn, signInForm, submitSignIn } from './support/session';
 
 const unreachable = 'Could not reach the service. Please try again.';
@@ -25,19 +26,6 @@ function storedPreference(page: Page, key: string): Promise<string | null> {
 
 async function requestsTo(path: string): Promise<number> {
   return (await seenRequests()).filter((request) => request.path.startsWith(path)).length;
-}
-
-/** Waits until page transitions have ended (spinners and other endless animations aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
 }
 
 /** A finger swipe across the page at height y, through the browser's touch input. */
@@ -81,7 +69,7 @@ describe('the account pages', () => {
     await expect
       .poll(() => page.getByRole('tab', { name: 'Sign In' }).getAttribute('aria-selected'))
       .toBe('true');
-    await settled(page);
+    await transitionsEnded(page);
     await page.screenshot({ path: '/tmp/accounts-sign-in.png' });
 
     await submitSignIn(page, `  ${demoAccount.email}  `, demoAccount.password);
@@ -115,8 +103,7 @@ describe('the account pages', () => {
           async (page) => {
             await page.getByRole('button', { name: 'Open navigation menu' }).click();
             const row = menu(page).getByRole('button', { name: 'SIGN IN' });
-            await row.waitFor();
-            await page.waitForTimeout(400); // the menu slides in; the tap lands where the row rests
+            await atRest(row); // the menu slides in; the tap lands where the row rests
             await row.click();
           },
           // The menu is still open on the page that opened the sign-in page, now with the user.
@@ -208,7 +195,7 @@ describe('the account pages', () => {
     await form.getByLabel('Last Name').fill('Lovelace');
     await form.getByLabel('Email').fill('  Ada.Lovelace@Example.COM ');
     await form.getByLabel('Password').fill('analytical-engine');
-    await settled(page);
+    await transitionsEnded(page);
     await page.screenshot({ path: '/tmp/accounts-sign-up.png' });
     await form.getByRole('button', { name: 'Submit' }).click();
 
@@ -266,7 +253,7 @@ describe('the account pages', () => {
     });
     const email = resetForm.getByRole('textbox', { name: 'Email' });
     expect(await email.inputValue()).toBe('email');
-    await settled(page);
+    await transitionsEnded(page);
     await page.screenshot({ path: '/tmp/accounts-reset.png' });
 
     const submit = resetForm.getByRole('button', { name: 'Submit Forgot Password' });

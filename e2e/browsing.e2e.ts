@@ -12,6 +12,7 @@ import {
   seedFavorites,
   seenRequests,
 } from './support/control';
+import { atRest } from './support/motion';
 import { signIn } from './support/session';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -53,21 +54,34 @@ async function browse(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
-/** A finger drag from one point to another, through the browser's touch input. */
+/** When the last drag's finger lifted, in seconds since the epoch, as told to the browser. */
+let lastLift = 0;
+
+/**
+ * A finger drag from one point to another, through the browser's touch input. Each touch carries
+ * the time it happened: the drag takes a quarter of a second that has just gone by, and the
+ * finger rests a while before it lifts, so the browser starts no fling that a next tap would stop.
+ */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const start = Math.max(Date.now() / 1000 - 0.25, lastLift + 0.001);
+  const at = (seconds: number) => start + seconds;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+    timestamp: number,
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
+  await touch('touchStart', [from], at(0));
   for (let step = 1; step <= 10; step++) {
     const point = {
       x: from.x + ((to.x - from.x) * step) / 10,
       y: from.y + ((to.y - from.y) * step) / 10,
     };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await touch('touchMove', [point], at(0.012 * step));
   }
-  // The finger rests before it lifts, so the browser starts no fling that a next tap would stop.
-  await new Promise((resolve) => setTimeout(resolve, 120));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchMove', [to], at(0.24));
+  await touch('touchEnd', [], at(0.25));
+  lastLift = at(0.25);
   await cdp.detach();
 }
 
@@ -115,8 +129,7 @@ describe('home page', () => {
     await expect.poll(() => card.textContent()).toBe(posts[0].content.slice(0, 150));
     await card.tap();
     const sheet = page.getByRole('dialog', { name: 'Blog post' });
-    await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(sheet);
     expect(await sheet.textContent()).toBe(`Ambrelle${ageOf(posts[0])}${posts[0].content}`);
     await page.screenshot({ path: '/tmp/shots/home-sheet.png' });
 

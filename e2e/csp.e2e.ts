@@ -71,10 +71,17 @@ describe('the content security policy', () => {
       document.head.append(script);
       const inline = ran();
 
+      // The picture's own load handler would have run before a listener added after it hears
+      // the load: once the listener has heard it, the moment has passed.
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="/favicon.ico?probe" onload="window.__ran = true">';
+      const image = holder.querySelector('img');
+      const loaded = new Promise((resolve) => {
+        image?.addEventListener('load', resolve, { once: true });
+        image?.addEventListener('error', resolve, { once: true });
+      });
       document.body.append(holder);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await loaded;
       const handler = ran();
 
       let evaluated: string;
@@ -89,10 +96,19 @@ describe('the content security policy', () => {
       document.head.append(base);
       const baseUri = document.baseURI;
 
+      // The plugin is refused when the page reports the refusal.
+      const refusedPlugin = new Promise((resolve) => {
+        const heard = (event: SecurityPolicyViolationEvent) => {
+          if (event.violatedDirective !== 'object-src') return;
+          document.removeEventListener('securitypolicyviolation', heard);
+          resolve(event);
+        };
+        document.addEventListener('securitypolicyviolation', heard);
+      });
       const plugin = document.createElement('object');
       plugin.data = '/favicon.ico?plugin';
       document.body.append(plugin);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await refusedPlugin;
       holder.remove();
       base.remove();
       plugin.remove();
@@ -104,10 +120,13 @@ describe('the content security policy', () => {
       evaluated: 'EvalError',
       foreignBase: false,
     });
-    const refused = app.cspViolations.map((line) => line.split(' ')[0]);
-    expect(refused).toEqual(
-      expect.arrayContaining(['script-src-elem', 'script-src-attr', 'base-uri', 'object-src']),
-    );
+    // The page hands its reports over on their way: they arrive after the page has seen them.
+    const { cspViolations } = app;
+    await expect
+      .poll(() => cspViolations.map((line) => line.split(' ')[0]))
+      .toEqual(
+        expect.arrayContaining(['script-src-elem', 'script-src-attr', 'base-uri', 'object-src']),
+      );
     expect(app.pageErrors).toEqual([]);
   });
 });

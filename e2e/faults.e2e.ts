@@ -191,11 +191,15 @@ describe('the episode searches of a list that has loaded', () => {
 
   /** Scrolls a little up and then to the end, as a finger does to reach the end again. */
   async function scrollToEnd(): Promise<void> {
-    await scroller().evaluate((element) => {
+    await scroller().evaluate(async (element) => {
+      // The list hears the step up, and draws after it, before it is sent to the end.
+      const before = element.scrollTop;
+      const heard = new Promise((resolve) => {
+        element.addEventListener('scroll', resolve, { once: true });
+      });
       element.scrollTop -= 40;
-    });
-    await app.page.waitForTimeout(100);
-    await scroller().evaluate((element) => {
+      if (element.scrollTop !== before) await heard;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       element.scrollTop = element.scrollHeight;
     });
   }

@@ -2,7 +2,7 @@
 // forgets, and server text that carries HTML or script shown as text without running anything.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { clickFirstEntry, openApp, type AppPage } from './support/browser';
+import { openApp, type AppPage } from './support/browser';
 import { expectCleanPage } from './support/clean-page';
 import {
   clearFails,
@@ -15,6 +15,7 @@ import {
   seenRequests,
 } from './support/control';
 import { trackRequests } from './support/in_flight';
+import { atRest, transitionsEnded } from './support/motion';
 import { signIn } from './support/session';
 
 let app: AppPage | undefined;
@@ -217,12 +218,12 @@ const wholeWord = (text: string) =>
 
 async function openSideMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: 'TUTORIAL' })
-    .waitFor();
   // The menu slides in; taps land where the rows come to rest.
-  await page.waitForTimeout(400);
+  await atRest(
+    page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'TUTORIAL' }),
+  );
 }
 
 describe('the access token and the password', () => {
@@ -418,8 +419,14 @@ describe('server text', () => {
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-detail.png' });
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    await page.getByRole('tab', { name: 'Episodes', exact: true }).tap();
-    await clickFirstEntry(page);
+    const episodesTab = page.getByRole('tab', { name: 'Episodes', exact: true });
+    await episodesTab.tap();
+    // The list redraws its rows when its page is shown again: tap a row once that is over.
+    await expect.poll(() => episodesTab.getAttribute('aria-selected')).toBe('true');
+    await transitionsEnded(page);
+    const entry = page.locator('.video-list-entry:visible').first();
+    await atRest(entry);
+    await entry.click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/episode\/\d+\/\d+$/);
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-player.png' });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppPage } from './support/browser';
 import { clearRequests, pushMessage, resetPlatform, seenRequests } from './support/control';
+import { atRest, nextFrames, transitionsEnded } from './support/motion';
 import { signIn } from './support/session';
 
 const tutorialLines = /^(true|false|the index is \d+|I am over 4)$/;
@@ -67,9 +68,8 @@ function sideMenuRow(page: Page, name: string): Locator {
 
 async function openSideMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await sideMenuRow(page, 'TUTORIAL').waitFor();
   // The menu slides in; taps land where the rows come to rest.
-  await page.waitForTimeout(400);
+  await atRest(sideMenuRow(page, 'TUTORIAL'));
 }
 
 function menuValue(page: Page, title: string): Promise<string | null> {
@@ -104,8 +104,10 @@ describe('the app shell', () => {
     await page.screenshot({ path: '/tmp/shell-tutorial.png' });
 
     for (const index of [1, 2, 3, 4]) await swipeTo(app, 340, 60, index);
-    // Staying on the last picture does not end the tutorial.
-    await page.waitForTimeout(500);
+    // Staying on the last picture does not end the tutorial: once the picture has come to rest
+    // and the page has drawn twice more, the turn is over and anything it set off has run.
+    await atRest(page.getByRole('img', { name: 'Tutorial page 5 of 5' }));
+    await nextFrames(page);
     expect(await page.getByRole('button', { name: 'Browse' }).count()).toBe(0);
 
     await swipe(page, 340, 60);
@@ -124,7 +126,7 @@ describe('the app shell', () => {
       'the index is 0',
     ]);
     expect(await page.getByRole('button', { name: 'Sign In' }).isVisible()).toBe(true);
-    await page.waitForTimeout(800);
+    await atRest(page.getByRole('button', { name: 'Sign In' }));
     await page.screenshot({ path: '/tmp/shell-intro.png' });
 
     // The second start skips the tutorial; a welcome video that cannot load still leads on.
@@ -141,7 +143,7 @@ describe('the app shell', () => {
     expect(new URL(page.url()).pathname).toBe('/main');
     expect(await page.getByRole('img', { name: 'Ambrelle' }).isVisible()).toBe(true);
     await expect.poll(() => mainTab(page, 'Home').getAttribute('aria-selected')).toBe('true');
-    await page.waitForTimeout(800);
+    await transitionsEnded(page);
     await page.screenshot({ path: '/tmp/shell-main.png' });
 
     const menu = page.locator('.filter-menu');
@@ -166,7 +168,7 @@ describe('the app shell', () => {
     await menu.getByText('Filter by Type', { exact: true }).click();
     await menu.getByText('All Videos', { exact: true }).waitFor();
     await menu.getByText('Yoga', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(menu.getByText('Yoga', { exact: true }));
     await page.screenshot({ path: '/tmp/shell-filter.png' });
     await menu.getByText('Yoga', { exact: true }).click();
     await expect.poll(lastVideoSearch).toBe('category=1');
@@ -213,11 +215,12 @@ describe('the app shell', () => {
     await page.evaluate((list) => localStorage.setItem('CapacitorStorage.videos', list), stored);
     await browse(page);
     await mainTab(page, 'Podcasts').click();
-    // The menu can be pulled in from the end edge as well as opened by its button.
-    await page.waitForTimeout(500);
+    // The menu can be pulled in from the end edge as well as opened by its button, once the
+    // page has come in.
+    await expect.poll(() => mainTab(page, 'Podcasts').getAttribute('aria-selected')).toBe('true');
+    await transitionsEnded(page);
     await swipe(page, 386, 120);
-    await sideMenuRow(page, 'TUTORIAL').waitFor();
-    await page.waitForTimeout(500);
+    await atRest(sideMenuRow(page, 'TUTORIAL'));
     await page.screenshot({ path: '/tmp/shell-side-menu.png' });
     expect(await menuValue(page, 'FIRST NAME')).toBe('');
     expect(await menuValue(page, 'LAST NAME')).toBe('');
@@ -226,8 +229,7 @@ describe('the app shell', () => {
 
     // The tutorial from the menu: back from the first picture wraps to the last, the next swipe ends it.
     await sideMenuRow(page, 'TUTORIAL').click();
-    await page.getByRole('img', { name: 'Tutorial page 1 of 5' }).waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page.getByRole('img', { name: 'Tutorial page 1 of 5' }));
     await swipeTo(app, 60, 320, 4);
     expect(app.consoleLines).toContain('I am over 4');
     await swipe(page, 320, 60);
@@ -319,7 +321,8 @@ describe('the app shell', () => {
 
     // The screen that went took its message channel along: one dialog per message, titled anyway.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
+    await transitionsEnded(page);
     expect((await (await pushMessage('', 'Only a body')).json()).sent).toBe(1);
     const untitled = page.getByRole('alertdialog', { name: 'Notification' });
     await untitled.waitFor();

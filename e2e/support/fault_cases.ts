@@ -1,10 +1,44 @@
 // Shared pieces of the browser tests that break platform requests: where to look on the
 // main screen, and when the app has had the answers to the requests a case broke.
 import { afterAll, beforeEach, expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import type { AppPage } from './browser';
 import { clearFails, failNext, seenRequests } from './control';
 import type { Fault } from './bad_answers';
+import { nextFrames } from './motion';
+
+/** A request the page sent during the current case, by its path and query. */
+interface SentRequest {
+  path: string;
+  done: boolean;
+}
+
+/** The requests each shared page sent during the current case, in order. */
+const sentByPage = new WeakMap<Page, SentRequest[]>();
+let sharedApp: () => AppPage | undefined = () => undefined;
+
+/** Follows the page's requests until they are answered or fail; once per page. */
+function follow(page: Page): SentRequest[] {
+  const known = sentByPage.get(page);
+  if (known !== undefined) return known;
+  const sent: SentRequest[] = [];
+  const open = new Map<Request, SentRequest>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const entry = { path: url.pathname + url.search, done: false };
+    open.set(request, entry);
+    sent.push(entry);
+  });
+  const finish = (request: Request) => {
+    const entry = open.get(request);
+    if (entry !== undefined) entry.done = true;
+    open.delete(request);
+  };
+  page.on('requestfinished', finish);
+  page.on('requestfailed', finish);
+  sentByPage.set(page, sent);
+  return sent;
+}
 
 /**
  * The cases of a file share one app page. Before each case the fault rules a failed case may
@@ -13,9 +47,13 @@ import type { Fault } from './bad_answers';
  */
 export function sharedPageErrors(currentApp: () => AppPage | undefined): () => string[] {
   let errorsAtStart = 0;
+  sharedApp = currentApp;
   beforeEach(async () => {
     await clearFails();
-    errorsAtStart = currentApp()?.pageErrors.length ?? 0;
+    const app = currentApp();
+    errorsAtStart = app?.pageErrors.length ?? 0;
+    // Each case looks only at the requests it made itself.
+    if (app !== undefined) follow(app.page).length = 0;
   });
   afterAll(async () => {
     await currentApp()?.close();
@@ -46,15 +84,34 @@ export async function seenPaths(): Promise<string[]> {
   return (await seenRequests()).map((r) => r.path);
 }
 
-/** Waits until each prefix has been asked for, then a moment for the app to take the answers. */
+/**
+ * Waits until the platform has been asked for each prefix and the shared page has had the answer
+ * (or the failure) of every request of the case it sent for them, then until the page has drawn
+ * twice, so the app has taken the answers in.
+ */
 export async function answered(...prefixes: string[]): Promise<void> {
+  const page = sharedApp()?.page;
+  if (page === undefined) throw new Error('no shared page to wait on');
+  const sent = follow(page);
   await expect
     .poll(async () => {
       const paths = await seenPaths();
       return prefixes.filter((prefix) => !paths.some((path) => path.startsWith(prefix)));
     })
     .toEqual([]);
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  // The page tells of a request before the request leaves it, so one the platform has seen is
+  // among `sent` by now.
+  await expect
+    .poll(
+      () =>
+        prefixes.filter((prefix) => {
+          const mine = sent.filter((request) => request.path.startsWith(prefix));
+          return mine.length === 0 || mine.some((request) => !request.done);
+        }),
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
+  await nextFrames(page);
 }
 
 /** The console lines written since `from`. */
