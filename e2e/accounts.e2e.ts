@@ -296,7 +296,7 @@ describe('the account pages', () => {
       ]),
     );
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/forgot-password');
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login');

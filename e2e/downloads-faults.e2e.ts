@@ -199,7 +199,7 @@ describe('downloads under faults', () => {
     for (const title of titles) {
       await downloads.getByRole('button', { name: title }).click();
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await downloads.waitFor();
     }
   });

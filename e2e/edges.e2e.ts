@@ -230,7 +230,7 @@ describe('the way back from the player', () => {
     const box = await list.boundingBox();
     if (box === null) throw new Error('the list is not on screen');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForURL(/\/player\?/);
+    await page.waitForURL(/\/episode\/\d+\/\d+$/);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await homeTab(page).waitFor();
     await expect.poll(() => where(list)).toEqual(before);

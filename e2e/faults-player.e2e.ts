@@ -67,6 +67,7 @@ describe('the episode player: the video detail and the favourite toggle', () => 
   const firstEntry = () => entry(firstTitle);
   const heart = () => app.page.getByRole('button', { name: 'Favourite' });
   const busy = () => app.page.getByRole('progressbar', { name: 'Loading the episode' });
+  const failed = () => app.page.getByRole('alert').getByText("Couldn't load this episode");
 
   /** Where each case starts; a case that failed half-way may have left the page elsewhere. */
   async function onTheList(): Promise<void> {
@@ -102,8 +103,8 @@ describe('the episode player: the video detail and the favourite toggle', () => 
     await firstEntry().click();
     await answered(detailPath);
 
-    // The player keeps its busy indicator; the user leaves with the back action.
-    await busy().waitFor();
+    // The player says the episode could not be loaded; the user leaves with the back action.
+    await failed().waitFor();
     expect(await heart().count()).toBe(0);
     await expect.poll(() => linesSince(app, from).some(detailLine)).toBe(logged);
     await backToList();

@@ -144,7 +144,7 @@ describe('playback', () => {
     await page.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20000 });
     expect(app.consoleLines).toContain('Download completed');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openDownloads(page);
     const entry = page.getByRole('img', { name: title });
     await entry.waitFor();
@@ -167,7 +167,7 @@ describe('playback', () => {
     const workerScript = /^\/(?:sw\.js|workbox-[\w-]+\.js)$/;
     expect((await requestsTo('/')).filter((path) => !workerScript.test(path))).toEqual([]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect.poll(() => page.getByRole('progressbar').count()).toBeGreaterThan(0);
   });
@@ -208,14 +208,15 @@ describe('playback', () => {
     await showsTitle(page, String(next.title));
     await expectPlaying(page);
 
-    // A stream the platform refuses: the page stays busy and says why in the console only.
+    // A stream the platform refuses: the console line, then the failure with a way out.
     await failNext({ path: pathOf(broken.url), mode: 'status', status: 500, count: 5 });
     await page.getByRole('button', { name: String(field(feed[1], 'title')) }).click();
     await expect
       .poll(() => app?.consoleLines.some((l) => l.startsWith(problemLine)), { timeout: 10000 })
       .toBe(true);
-    expect(await page.getByRole('progressbar', { name: busyEpisode }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await page.getByRole('alert').getByText("Couldn't load this episode").waitFor();
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(1);
     await page.goBack();
 
     // Leaving before the detail arrives: the late answer never makes a player.

@@ -418,7 +418,7 @@ describe('server text', () => {
       .tap();
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-detail.png' });
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     const episodesTab = page.getByRole('tab', { name: 'Episodes', exact: true });
     await episodesTab.tap();
     // The list redraws its rows when its page is shown again: tap a row once that is over.
@@ -427,11 +427,11 @@ describe('server text', () => {
     const entry = page.locator('.video-list-entry:visible').first();
     await atRest(entry);
     await entry.click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/player');
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/episode\/\d+\/\d+$/);
     await expectShownAsText(app, ran, 'detail');
     await page.screenshot({ path: '/tmp/security-player.png' });
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/player');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toMatch(/^\/episode\//);
 
     await page.getByRole('button', { name: 'Search' }).click();
     const filters = page.locator('.filter-menu');

@@ -242,7 +242,7 @@ describe('the app shell', () => {
     ]) {
       await sideMenuRow(page, row).click();
       await page.getByRole('heading', { name: title }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/main');
       await sideMenuRow(page, row).waitFor({ state: 'visible' });
     }

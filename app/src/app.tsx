@@ -162,6 +162,7 @@ const pages: [string, ReactNode][] = [
   [routes.terms, <Lazy key="terms" page={Terms} />],
   ['/series/:seriesId', <Lazy key="series" page={SeriesList} />],
   ['/player', <Lazy key="player" page={SeriesPlayer} />],
+  ['/episode/:videoId/:position', <Lazy key="episode" page={SeriesPlayer} />],
   ['/download-player', <Lazy key="download-player" page={DownloadVideoPlayer} />],
   ['*', <NotFound key="not-found" />],
 ];

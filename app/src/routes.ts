@@ -11,9 +11,13 @@ export const routes = {
   privacy: '/privacy',
   terms: '/terms',
   series: (seriesId: number) => `/series/${seriesId}`,
-  playerForVideo: (videoId: number, position: number) =>
-    `/player?videoId=${videoId}&position=${position}`,
-  playerForEpisode: (handle: string) => `/player?episode=${encodeURIComponent(handle)}`,
+  /** An episode's own address: enough to open its player after a reload or from a link. */
+  playerForVideo: (videoId: number, position: number) => `/episode/${videoId}/${position}`,
+  /** The same address, with the episode in hand so that the player needs no request. */
+  playerForEpisode: (handle: string, videoId?: number, position?: number) =>
+    (videoId !== undefined && position !== undefined
+      ? `/episode/${videoId}/${position}`
+      : '/player') + `?episode=${encodeURIComponent(handle)}`,
   /** The offline player of the recorded download of an episode, by the episode's id. */
   downloadPlayer: (videoKey: number) => `/download-player?item=${videoKey}`,
 } as const;

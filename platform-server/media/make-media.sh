@@ -7,11 +7,32 @@ HERE=$(cd "$(dirname "$0")" && pwd)
 IMG="$HERE/img"
 VID="$HERE/video"
 HLS="$HERE/hls"
-rm -rf "$IMG" "$VID" "$HLS"
-mkdir -p "$IMG" "$VID" "$HLS"
-
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 FF="ffmpeg -hide_banner -loglevel error -y"
+
+# Long clips: minutes of a slow gradient and a quiet tone at a tiny bitrate (about 100 KB a
+# minute), for trying resume, skipping and the sleep timer. The catalogue's minutes match them.
+# LONG_ONLY=1 makes only these, leaving the other files as they are.
+long_clip() {
+  name=$1; c0=$2; c1=$3; freq=$4; seconds=$5
+  $FF -f lavfi -i "gradients=s=320x180:c0=$c0:c1=$c1:speed=0.005:r=10" \
+    -f lavfi -i "sine=frequency=$freq:sample_rate=16000:duration=$seconds" \
+    -t "$seconds" -vf "format=yuv420p" \
+    -c:v libx264 -profile:v main -preset veryfast -crf 40 -maxrate 60k -bufsize 120k -r 10 -g 20 \
+    -c:a aac -b:a 8k -ar 16000 -ac 1 -movflags +faststart "$VID/$name.mp4"
+}
+long_clips() {
+  long_clip flow-long 0xF6A38E 0x6B4C9A 262 240
+  long_clip balance-long 0xB9A3D9 0x4A3B6B 294 180
+}
+if [ "${LONG_ONLY:-}" = 1 ]; then
+  long_clips
+  du -sh "$VID"
+  exit 0
+fi
+
+rm -rf "$IMG" "$VID" "$HLS"
+mkdir -p "$IMG" "$VID" "$HLS"
 
 # label FILE TEXT: a drawtext filter when the font exists, else a no-op filter
 label() {
@@ -58,6 +79,7 @@ clip breath "gradients=s=480x270:c0=0x2F6B4F:c1=0xB8D8A8:speed=0.02:r=25" 220 "F
 clip flow "gradients=s=480x270:c0=0xF6A38E:c1=0x6B4C9A:speed=0.02:r=25" 262 "Morning Flow"
 clip tide "gradients=s=480x270:c0=0x1F4E79:c1=0x7FD1D8:speed=0.02:r=25" 330 "Tidal Calm"
 clip studio "testsrc2=s=480x270:r=25" 392 ""
+long_clips
 
 # One HLS rendition of the first clip: 2 s MPEG-TS segments and a VOD playlist.
 $FF -i "$VID/flow.mp4" -c copy -f hls -hls_time 2 -hls_playlist_type vod \

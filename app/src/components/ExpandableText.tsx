@@ -15,15 +15,26 @@ export interface ExpandableTextProps {
   className?: string;
 }
 
+/** Where the text may be cut: before each run of white space, so that no word is split. */
+function wordEnds(text: string): number[] {
+  const ends: number[] = [];
+  const blank = /\s+/g;
+  for (let match = blank.exec(text); match !== null; match = blank.exec(text)) {
+    if (match.index > 0) ends.push(match.index);
+  }
+  return ends;
+}
+
 /**
  * The longest start of `text` that, followed by the delimiter and the link, fits in `maxLines`
- * lines of `probe`; null when the whole text fits without a link. The link is one unbreakable
- * box, as it is drawn.
+ * lines of `probe`; null when the whole text fits without a link. The start ends at a word's
+ * end (a single word longer than the lines is cut where it must be). The link is one
+ * unbreakable box, as it is drawn.
  */
 function fitCut(probe: HTMLElement, text: string, tail: string, maxLines: number): number | null {
-  const style = getComputedStyle(probe);
-  const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-  const limit = lineHeight * maxLines + 1;
+  // The height of exactly that many lines, as the font draws them.
+  probe.textContent = Array.from({ length: maxLines }, () => 'x').join('\n');
+  const limit = probe.scrollHeight + 1;
   probe.textContent = text;
   if (probe.scrollHeight <= limit) return null;
   const head = document.createTextNode('');
@@ -31,15 +42,27 @@ function fitCut(probe: HTMLElement, text: string, tail: string, maxLines: number
   link.className = 'expandable-text-link';
   link.textContent = tail;
   probe.replaceChildren(head, link);
-  let low = 0;
-  let high = text.length;
+  const fits = (end: number) => {
+    head.data = text.slice(0, end).trimEnd();
+    return probe.scrollHeight <= limit;
+  };
+  const ends = wordEnds(text);
+  let low = -1;
+  let high = ends.length - 1;
   while (low < high) {
     const mid = Math.ceil((low + high) / 2);
-    head.data = text.slice(0, mid).trimEnd();
-    if (probe.scrollHeight <= limit) low = mid;
+    if (fits(ends[mid])) low = mid;
     else high = mid - 1;
   }
-  return low;
+  if (low >= 0) return ends[low];
+  let chars = 0;
+  let most = ends.length > 0 ? ends[0] : text.length;
+  while (chars < most) {
+    const mid = Math.ceil((chars + most) / 2);
+    if (fits(mid)) chars = mid;
+    else most = mid - 1;
+  }
+  return chars;
 }
 
 export function ExpandableText(props: ExpandableTextProps) {

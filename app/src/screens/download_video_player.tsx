@@ -1,7 +1,7 @@
 // The offline player page: plays a downloaded episode from its saved file, with no network.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
@@ -13,6 +13,11 @@ import { fileExists, fileUrl } from '../platform/documents';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { useStore } from '../utils/store_provider';
 import { enableWakeLock } from '../platform/wake_lock';
+import { PlayerControls } from '../playback/player_controls';
+import { applyResume } from '../playback/resume';
+import { usePageVisit } from '../playback/use_page_visit';
+import { usePlayback } from '../playback/use_playback';
+import { PlaybackPositions } from '../utils/playback_positions';
 import './download_video_player.css';
 
 /** The episode id in a player address, whose record is looked up in the persisted list. */
@@ -42,11 +47,13 @@ function useRecord(item: number | null): DownloadVideo | null | undefined {
 interface Ready {
   controller: VideoController;
   aspectRatio: number;
+  /** Where the episode resumed; 0 from the start. */
+  resumedAt: number;
 }
 
 export function DownloadVideoPlayer() {
   const location = useLocation();
-  const router = useIonRouter();
+  const positions = useStore(PlaybackPositions);
   // The record is read when the page is opened: the address changes when another page opens on
   // top.
   const [item, setItem] = useState(() => itemFrom(location.search));
@@ -65,20 +72,25 @@ export function DownloadVideoPlayer() {
   // first frame is ready when it is shown.
   const [video, setVideo] = useState<VideoController | null>(null);
 
-  // The router keeps a page it has left and may show it again: leaving with the back action
-  // closes the player, and a new visit plays the download of its own address.
-  const left = useRef(false);
-  useIonViewDidLeave(() => {
-    left.current = true;
-    if (router.routeInfo.routeDirection === 'back') setItem(null);
-  }, [router]);
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    if (router.routeInfo.routeDirection === 'back') return;
-    setPlayer(null);
-    setItem(itemFrom(window.location.search));
-  }, [router]);
+  // Leaving with the back action closes the player, and a new visit plays the download of its
+  // own address.
+  const shown = usePageVisit({
+    onLeave: (closing) => {
+      if (closing) setItem(null);
+      else player?.controller.pause();
+    },
+    onNewVisit: () => {
+      setPlayer(null);
+      setItem(itemFrom(window.location.search));
+    },
+  });
+  const episodeId = record?.videoKey;
+  usePlayback(player?.controller.element ?? null, {
+    id: episodeId,
+    title,
+    image: '',
+    series: '',
+  });
 
   useEffect(() => {
     let closed = false;
@@ -95,7 +107,10 @@ export function DownloadVideoPlayer() {
       setVideo(controller);
       const size = await controller.prepare();
       if (closed) return;
-      setPlayer({ controller, aspectRatio: size.width / size.height });
+      // The same saved places as the episode player, by the episode's id.
+      const resumedAt = await applyResume(controller.element, positions, episodeId);
+      if (closed) return;
+      setPlayer({ controller, aspectRatio: size.width / size.height, resumedAt });
     };
     void enableWakeLock();
     // A missing or unplayable file ends the load: the page keeps its busy indicator.
@@ -104,19 +119,27 @@ export function DownloadVideoPlayer() {
       closed = true;
       controller?.release();
     };
-  }, [localURL]);
+  }, [localURL, positions, episodeId]);
 
   // One tree for both looks, so that the player keeps its place on the page: while loading, only
   // the cover with its indicator is seen.
   return (
     <IonPage className="download-player">
-      {!_isLoading && <PlayerTopBar title={title} />}
+      {/* The back arrow is there while loading too: a file that cannot play is no trap. */}
+      <PlayerTopBar title={_isLoading ? '' : title} />
       <div className="download-player__halves">
         <div className="download-player__upper">
           {video !== null && (
             <VideoPlayer controller={video} aspectRatio={player?.aspectRatio} open={!_isLoading} />
           )}
         </div>
+        {player !== null && (
+          <PlayerControls
+            video={player.controller.element}
+            resumedAt={player.resumedAt}
+            active={shown}
+          />
+        )}
         {!_isLoading && (
           <div className="download-player__lower">
             {descriptionShown && (
@@ -134,12 +157,9 @@ export function DownloadVideoPlayer() {
         )}
       </div>
       {fileMissing && (
-        <>
-          <PlayerTopBar title={title} />
-          <p className="download-player__missing" role="status">
-            File missing
-          </p>
-        </>
+        <p className="download-player__missing" role="status">
+          File missing
+        </p>
       )}
       {_isLoading && !fileMissing && (
         <div className="download-player__busy">

@@ -21,6 +21,7 @@ import { PreloadVideos } from '../utils/main_classes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { EXPERIENCE_TAB, landOnDownloadsWhenOffline } from '../services/offline_start';
 import { useStore, useWatchedStore } from '../utils/store_provider';
+import { ContinueSlot } from './continue_slot';
 import { FilterMenu } from './main_scafold_filter_menu';
 import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
 import { SideMenu } from './main_scafold_side_menu';
@@ -136,6 +137,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
             </Suspense>
           </div>
         </div>
+        <ContinueSlot />
         <footer className="main-footer">
           <MainTabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />
         </footer>

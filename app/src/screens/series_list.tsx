@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
+import { ProgressMark } from '../components/ProgressMark';
 import { fetchSeriesDetail } from '../api';
 import { ExpandableText } from '../components/ExpandableText';
 import { CentredSpinner } from '../components/ProgressSpinner';
@@ -24,6 +25,7 @@ import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { useLatestOnly } from '../utils/async_order';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
+import { HandedEpisode } from './handed_episode';
 import './series_list.css';
 
 const ICON_LABEL = 'Text to announce in accessibility modes';
@@ -112,7 +114,8 @@ export function SeriesList() {
     // The video starts loading now; the player page takes it over once it is there.
     prefetchEpisodeVideo(selected.url ?? '');
     // Built as a transition, the page yields to the video's loading while it is drawn.
-    const address = routes.playerForEpisode(handOver(selected));
+    const handed = new HandedEpisode(selected, _series.title ?? '', episodes);
+    const address = routes.playerForEpisode(handOver(handed), selected.videoId, selected.position);
     startTransition(() => router.push(address));
   };
 
@@ -124,11 +127,12 @@ export function SeriesList() {
   const _buildSeriesEpisodes = (episode: Episode, index: number) => (
     <button
       type="button"
-      className="series-episode-row"
+      className="series-episode-row progress-frame"
       aria-current={index === _selectedEpisode ? 'true' : undefined}
       onClick={() => setSelectedEpisode(index)}
     >
       <span className="series-episode-row-title">{episode.title ?? ''}</span>
+      <ProgressMark id={episode.id} />
       <Icon
         icon={index === _selectedEpisode ? playCircle : playCircleOutline}
         className="series-episode-row-icon"

@@ -1,8 +1,8 @@
 // The episode player page: one episode from the platform, its heart and download buttons, its
-// description and the "New Episodes" strip.
-import { useEffect, useReducer, useRef, useState } from 'react';
+// controls, its description and the "New Episodes" strip.
+import { useEffect, useReducer, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
 import { ExpandableText } from '../components/ExpandableText';
@@ -10,32 +10,47 @@ import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { VideoPlayer } from '../components/VideoPlayer';
 import { useAfterPaint } from '../components/use_after_paint';
-import { Episode } from '../models/series_details';
 import { enableWakeLock } from '../platform/wake_lock';
+import { PlayerControls } from '../playback/player_controls';
+import { LoadFailed } from '../playback/load_failed';
+import { usePageVisit } from '../playback/use_page_visit';
+import { usePlayback } from '../playback/use_playback';
 import { routes, takeOver } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { isDownloadAddress } from '../services/download_queue';
+import { startApp } from '../start/start_up';
 import { DownloadButton } from './download_button';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import { FavState, PreloadVideos } from '../utils/main_classes';
+import { PlaybackPositions } from '../utils/playback_positions';
+import { HandedEpisode } from './handed_episode';
 import { NewEpisodes } from './series_player_feed';
 import { SeriesPlayerState, type SeriesPlayerArgs } from './series_player_state';
 import './series_player.css';
 
-const isEpisode = (value: unknown): value is Episode => value instanceof Episode;
+const isHanded = (value: unknown): value is HandedEpisode => value instanceof HandedEpisode;
 
-function wholeNumber(text: string | null): number | undefined {
-  return text !== null && /^-?\d+$/.test(text) ? Number(text) : undefined;
+function wholeNumber(text: string | null | undefined): number | undefined {
+  return typeof text === 'string' && /^-?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** The arguments travel in the address: a handed-over episode, or a video id and a position. */
-function argsFrom(search: string): SeriesPlayerArgs {
+/**
+ * The arguments travel in the address: the episode's own address `/episode/<video>/<position>`
+ * (or the older `/player?videoId=&position=`), with a handed-over episode when one is in hand.
+ */
+export function argsFrom(pathname: string, search: string): SeriesPlayerArgs {
   const query = new URLSearchParams(search);
-  const episode = takeOver(query.get('episode'), isEpisode) ?? undefined;
-  if (episode !== undefined) return { episode };
+  const handed = takeOver(query.get('episode'), isHanded);
+  if (handed !== null) {
+    const { episode, seriesTitle, siblings } = handed;
+    return { episode, seriesTitle, siblings };
+  }
+  const path = /^\/episode\/([^/]+)\/([^/]+)\/?$/.exec(pathname);
   return {
-    videoId: wholeNumber(query.get('videoId')),
-    position: wholeNumber(query.get('position')),
+    videoId: wholeNumber(path !== null ? path[1] : query.get('videoId')),
+    position: wholeNumber(path !== null ? path[2] : query.get('position')),
+    // The episode's own address may come from a link: it is for signed-in users only.
+    signInFirst: path !== null,
   };
 }
 
@@ -45,26 +60,21 @@ export function SeriesPlayer() {
   const session = useStore(PreloadVideos);
   const favState = useWatchedStore(FavState);
   const downloads = useWatchedStore(DownloadVideoClass);
+  const positions = useStore(PlaybackPositions);
+  const make = (pathname: string, search: string) =>
+    new SeriesPlayerState(argsFrom(pathname, search), session, favState, positions, () =>
+      startApp(session),
+    );
   // The arguments are read when the page is opened: the address changes when another page
   // opens on top.
-  const [state, setState] = useState(
-    () => new SeriesPlayerState(argsFrom(location.search), session, favState),
-  );
-  // The router keeps a page it has left and may show it again. Coming back from a page on top
-  // finds the player as it was; a new visit plays its own address from the start, and leaving
-  // with the back action closes the player.
-  const left = useRef(false);
-  useIonViewDidLeave(() => {
-    left.current = true;
-    if (router.routeInfo.routeDirection === 'back') state.close();
-    else state.pause();
-  }, [router, state]);
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    if (router.routeInfo.routeDirection === 'back') return;
-    setState(new SeriesPlayerState(argsFrom(window.location.search), session, favState));
-  }, [router, session, favState]);
+  const [state, setState] = useState(() => make(location.pathname, location.search));
+  // Coming back from a page on top finds the player as it was; a new visit plays its own
+  // address from the start, and leaving with the back action closes the player.
+  const shown = usePageVisit({
+    onLeave: (closing) => (closing ? state.close() : state.pause()),
+    onNewVisit: () => setState(make(window.location.pathname, window.location.search)),
+    onReturn: () => state.signInEnded(),
+  });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Opening starts the load and the screen-awake lock; leaving releases the players.
@@ -78,6 +88,12 @@ export function SeriesPlayer() {
     };
   }, [state]);
 
+  // An address opened with nobody signed in goes through the sign-in page first.
+  const needsSignIn = state.needsSignIn;
+  useEffect(() => {
+    if (needsSignIn && shown && state.takeSignInRequest()) router.push(routes.login);
+  }, [needsSignIn, shown, router, state]);
+
   const view = state._playerController;
   const loaded = state._loaded && view !== null;
   // The description and the "New Episodes" strip come one frame after the player is uncovered:
@@ -87,7 +103,33 @@ export function SeriesPlayer() {
   const video = state._videoController;
 
   const id = state._episodeId;
-  const favourite = id !== undefined && favState.favList.includes(id);
+  const { videoId, position } = state;
+  const goTo = (step: -1 | 1) => {
+    const other = state.neighbour(step);
+    if (other === undefined || videoId === undefined) return undefined;
+    return () => {
+      state.switchTo(videoId, other.position);
+      // The address follows the episode shown, for a reload or Share.
+      if (other.position !== undefined)
+        window.history.replaceState(
+          window.history.state,
+          '',
+          routes.playerForVideo(videoId, other.position),
+        );
+    };
+  };
+  usePlayback(
+    loaded ? (view?.controller.element ?? null) : null,
+    { id, title: state.title, image: state.image, series: state.seriesTitle, videoId, position },
+    { previous: goTo(-1), next: goTo(1) },
+  );
+
+  // Until the favourites have been loaded in this run, the detail says whether it is one.
+  const favourite =
+    id !== undefined &&
+    (favState.favouritesLoaded || state._episode?.favorited === undefined
+      ? favState.favList.includes(id)
+      : state._episode.favorited);
   const transfer = id === undefined ? undefined : downloads.transferOf(id);
   // An episode without addresses to download from is not offered for download.
   const downloadable = isDownloadAddress(state.downloadUrl) && isDownloadAddress(state.image);
@@ -105,26 +147,39 @@ export function SeriesPlayer() {
     downloads.setDownloading();
   };
 
-  const onFeedEntry = (videoId: number | undefined) => {
+  const onFeedEntry = (entryVideoId: number | undefined) => {
     if (!session.isLoggedIn) {
       state.pause();
       router.push(routes.login);
       return;
     }
-    state.switchTo(videoId);
+    state.switchTo(entryVideoId);
   };
+
+  const shareAddress =
+    videoId !== undefined && position !== undefined
+      ? window.location.origin + routes.playerForVideo(videoId, position)
+      : undefined;
 
   // One tree for both looks, so that the player keeps its place on the page: while busy, only the
   // cover with its indicator is seen.
   return (
     <IonPage className="series-player">
-      {loaded && <PlayerTopBar title={state.title} />}
+      {/* The back arrow is there in every look, also while loading or after a failure. */}
+      <PlayerTopBar title={loaded ? state.title : ''} />
       <div className="series-player__column">
         {video !== null && (
           <VideoPlayer controller={video} aspectRatio={view?.aspectRatio} open={loaded} />
         )}
         {loaded && (
           <>
+            <PlayerControls
+              key={id}
+              video={view.controller.element}
+              resumedAt={state.resumedAt}
+              active={shown}
+              shareAddress={shareAddress}
+            />
             <div className="series-player__title-row">
               <h2 className="text-headline6 series-player__title">{state.title}</h2>
               <button
@@ -165,7 +220,11 @@ export function SeriesPlayer() {
       </div>
       {!loaded && (
         <div className="series-player__busy">
-          <ProgressSpinner size={50} strokeWidth={4} label="Loading the episode" />
+          {state._failed ? (
+            <LoadFailed onRetry={() => state.retry()} />
+          ) : (
+            <ProgressSpinner size={50} strokeWidth={4} label="Loading the episode" />
+          )}
         </div>
       )}
     </IonPage>

@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Feed } from '../models/series_details';
+import { installPositionStorage } from '../platform/playback_positions';
+import { StoreProvider } from '../utils/store_provider';
 import { NewEpisodes } from './series_player_feed';
+
+// No places are kept: the entries carry no progress marks.
+installPositionStorage({
+  readAll: async () => [],
+  writeAll: async () => undefined,
+  readSpeed: async () => undefined,
+  writeSpeed: async () => undefined,
+});
 
 const text = (length: number) => 'abcdefghij'.repeat(13).slice(0, length);
 
@@ -14,17 +24,23 @@ describe('NewEpisodes', () => {
     [120, text(50)],
   ])('a description of %i characters shows as its first 50 at most', (length, shown) => {
     const html = renderToStaticMarkup(
-      <NewEpisodes
-        feed={[new Feed({ title: 'One', description: text(length) })]}
-        onOpen={() => {}}
-      />,
+      <StoreProvider>
+        <NewEpisodes
+          feed={[new Feed({ title: 'One', description: text(length) })]}
+          onOpen={() => {}}
+        />
+      </StoreProvider>,
     );
     expect(html).toContain(`>${shown}</span>`);
   });
 
   it('lists the feed in order under its header; an entry without a description shows none', () => {
     const feed = ['First', 'Second', 'Third'].map((title, i) => new Feed({ title, videoId: i }));
-    const html = renderToStaticMarkup(<NewEpisodes feed={feed} onOpen={() => {}} />);
+    const html = renderToStaticMarkup(
+      <StoreProvider>
+        <NewEpisodes feed={feed} onOpen={() => {}} />
+      </StoreProvider>,
+    );
     expect(html).toContain('New Episodes');
     const at = ['First', 'Second', 'Third'].map((title) => html.indexOf(`>${title}</span>`));
     expect(at).toEqual([...at].sort((a, b) => a - b));

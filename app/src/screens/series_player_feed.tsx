@@ -1,5 +1,6 @@
 // The player's "New Episodes" strip: one small entry per element of the video's feed.
 import { NetworkImage } from '../components/NetworkImage';
+import { ProgressMark } from '../components/ProgressMark';
 import type { Feed } from '../models/series_details';
 import './series_player.css';
 
@@ -25,13 +26,16 @@ export function NewEpisodes(props: {
               className="new-episodes__button"
               onClick={() => props.onOpen(entry.videoId)}
             >
-              <NetworkImage
-                src={entry.image ?? ''}
-                alt={entry.title ?? ''}
-                width={120}
-                height={80}
-                fit="cover"
-              />
+              <span className="progress-frame new-episodes__picture">
+                <NetworkImage
+                  src={entry.image ?? ''}
+                  alt={entry.title ?? ''}
+                  width={120}
+                  height={80}
+                  fit="cover"
+                />
+                <ProgressMark id={entry.id} />
+              </span>
               <span className="new-episodes__title">{entry.title ?? ''}</span>
               <span className="new-episodes__teaser">{feedTeaser(entry.description)}</span>
             </button>

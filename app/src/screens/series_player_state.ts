@@ -9,17 +9,25 @@ import {
   takePrefetchedVideo,
 } from '../services/player_prefetch';
 import { Observable } from '../utils/observable';
+import type { PlaybackPositions } from '../utils/playback_positions';
+import { applyResume } from '../playback/resume';
 
 /** Given by the opening page: an episode in hand, or a video's id and the episode's position. */
 export interface SeriesPlayerArgs {
   episode?: Episode;
   videoId?: number;
   position?: number;
+  /** Handed over with an episode from its series page. */
+  seriesTitle?: string;
+  siblings?: readonly Episode[];
+  /** Nobody signed in: open the sign-in page first, and play once someone is. */
+  signInFirst?: boolean;
 }
 
 /** What the page needs of the session and of the favourites store. */
 export interface PlayerSession {
   readonly token: string;
+  readonly isLoggedIn: boolean;
 }
 export interface RecentsRecorder {
   addRecent(id: number): Promise<unknown>;
@@ -43,6 +51,23 @@ export class SeriesPlayerState extends Observable {
   downloadUrl = '';
   _videoController: VideoController | null = null;
   _playerController: PlayerView | null = null;
+  /** The load failed: the page says so and offers to try again. */
+  _failed = false;
+  /** Nobody is signed in: the page opens the sign-in page and loads once someone is. */
+  needsSignIn = false;
+  /** The sign-in page has been opened for it: once, however often the page draws. */
+  private signInAsked = false;
+  /** Where the episode resumed; 0 when it started from the beginning. */
+  resumedAt = 0;
+  /** The series' title, from the detail or handed over with the episode. */
+  seriesTitle = '';
+  /** The video whose detail was loaded, and the position of the episode shown. */
+  videoId: number | undefined;
+  position: number | undefined;
+  /** The episodes of the loaded detail, for the previous and next episode. */
+  siblings: readonly Episode[] = [];
+  /** The key of the last load, for "Try again". */
+  private lastKey: number | undefined;
   /**
    * Rises when the page opens, closes or starts another load: a result that arrives for an
    * older value is dropped, so a late answer never starts playing on a closed page.
@@ -54,29 +79,83 @@ export class SeriesPlayerState extends Observable {
     private readonly args: SeriesPlayerArgs,
     private readonly session: PlayerSession,
     private readonly favourites: RecentsRecorder,
+    private readonly positions: PlaybackPositions,
+    /** Resolves once the session has been restored at start. */
+    private readonly sessionKnown: () => Promise<void> = () => Promise.resolve(),
   ) {
     super();
+    this.videoId = args.episode?.videoId ?? args.videoId;
+    this.position = args.episode?.position ?? args.position;
+    this.seriesTitle = args.seriesTitle ?? '';
+    this.siblings = args.siblings ?? [];
   }
 
   /** Starts the first load; the result arrives later and is dropped if the page has closed. */
   open(): void {
     this.closed = false;
     this.generation += 1;
-    this.start(this.args.episode === undefined ? this.args.videoId : undefined);
+    const load = this.generation;
+    const key = this.args.episode === undefined ? this.args.videoId : undefined;
+    // An address opened directly (a reload, a shared link) waits for the session restore.
+    void this.sessionKnown().then(() => {
+      if (!this.isCurrent(load)) return;
+      if (this.args.signInFirst === true && !this.session.isLoggedIn) {
+        this.needsSignIn = true;
+        this.notifyListeners();
+        return;
+      }
+      this.start(key);
+    });
   }
 
-  /** A "New Episodes" entry: busy again, then the entry's video at the original position. */
-  switchTo(videoId: number | undefined): void {
+  /** Whether the sign-in page is still to be opened; true once only. */
+  takeSignInRequest(): boolean {
+    if (!this.needsSignIn || this.signInAsked) return false;
+    this.signInAsked = true;
+    return true;
+  }
+
+  /** Back from the sign-in page: loads when someone signed in there. */
+  signInEnded(): void {
+    if (this.closed || !this.needsSignIn || !this.session.isLoggedIn) return;
+    this.needsSignIn = false;
+    this.notifyListeners();
+    this.open();
+  }
+
+  /**
+   * A "New Episodes" entry, or the device's previous or next episode: busy again, then that
+   * video's episode at the position (the original one unless given).
+   */
+  switchTo(videoId: number | undefined, position = this.args.position): void {
     if (this.closed) return;
     this.generation += 1;
     this._loaded = false;
+    this._failed = false;
+    this.args.position = position;
     this.notifyListeners();
     this.start(videoId);
   }
 
+  /** "Try again": the last load once more. */
+  retry(): void {
+    if (this.closed) return;
+    this.generation += 1;
+    this._failed = false;
+    this._loaded = false;
+    this.notifyListeners();
+    this.start(this.lastKey);
+  }
+
   private start(key: number | undefined): void {
-    // A detail without the wanted episode ends the load; the page keeps its busy indicator.
-    this.getSeriesVideo(key).catch(() => undefined);
+    this.lastKey = key;
+    const load = this.generation;
+    this.getSeriesVideo(key).catch(() => {
+      // The detail did not arrive, held no such episode, or its video could not be prepared.
+      if (!this.isCurrent(load)) return;
+      this._failed = true;
+      this.notifyListeners();
+    });
   }
 
   private isCurrent(load: number): boolean {
@@ -94,12 +173,16 @@ export class SeriesPlayerState extends Observable {
       const details = seriesDetailsFromJson(text);
       episode = details.data?.episodes?.find((e) => e.position === this.args.position);
       this._feed = details.data?.feed;
+      this.seriesTitle = details.data?.title ?? '';
+      this.siblings = details.data?.episodes ?? [];
+      this.videoId = key;
     } else {
       episode = this.args.episode;
     }
     if (episode === undefined) throw new Error('the video holds no episode at that position');
     this._episode = episode;
     this._episodeId = episode.id;
+    this.position = episode.position;
     this.url = episode.url ?? '';
     this.title = episode.title ?? '';
     this.description = episode.description ?? '';
@@ -111,6 +194,7 @@ export class SeriesPlayerState extends Observable {
     } catch (error) {
       if (this.isCurrent(load))
         console.log('there was a problem making the video player ' + String(error));
+      throw error;
     }
   }
 
@@ -151,9 +235,25 @@ export class SeriesPlayerState extends Observable {
     }
     const aspectRatio = size.width / size.height;
     console.log('the aspect ratio is ' + String(aspectRatio));
+    this.resumedAt = await applyResume(controller.element, this.positions, this._episodeId);
+    if (!this.isCurrent(load) || controller.isReleased) return;
     this._playerController = { controller, aspectRatio };
     this._loaded = true;
     this.notifyListeners();
+  }
+
+  /** The episodes before and after the one shown, by position within the video. */
+  neighbour(step: -1 | 1): Episode | undefined {
+    const at = this.position;
+    if (at === undefined) return undefined;
+    let found: Episode | undefined;
+    for (const e of this.siblings) {
+      const p = e.position;
+      if (p === undefined || (step > 0 ? p <= at : p >= at)) continue;
+      if (found?.position === undefined || (step > 0 ? p < found.position : p > found.position))
+        found = e;
+    }
+    return found;
   }
 
   /** Stops what plays; the sign-in page opens on top and the player stays where it was. */

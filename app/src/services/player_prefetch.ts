@@ -2,10 +2,8 @@
 // request, and the loading of the episode's video once the detail names it.
 //
 // The player page mounts only as the router begins its transition. Started at the tap, the
-// answer arrives and the video loads while the page is still coming in. The finger coming down
-// on an entry already asks for its detail, a small answer, so that it is in by the time the tap
-// is complete; the video, a large download, waits for the tap itself, because a touch may only
-// begin a scroll.
+// answer arrives and the video loads while the page is still coming in. Only a tap asks: a
+// finger coming down on an entry may only begin a scroll.
 //
 // The player takes over what matches what it would have started itself (the same video and
 // token, the same stream address), becoming its owner; otherwise it starts its own. What nobody
@@ -108,11 +106,6 @@ function detailRequest(videoId: number, position: number, token: string): Prefet
   const prefetch = begin(key, token, position);
   prefetch.request();
   return prefetch;
-}
-
-/** A finger is down on this video's entry: its detail is asked for, its video not yet. */
-export function warmVideoDetail(videoId: number, position: number, token: string): void {
-  detailRequest(videoId, position, token);
 }
 
 /** The player is about to be opened for this video: its detail, then its episode's video. */

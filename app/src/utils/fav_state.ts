@@ -20,6 +20,8 @@ export class FavState extends Observable {
   favVideos: DatumVideo[] = [];
   favList: number[] = [];
   recentVideos: DatumVideo[] = [];
+  /** Whether `favList` has been loaded in this run; until then only the detail knows. */
+  favouritesLoaded = false;
 
   // An answer older than the one already shown is dropped.
   private readonly favLoads = new LatestOnly();
@@ -38,6 +40,7 @@ export class FavState extends Observable {
       console.log(`the _fav videos is ${jsonList(list)}`);
       this.favList.length = 0;
       for (const video of list) if (video.id !== undefined) this.favList.push(video.id);
+      this.favouritesLoaded = true;
       this.notifyListeners();
       return list;
     } catch (error) {

@@ -15,8 +15,11 @@ export interface PresenterSeed {
   email: string;
 }
 
-/** An episode as [title, minutes, description]; a null description is kept as none. */
-export type EpisodeSeed = readonly [string, number, string | null];
+/**
+ * An episode as [title, minutes, description, clip]; a null description is kept as none. Without
+ * a clip of its own an episode plays its series' clip (6 s); a long clip lasts the minutes given.
+ */
+export type EpisodeSeed = readonly [string, number, string | null, string?];
 
 export interface SeriesSeed {
   title: string;
@@ -101,20 +104,22 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     episodes: [
       [
         'Wake the Spine',
-        4,
+        6,
         'Gentle cat-cow, side bends and twists to loosen up straight out of bed.',
       ],
       ['Sun Salutation Basics', 12, 'Learn the classic sun salutation one breath at a time.'],
       ['Hip Openers for Desk Days', 18, 'Low lunges and a long pigeon to undo hours of sitting.'],
       [
         'Standing Balance',
-        25,
+        3,
         'Tree, warrior three and a playful half moon, with a wall for support.',
+        'balance-long',
       ],
       [
         'The Full Morning Flow',
-        32,
+        4,
         'Everything from the week linked into one calm, steady sequence.',
+        'flow-long',
       ],
     ],
   },
@@ -157,7 +162,7 @@ export const VIDEO_SERIES: readonly SeriesSeed[] = [
     description:
       'Guided meditations by the sea. Let the rhythm of the waves set the pace while you practise noticing thoughts without following them.',
     episodes: [
-      ['Arriving', 5, 'Settle in with the sound of the tide and a simple body scan.'],
+      ['Arriving', 6, 'Settle in with the sound of the tide and a simple body scan.'],
       [
         'Watching Thoughts Like Waves',
         10,

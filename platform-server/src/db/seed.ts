@@ -86,7 +86,7 @@ function insertSeries(
       iso(created),
       iso(created + 4 * DAY_MS),
     );
-    entry.episodes.forEach(([title, minutes, description], at) => {
+    entry.episodes.forEach(([title, minutes, description, clip], at) => {
       const position = at + 1;
       const episodeId = id * 10 + position;
       // Position 2 carries the series' story as well, so some descriptions run long.
@@ -107,7 +107,7 @@ function insertSeries(
         minutes,
         (position % 3) + 1,
         `img/${entry.image}`,
-        `video/${entry.clip}.mp4`,
+        `video/${clip ?? entry.clip}.mp4`,
         episodeId === HLS_EPISODE_ID ? 'hls/flow.m3u8' : null,
         entry.tags,
         iso(now - (index * 5 + (5 - position)) * DAY_MS - index * HOUR_MS),

@@ -6,6 +6,7 @@ import type { DownloadVideo } from '../../models/download_video';
 import { fileExists, type StorageSpace } from '../../platform';
 import { routes } from '../../routes';
 import type { Transfer } from '../../services/download_queue';
+import { ProgressMark } from '../../components/ProgressMark';
 import { ProgressSpinner } from '../../components/ProgressSpinner';
 import { useFileAddress } from '../../components/use_file_address';
 import { SpaceLine, TransferRow, type TransferActions } from './download_parts';
@@ -104,16 +105,22 @@ function ProgressRow() {
 }
 
 /** The saved picture; an empty area when its file is missing, still a button to the player. */
-function DownloadedPicture(props: { path: string | undefined; title: string; onOpen: () => void }) {
+function DownloadedPicture(props: {
+  path: string | undefined;
+  title: string;
+  episodeId: number | undefined;
+  onOpen: () => void;
+}) {
   const file = useFileAddress(props.path);
   return (
     <button
       type="button"
-      className="downloads-picture"
+      className="downloads-picture progress-frame"
       onClick={props.onOpen}
       aria-label={file.state === 'ready' ? undefined : `Play ${props.title}`}
     >
       {file.state === 'ready' && <img src={file.address} alt={props.title} decoding="async" />}
+      <ProgressMark id={props.episodeId} />
     </button>
   );
 }
@@ -128,7 +135,12 @@ export function DownloadScreen(props: DownloadScreenProps) {
     return (
       <li key={index} className="downloads-entry">
         {props.downloading && <ProgressRow />}
-        <DownloadedPicture path={record.image} title={title} onOpen={open} />
+        <DownloadedPicture
+          path={record.image}
+          title={title}
+          episodeId={record.videoKey}
+          onOpen={open}
+        />
         <h2 className="text-headline6 downloads-title">{title}</h2>
         <p className="text-body2 downloads-description">{record.description ?? ''}</p>
         {props.management !== undefined && (

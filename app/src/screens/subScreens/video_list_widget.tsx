@@ -2,13 +2,14 @@
 import { startTransition, useSyncExternalStore } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { NetworkImage } from '../../components/NetworkImage';
+import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
 import type { ScrollController } from '../../components/ScrollController';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
 import { DownloadVideoClass } from '../../services/download_file_provider';
-import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
+import { prefetchVideoDetail } from '../../services/player_prefetch';
 import { PreloadVideos, makeBlurb } from '../../utils/main_classes';
 import { useStore, useWatchedStore } from '../../utils/store_provider';
 import './video_list_widget.css';
@@ -93,11 +94,6 @@ export function BuildVideoList(props: BuildVideoListProps) {
     startTransition(() => router.push(routes.playerForVideo(videoId, position)));
   };
 
-  // A finger down may become a tap: the detail it would open is asked for already.
-  const warm = (record: DatumVideo) => {
-    if (store.isLoggedIn) warmVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
-  };
-
   const _buildListVideos = (record: DatumVideo, index: number) => {
     const title = record.title ?? '';
     return (
@@ -105,7 +101,6 @@ export function BuildVideoList(props: BuildVideoListProps) {
         className="video-list-entry"
         role="button"
         tabIndex={0}
-        onPointerDown={() => warm(record)}
         onClick={() => open(record)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
@@ -114,13 +109,16 @@ export function BuildVideoList(props: BuildVideoListProps) {
           }
         }}
       >
-        <NetworkImage
-          src={record.image ?? ''}
-          alt={title}
-          aspectRatio={16 / 9}
-          eager={index < firstScreenEntries}
-          lazy={false}
-        />
+        <div className="progress-frame">
+          <NetworkImage
+            src={record.image ?? ''}
+            alt={title}
+            aspectRatio={16 / 9}
+            eager={index < firstScreenEntries}
+            lazy={false}
+          />
+          <ProgressMark id={record.id} />
+        </div>
         {record.id !== undefined && downloaded.has(record.id) && <DownloadedMark />}
         <h2 className="text-headline5 video-list-title">{title}</h2>
         <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>

@@ -1,0 +1,83 @@
+// The rules of saving a place, resuming and showing progress, over a storage in memory.
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  decodePositions,
+  installPositionStorage,
+  type SavedPosition,
+} from '../platform/playback_positions';
+import { PlaybackPositions, progressOf, resumePoint } from '../utils/playback_positions';
+import { dismissPlace, savePlace, saveSpeed } from './places';
+
+let written: string | undefined;
+let speed: string | undefined;
+
+beforeEach(() => {
+  written = undefined;
+  speed = undefined;
+  installPositionStorage({
+    readAll: async () => decodePositions(written),
+    writeAll: async (list) => {
+      written = JSON.stringify(list);
+    },
+    readSpeed: async () => (speed === undefined ? undefined : Number(speed)),
+    writeSpeed: async (rate) => {
+      speed = String(rate);
+    },
+  });
+});
+
+async function store(): Promise<PlaybackPositions> {
+  const positions = new PlaybackPositions();
+  await positions.loaded;
+  return positions;
+}
+
+const episode = { id: 7, title: 'Seven', image: 'seven.jpg', videoId: 1, position: 2 };
+
+describe('saved places', () => {
+  it.each([
+    ['5 s in', 5, 0, '4 minutes left'],
+    ['60 s in', 60, 60, '3 minutes left'],
+    ['16 s from the end', 224, 224, '1 minute left'],
+    ['14 s from the end', 226, 0, '1 minute left'],
+    ['within the last 5 %', 229, 0, 'Played'],
+  ])('%s of 240 s', async (_name, seconds, resumed, text) => {
+    const positions = await store();
+    savePlace(positions, { ...episode, seconds, duration: 240 });
+    expect(resumePoint(positions.get(7))).toBe(resumed);
+    expect(progressOf(positions.get(7))?.text).toBe(text);
+  });
+
+  it('marks an ended episode played, opened again from the start', async () => {
+    const positions = await store();
+    savePlace(positions, { ...episode, seconds: 100, duration: 240, ended: true });
+    expect(positions.get(7)).toMatchObject({ played: true, seconds: 0 });
+    // Replayed for a few seconds it stays played; well under way it is in progress again.
+    savePlace(positions, { ...episode, seconds: 8, duration: 240 });
+    expect(positions.get(7)?.played).toBe(true);
+    savePlace(positions, { ...episode, seconds: 30, duration: 240 });
+    expect(positions.get(7)).toMatchObject({ played: false, seconds: 30 });
+  });
+
+  it('survives a restart, with the speed, and offers the newest unfinished to continue', async () => {
+    const first = await store();
+    savePlace(first, { ...episode, seconds: 60, duration: 240 });
+    savePlace(first, { ...episode, id: 8, seconds: 90, duration: 240 });
+    saveSpeed(first, 1.5);
+    await first.loaded;
+    const again = await store();
+    expect(again.speed).toBe(1.5);
+    expect(again.continueEntry()?.id).toBe(8);
+    dismissPlace(again, 8);
+    expect(again.continueEntry()?.id).toBe(7);
+  });
+
+  it('reads stored text that is not a list of places as none, skipping bad entries', () => {
+    const good: SavedPosition = { ...episode, seconds: 1, duration: 2, played: false, savedAt: 3 };
+    expect(decodePositions('not json')).toEqual([]);
+    expect(decodePositions('{"id":1}')).toEqual([]);
+    expect(decodePositions(JSON.stringify([{ id: 'x' }, good, null]))).toEqual([
+      { ...good, dismissed: undefined },
+    ]);
+  });
+});

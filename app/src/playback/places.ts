@@ -1,0 +1,67 @@
+// The rules of saving an episode's place: the end, or within its last 5 %, marks it played and
+// its place goes back to 0; a played episode opened again stays played until well under way.
+import { getPositionStorage } from '../platform/playback_positions';
+import type { PlaybackPositions, SavedPosition } from '../utils/playback_positions';
+
+/** The oldest places are let go beyond this many. */
+const KEPT = 300;
+
+/** Keeps an episode's place as the newest and writes the places to the device. */
+function put(positions: PlaybackPositions, entry: SavedPosition): void {
+  positions.set(entry);
+  const list = positions.all().slice(-KEPT);
+  getPositionStorage()
+    .writeAll(list)
+    .catch((error: unknown) => console.log('the playback position was not saved ' + String(error)));
+}
+
+/** The rate every episode plays at from now on, in this run and the next ones. */
+export function saveSpeed(positions: PlaybackPositions, rate: number): void {
+  positions.speed = rate;
+  positions.notifyListeners();
+  getPositionStorage()
+    .writeSpeed(rate)
+    .catch((error: unknown) => console.log('the playback speed was not saved ' + String(error)));
+}
+
+const PLAYED_SHARE = 0.95;
+/** Under this many seconds into a played episode it still counts as played. */
+const REPLAY_GRACE = 10;
+
+export function isPlayedAt(seconds: number, duration: number): boolean {
+  return duration > 0 && seconds >= duration * PLAYED_SHARE;
+}
+
+/** The facts of an episode the player saves beside its place. */
+export type PlaceUpdate = Pick<SavedPosition, 'id' | 'seconds' | 'duration'> &
+  Partial<Pick<SavedPosition, 'title' | 'image' | 'videoId' | 'position'>> & { ended?: boolean };
+
+/** A text given now, else the one kept before (the offline player knows no picture address). */
+const known = (given: string | undefined, kept: string | undefined): string =>
+  given !== undefined && given !== '' ? given : (kept ?? '');
+
+export function savePlace(positions: PlaybackPositions, update: PlaceUpdate): void {
+  const before = positions.get(update.id);
+  const duration = update.duration > 0 ? update.duration : (before?.duration ?? 0);
+  const ended = update.ended === true || isPlayedAt(update.seconds, duration);
+  const stillPlayed = before?.played === true && !ended && update.seconds <= REPLAY_GRACE;
+  const played = ended || stillPlayed;
+  put(positions, {
+    id: update.id,
+    seconds: played ? 0 : Math.max(0, update.seconds),
+    duration,
+    played,
+    savedAt: Date.now(),
+    title: known(update.title, before?.title),
+    image: known(update.image, before?.image),
+    videoId: update.videoId ?? before?.videoId,
+    position: update.position ?? before?.position,
+    // Played again, it comes back to "Continue" if it was put away.
+  });
+}
+
+/** Takes an episode out of the "Continue" bar; its place stays. */
+export function dismissPlace(positions: PlaybackPositions, id: number): void {
+  const entry = positions.get(id);
+  if (entry !== undefined) put(positions, { ...entry, dismissed: true });
+}

@@ -1,0 +1,259 @@
+// The players' own controls under the video: skip back and forward, speed, sleep timer,
+// picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Icon } from '../components/Icon';
+import { shareText } from '../platform/share';
+import { PlaybackPositions } from '../utils/playback_positions';
+import { scaffoldKey } from '../utils/scaffold';
+import { useStore } from '../utils/store_provider';
+import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
+import { saveSpeed } from './places';
+import { SleepTimer, clockText, sleepChoices, type SleepChoice } from './sleep_timer';
+import {
+  SKIP_BACK_SECONDS,
+  SKIP_FORWARD_SECONDS,
+  playOrPause,
+  seekBy,
+  setRate,
+  startOver,
+} from './use_playback';
+import './player_controls.css';
+
+/** The speeds the speed button steps through, in order, from 1×. */
+export const speeds: readonly number[] = [1, 1.25, 1.5, 2, 0.75];
+
+export function nextSpeed(rate: number): number {
+  const at = speeds.indexOf(rate);
+  return speeds[(at + 1) % speeds.length] ?? 1;
+}
+
+export const rateText = (rate: number): string => `${rate}×`;
+
+const NOTICE_MS = 8000;
+
+/** A key the page acts on; a key typed into a field or with a modifier is left alone. */
+function onKey(event: KeyboardEvent, video: HTMLVideoElement): boolean {
+  if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return false;
+  const target = event.target instanceof HTMLElement ? event.target : null;
+  if (
+    target !== null &&
+    (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+  )
+    return false;
+  const onButton = target !== null && /^(BUTTON|A)$/.test(target.tagName);
+  switch (event.key.toLowerCase()) {
+    case ' ':
+      // A focused button takes Space itself.
+      if (onButton) return false;
+      playOrPause(video);
+      return true;
+    case 'k':
+      playOrPause(video);
+      return true;
+    case 'j':
+      seekBy(video, -10);
+      return true;
+    case 'l':
+      seekBy(video, 10);
+      return true;
+    case 'arrowleft':
+      seekBy(video, -5);
+      return true;
+    case 'arrowright':
+      seekBy(video, 5);
+      return true;
+    case 'f':
+      if (document.fullscreenElement !== null)
+        void document.exitFullscreen().catch(() => undefined);
+      else void video.requestFullscreen().catch(() => undefined);
+      return true;
+    case 'm':
+      video.muted = !video.muted;
+      return true;
+    default:
+      return false;
+  }
+}
+
+function ResumeNotice(props: { at: number; onStartOver: () => void }) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(false), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  return (
+    <div className="player-notice" role="status">
+      <span>Resumed at {clockText(props.at)} · </span>
+      <button
+        type="button"
+        className="player-notice__button"
+        onClick={() => {
+          setShown(false);
+          props.onStartOver();
+        }}
+      >
+        Start over
+      </button>
+    </div>
+  );
+}
+
+function SleepButton(props: { video: HTMLVideoElement }) {
+  const [timer] = useState(() => new SleepTimer(props.video));
+  useSyncExternalStore(timer.subscribe, timer.getRevision);
+  const [open, setOpen] = useState(false);
+  useEffect(() => () => timer.dispose(), [timer]);
+  const pick = (choice: SleepChoice | null) => {
+    setOpen(false);
+    if (choice === null) timer.cancel();
+    else timer.start(choice);
+  };
+  const running = timer.choice !== null;
+  return (
+    <div className="player-controls__sleep">
+      <button
+        type="button"
+        className="player-controls__button"
+        aria-label="Sleep timer"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <Icon icon={moonOutline} />
+        {running && (
+          <span className="player-controls__sleep-left" data-testid="sleep-left">
+            {timer.choice === 'end' ? 'End' : clockText(timer.secondsLeft)}
+          </span>
+        )}
+      </button>
+      {open && (
+        <ul className="player-controls__menu" role="menu" aria-label="Sleep timer">
+          {sleepChoices.map((choice) => (
+            <li key={String(choice)} role="none">
+              <button type="button" role="menuitem" onClick={() => pick(choice)}>
+                {choice === 'end' ? 'End of episode' : `${choice} minutes`}
+              </button>
+            </li>
+          ))}
+          {running && (
+            <li role="none">
+              <button type="button" role="menuitem" onClick={() => pick(null)}>
+                Off
+              </button>
+            </li>
+          )}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function canPictureInPicture(video: HTMLVideoElement): boolean {
+  return (
+    'pictureInPictureEnabled' in document &&
+    document.pictureInPictureEnabled &&
+    typeof video.requestPictureInPicture === 'function' &&
+    !video.disablePictureInPicture
+  );
+}
+
+async function share(address: string): Promise<void> {
+  const outcome = await shareText(address);
+  if (outcome === 'copied') scaffoldKey.currentState.showMessageBar('Link copied');
+  else if (outcome === 'failed') scaffoldKey.currentState.showMessageBar("Couldn't share the link");
+}
+
+export interface PlayerControlsProps {
+  video: HTMLVideoElement;
+  /** The place the episode resumed at; 0 when it started from the beginning. */
+  resumedAt: number;
+  /** The page is in sight: its keys act only then. */
+  active: boolean;
+  /** The episode's own address, for Share; none on the offline player. */
+  shareAddress?: string;
+}
+
+export function PlayerControls(props: PlayerControlsProps) {
+  const { video, active } = props;
+  const positions = useStore(PlaybackPositions);
+  useSyncExternalStore(positions.subscribe, positions.getRevision);
+  const rate = positions.speed;
+
+  useEffect(() => {
+    if (!active) return;
+    const listener = (event: KeyboardEvent) => {
+      if (onKey(event, video)) event.preventDefault();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [video, active]);
+
+  const changeSpeed = () => {
+    const next = nextSpeed(rate);
+    setRate(video, next);
+    saveSpeed(positions, next);
+  };
+  const { shareAddress } = props;
+
+  return (
+    <div className="player-controls">
+      {props.resumedAt > 0 && (
+        <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
+      )}
+      <div className="player-controls__row">
+        <button
+          type="button"
+          className="player-controls__button"
+          aria-label="Skip back 15 seconds"
+          onClick={() => seekBy(video, -SKIP_BACK_SECONDS)}
+        >
+          <span aria-hidden="true">−15</span>
+        </button>
+        <button
+          type="button"
+          className="player-controls__button"
+          aria-label="Skip forward 30 seconds"
+          onClick={() => seekBy(video, SKIP_FORWARD_SECONDS)}
+        >
+          <span aria-hidden="true">+30</span>
+        </button>
+        <button
+          type="button"
+          className="player-controls__button player-controls__speed"
+          aria-label="Playback speed"
+          onClick={changeSpeed}
+        >
+          {rateText(rate)}
+        </button>
+        <SleepButton video={video} />
+        {canPictureInPicture(video) && (
+          <button
+            type="button"
+            className="player-controls__button"
+            aria-label="Picture in picture"
+            onClick={() => {
+              const leave = document.pictureInPictureElement === video;
+              const change = leave
+                ? document.exitPictureInPicture()
+                : video.requestPictureInPicture();
+              void change.catch(() => undefined);
+            }}
+          >
+            <Icon icon={browsersOutline} />
+          </button>
+        )}
+        {shareAddress !== undefined && (
+          <button
+            type="button"
+            className="player-controls__button"
+            aria-label="Share"
+            onClick={() => void share(shareAddress)}
+          >
+            <Icon icon={shareSocialOutline} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// A page's visits: the router keeps a page it has left and may show it again, either coming back
+// from a page opened on top (the same visit goes on) or as a new visit of the same address.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+
+export interface PageVisitEvents {
+  /** The page has gone out of sight; `closing` when it left with the back action. */
+  onLeave(closing: boolean): void;
+  /** The page was left and is now opened again on a new visit (not by coming back to it). */
+  onNewVisit(): void;
+  /** The page is shown again by coming back to it from a page on top. */
+  onReturn?(): void;
+}
+
+/** Calls the page's handlers as it leaves and is shown again; tells whether it is in sight. */
+export function usePageVisit(events: PageVisitEvents): boolean {
+  const router = useIonRouter();
+  const left = useRef(false);
+  const [shown, setShown] = useState(true);
+  const latest = useRef(events);
+  useLayoutEffect(() => {
+    latest.current = events;
+  });
+  useIonViewDidLeave(() => {
+    left.current = true;
+    setShown(false);
+    latest.current.onLeave(router.routeInfo.routeDirection === 'back');
+  }, [router]);
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setShown(true);
+    if (router.routeInfo.routeDirection === 'back') latest.current.onReturn?.();
+    else latest.current.onNewVisit();
+  }, [router]);
+  return shown;
+}

@@ -1,0 +1,48 @@
+// The main screen's "Continue" bar: the newest unfinished episode, opened at its place with one
+// tap, or put away.
+import { useIonRouter } from '@ionic/react';
+import { dismissPlace } from '../playback/places';
+import { routes } from '../routes';
+import { prefetchVideoDetail } from '../services/player_prefetch';
+import { PreloadVideos } from '../utils/main_classes';
+import { PlaybackPositions, timeLeftText } from '../utils/playback_positions';
+import { useStore, useWatchedStore } from '../utils/store_provider';
+import './continue_bar.css';
+
+export function ContinueBar() {
+  const positions = useWatchedStore(PlaybackPositions);
+  const session = useStore(PreloadVideos);
+  const router = useIonRouter();
+  const entry = positions.continueEntry();
+  if (entry?.videoId === undefined || entry.position === undefined) return null;
+  const { id, videoId, position, title } = entry;
+  const left = timeLeftText(entry);
+  const open = () => {
+    if (session.isLoggedIn) prefetchVideoDetail(videoId, position, session.token);
+    router.push(routes.playerForVideo(videoId, position));
+  };
+  return (
+    <div className="continue-bar">
+      <button
+        type="button"
+        className="continue-bar__open"
+        aria-label={`Continue ${title}, ${left}`}
+        onClick={open}
+      >
+        {entry.image !== '' && <img className="continue-bar__picture" src={entry.image} alt="" />}
+        <span className="continue-bar__text">
+          <span className="continue-bar__title">{title}</span>
+          <span className="continue-bar__left">{left}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="continue-bar__dismiss"
+        aria-label="Dismiss"
+        onClick={() => dismissPlace(positions, id)}
+      >
+        <span aria-hidden="true">×</span>
+      </button>
+    </div>
+  );
+}
