@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DownloadVideo } from '../../models/download_video';
+import { StoreProvider } from '../../utils/store_provider';
 import { DownloadScreen } from './downloads_screen';
 
 const record = (n: number) =>
@@ -9,13 +10,16 @@ const record = (n: number) =>
 const three = [record(1), record(2), record(2)];
 
 function draw(downloading: boolean, hasDownloads: boolean, downloadsLoaded: boolean): string {
+  // The entries' progress marks read the saved places from the app's stores.
   return renderToStaticMarkup(
-    <DownloadScreen
-      downloading={downloading}
-      hasDownloads={hasDownloads}
-      downloadsLoaded={downloadsLoaded}
-      downloadedVideos={three}
-    />,
+    <StoreProvider>
+      <DownloadScreen
+        downloading={downloading}
+        hasDownloads={hasDownloads}
+        downloadsLoaded={downloadsLoaded}
+        downloadedVideos={three}
+      />
+    </StoreProvider>,
   );
 }
 
