@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
+import { DownloadedMark } from '../components/DownloadedMark';
 import { ProgressMark } from '../components/ProgressMark';
 import { fetchSeriesDetail } from '../api';
 import { ExpandableText } from '../components/ExpandableText';
@@ -132,6 +133,7 @@ export function SeriesList() {
       onClick={() => setSelectedEpisode(index)}
     >
       <span className="series-episode-row-title">{episode.title ?? ''}</span>
+      <DownloadedMark id={episode.id} inline />
       <ProgressMark id={episode.id} />
       <Icon
         icon={index === _selectedEpisode ? playCircle : playCircleOutline}

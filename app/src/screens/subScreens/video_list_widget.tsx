@@ -1,6 +1,7 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
-import { startTransition, useSyncExternalStore } from 'react';
+import { startTransition } from 'react';
 import { useIonRouter } from '@ionic/react';
+import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
@@ -8,10 +9,9 @@ import type { ScrollController } from '../../components/ScrollController';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
-import { DownloadVideoClass } from '../../services/download_file_provider';
 import { prefetchVideoDetail } from '../../services/player_prefetch';
 import { PreloadVideos, makeBlurb } from '../../utils/main_classes';
-import { useStore, useWatchedStore } from '../../utils/store_provider';
+import { useWatchedStore } from '../../utils/store_provider';
 import './video_list_widget.css';
 
 export interface BuildVideoListProps {
@@ -48,24 +48,8 @@ function entryKey(record: DatumVideo, index: number): string {
   return `${record.id ?? ''}@${index}`;
 }
 
-/** The episode ids downloaded; redraws only when that set changes, not at each progress report. */
-function useDownloadedKeys(): ReadonlySet<number> {
-  const downloads = useStore(DownloadVideoClass);
-  return useSyncExternalStore(downloads.subscribe, () => downloads.downloadedKeys);
-}
-
-/** The small mark on the picture of an episode that is downloaded. */
-function DownloadedMark() {
-  return (
-    <span className="video-list-downloaded" role="img" aria-label="Downloaded">
-      ↓
-    </span>
-  );
-}
-
 export function BuildVideoList(props: BuildVideoListProps) {
   const store = useWatchedStore(PreloadVideos);
-  const downloaded = useDownloadedKeys();
   const router = useIonRouter();
   const { videos } = props;
 
@@ -119,7 +103,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
           />
           <ProgressMark id={record.id} />
         </div>
-        {record.id !== undefined && downloaded.has(record.id) && <DownloadedMark />}
+        <DownloadedMark id={record.id} />
         <h2 className="text-headline5 video-list-title">{title}</h2>
         <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>
       </div>
