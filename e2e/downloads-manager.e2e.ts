@@ -97,7 +97,7 @@ describe('downloads manager', () => {
     await openPlayer(page, 1);
     await stallVideo(page);
     // Another episode, opened from the home list: the page is not loaded again.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page
       .locator('.video-list-entry:visible')
       .filter({ hasNotText: episode.title })

@@ -59,8 +59,8 @@ export async function openPlayer(page: Page, position = 1): Promise<void> {
  * would break into the downloads under way); elsewhere it loads the main screen.
  */
 export async function openDownloadsView(page: Page): Promise<void> {
-  if (new URL(page.url()).pathname.startsWith('/player')) {
-    await page.getByRole('button', { name: 'Back' }).last().click();
+  if (/^\/(player|episode\/)/.test(new URL(page.url()).pathname)) {
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.waitForURL(/\/main$/);
   } else {
     await page.goto(`${appUrl}/main`);
