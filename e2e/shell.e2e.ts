@@ -262,6 +262,8 @@ describe('the app shell', () => {
     await sideMenuRow(page, 'Donate').click();
     expect((await donation).url()).toMatch(/^https:\/\/www\.paypal\.com\/donate/);
     await (await donation).close();
+    // The browser's page for the donation took the focus; keys go to the app's page again.
+    await page.bringToFront();
     expect(new URL(page.url()).pathname).toBe('/main');
 
     // Support mail goes to the mail app, without subject or body.
@@ -276,11 +278,11 @@ describe('the app shell', () => {
       .toBe('');
     expect(await sideMenuRow(page, 'CLEAR DOWNLOADS').isVisible()).toBe(true);
 
-    // Escape and a tap on the shade beside the menu close it; focus goes back to its button.
-    await page.keyboard.press('Escape');
+    // A tap on the shade beside the menu and Escape close it; focus goes back to its button.
+    await page.touchscreen.tap(30, 420);
     await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
     await openSideMenu(page);
-    await page.touchscreen.tap(30, 420);
+    await page.keyboard.press('Escape');
     await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('title'));
     expect(focused).toBe('Open navigation menu');
