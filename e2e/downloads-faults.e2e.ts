@@ -67,7 +67,9 @@ const faults: Fault[] = [
     logged: /^the download failed .*status 503/,
     then: 'retry',
     async run(_app, _cdp, episode, start) {
-      await failNext({ path: pathOf(episode.image), mode: 'status', status: 503 });
+      // Every answer for the picture fails until the heal: the page may ask for the same
+      // picture itself (the device's media controls show it) before the download does.
+      await failNext({ path: pathOf(episode.image), mode: 'status', status: 503, count: 50 });
       await start();
     },
   },
