@@ -149,22 +149,19 @@ export function usePlayback(
         save();
       }
     };
-    video.addEventListener('playing', onPlaying);
-    video.addEventListener('timeupdate', onTime);
-    video.addEventListener('pause', onPause);
-    video.addEventListener('ended', onEnded);
-    video.addEventListener('seeked', position);
-    video.addEventListener('ratechange', position);
-    document.addEventListener('visibilitychange', onHidden);
+    const listeners: [EventTarget, string, () => void][] = [
+      [video, 'playing', onPlaying],
+      [video, 'timeupdate', onTime],
+      [video, 'pause', onPause],
+      [video, 'ended', onEnded],
+      [video, 'seeked', position],
+      [video, 'ratechange', position],
+      [document, 'visibilitychange', onHidden],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
     if (!video.paused) onPlaying();
     return () => {
-      video.removeEventListener('playing', onPlaying);
-      video.removeEventListener('timeupdate', onTime);
-      video.removeEventListener('pause', onPause);
-      video.removeEventListener('ended', onEnded);
-      video.removeEventListener('seeked', position);
-      video.removeEventListener('ratechange', position);
-      document.removeEventListener('visibilitychange', onHidden);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
       note();
       save();
       void controls.then((c) => c.clear());
