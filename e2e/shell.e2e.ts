@@ -1,7 +1,7 @@
 // The app shell in the browser: first run and tutorial, welcome page, main screen, filters, side menu, push.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { appUrl, openApp, type AppPage } from './support/browser';
 import { clearRequests, pushMessage, resetPlatform, seenRequests } from './support/control';
 import { atRest, nextFrames, transitionsEnded } from './support/motion';
 import { signIn } from './support/session';
@@ -278,11 +278,14 @@ describe('the app shell', () => {
       .toBe('');
     expect(await sideMenuRow(page, 'CLEAR DOWNLOADS').isVisible()).toBe(true);
 
-    // A tap on the shade beside the menu and Escape close it; focus goes back to its button.
-    await page.touchscreen.tap(30, 420);
-    await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
+    // Escape and a tap on the shade beside the menu close it; focus goes back to its button.
+    // A fresh main screen, so that this part opens the menu by its button each time.
+    await page.goto(`${appUrl}/main`);
     await openSideMenu(page);
     await page.keyboard.press('Escape');
+    await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
+    await openSideMenu(page);
+    await page.touchscreen.tap(30, 420);
     await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('title'));
     expect(focused).toBe('Open navigation menu');
