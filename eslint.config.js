@@ -120,8 +120,6 @@ export default tseslint.config(
       'app/src/models/Categories*.ts',
       'app/src/models/new_User*.ts',
       'app/src/vite-env.d.ts',
-      // The virtual list's class modules, until the list code moves.
-      'app/src/components/{RowMeasurer,RowPool,ScrollController}*.ts',
     ],
     plugins: { 'check-file': checkFile },
     rules: {

@@ -1,4 +1,5 @@
-// Builds one page of bench/floor/ on its own, tree-shaking Ionic the way the app's build does.
+// Builds one page of bench/floor/ on its own, tree-shaking Ionic the way the app's build does, and
+// the bare windowed list of bench/pages/, which takes its windowing code from the app's sources.
 import react from '@vitejs/plugin-react';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,5 +32,28 @@ export async function buildFloorPage(name: string, outDir: string, base = '/'): 
     },
   });
   copyFileSync(join(outDir, `${name}.html`), join(outDir, 'index.html'));
+  return outDir;
+}
+
+/**
+ * Builds `bench/pages/windowed.html` into `outDir` (the bare pages' folder, served under `base`),
+ * beside the bare pages already there: its script bundles the virtualiser and the app's
+ * `list_window`, so the bare windowed list cannot drift from the app's rule.
+ */
+export async function buildWindowedPage(outDir: string, base: string): Promise<string> {
+  const pages = fileURLToPath(new URL('pages', import.meta.url));
+  await build({
+    root: pages,
+    base,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'es2022',
+      assetsDir: 'windowed-assets',
+      rolldownOptions: { input: join(pages, 'windowed.html') },
+    },
+  });
   return outDir;
 }

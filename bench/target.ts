@@ -2,7 +2,7 @@
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildFloorPage } from './floor_build';
+import { buildFloorPage, buildWindowedPage } from './floor_build';
 import { launchPlatform, type LaunchedPlatform } from '../platform-server/src/launcher';
 import { freePort, runCommand } from './processes';
 
@@ -59,7 +59,13 @@ export async function prepareTarget(name: string, root: string, scratch: string)
       env: { ...process.env, VITE_API_BASE_URL: origin, VITE_PUSH_URL: `${origin}/fcm` },
     },
   );
-  cpSync(join(benchDir, 'pages'), join(dist, '__bench'), { recursive: true });
+  // The bare pages as they are, but for the windowed list's script, which is built from the
+  // app's windowing module.
+  cpSync(join(benchDir, 'pages'), join(dist, '__bench'), {
+    recursive: true,
+    filter: (path) => !path.endsWith('.ts'),
+  });
+  await buildWindowedPage(join(dist, '__bench'), '/__bench/');
   // The smallest Ionic React page doing the bare start page's work, the frameworks' floor.
   await buildFloorPage('ionic_list', join(dist, '__bench', 'floor'), '/__bench/floor/');
   // The smallest Ionic React app doing the app's work for the tap that opens the player.

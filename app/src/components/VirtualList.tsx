@@ -1,353 +1,194 @@
-// A virtualised vertical list: only the entries near the viewport are in the page, drawn by a pool
-// of rows that are reused as entries come and go; entries of any height are measured as they
-// appear, and the scroll position is reported to an optional listener.
+// A virtualised vertical list: only the entries near the viewport are in the page, laid out and
+// measured by the virtualiser (@tanstack/react-virtual) under the rule of `list_window`; the
+// scroll position is reported to an optional scroll controller.
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { clsx } from 'clsx';
 import {
   memo,
   useCallback,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { readScrollPosition, type ScrollController, type ScrollPosition } from './ScrollController';
-import { RowMeasurer, maxAhead, type RowKey, type RowRange } from './RowMeasurer';
-import { assignSlots, poolSizeFor, rowsToMove, type SlotTable } from './RowPool';
+import { observeShownRect, overscanRows } from './list_window';
+import type { ScrollController } from './scroll_controller';
 import './VirtualList.css';
 
+export type RowKey = string | number;
+
 export interface VirtualListProps<T> {
-  items: readonly T[];
-  /**
-   * Draws one entry. Its elements are reused for another entry later (the same components with
-   * new properties), so any state kept inside must follow the record, not the row.
-   */
-  renderItem: (item: T, index: number) => ReactNode;
+  data: readonly T[];
+  /** Draws one entry. */
+  children: (item: T, index: number) => ReactNode;
   /** A key that stays with the record when the list changes; the index when not given. */
   itemKey?: (item: T, index: number) => RowKey;
   /** The expected height of an entry not yet measured, for the list's width. */
-  estimateHeight?: (index: number, width: number) => number;
+  itemSize?: (index: number, width: number) => number;
   /** Content above the entries that scrolls with them. */
   header?: ReactNode;
-  /** Extra height drawn above and below the viewport, in pixels. */
-  overscan?: number;
   /** Attached to the list's scroller and told of every move. */
   controller?: ScrollController;
-  onScroll?: (position: ScrollPosition) => void;
   className?: string;
   style?: CSSProperties;
   /** Accessible name of the list. */
   label?: string;
 }
 
-/** Entries out of range that may stay in the page until the next draw. */
-const spareEntries = 4;
-
-/** How fast and which way the scroller last moved, from its scroll events. */
-interface Pace {
-  /** Pixels per millisecond, smoothed over the last moves; 0 when it stands still. */
-  speed: number;
-  upwards: boolean;
-  at: number;
-}
-
-/** What the list draws: the entries in range, laid out for the scroller's width, and its rows. */
-interface View extends RowRange {
-  width: number;
-  slots: SlotTable;
-}
-
 interface RowProps {
-  slot: number;
-  /** The entry the row shows, or last showed while it is hidden; -1 for none yet. */
   index: number;
-  shown: boolean;
-  /** The list's length while the row is shown; 0 while it is hidden. */
   count: number;
-  rowKey: RowKey | undefined;
-  draw: ((index: number) => ReactNode) | null;
-  /** Watches the row for the entry it shows now; gives the undo. */
-  watch: (element: HTMLDivElement, slot: number) => () => void;
+  rowKey: RowKey;
+  draw: (index: number) => ReactNode;
+  measure: (element: HTMLDivElement | null) => void;
 }
 
-/**
- * One row of the pool: a new entry is new content in the same elements, not new elements. Drawn
- * again only when its entry, whether it is shown, the list's length or the records change.
- */
-const Row = memo(function Row({ slot, index, shown, count, rowKey, draw, watch }: RowProps) {
-  const element = useRef<HTMLDivElement>(null);
-  // Watched again for each entry it shows: its height is measured for that entry even when it is
-  // the same as the last one's.
-  useLayoutEffect(() => {
-    const row = element.current;
-    return row === null ? undefined : watch(row, slot);
-  }, [index, slot, watch]);
-  // Hiding or showing the row again leaves its entry as it was.
-  const content = useMemo(
-    () => (draw !== null && rowKey !== undefined ? draw(index) : null),
-    [draw, rowKey, index],
-  );
+/** One entry: drawn again only when its entry, the list's length or the records change. */
+const Row = memo(function Row({ index, count, rowKey, draw, measure }: RowProps) {
   return (
     <div
-      ref={element}
+      ref={measure}
       className="virtual-list-row"
-      hidden={!shown}
-      role={shown ? 'listitem' : undefined}
-      aria-setsize={shown ? count : undefined}
-      aria-posinset={shown ? index + 1 : undefined}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
       data-index={index}
-      data-key={rowKey === undefined ? undefined : String(rowKey)}
-      data-key-type={rowKey === undefined ? undefined : typeof rowKey}
+      data-key={String(rowKey)}
     >
-      {content}
+      {draw(index)}
     </div>
   );
 });
 
-export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, renderItem, itemKey, estimateHeight, controller } = props;
-  const overscan = props.overscan ?? 600;
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const headerRef = useRef<HTMLDivElement>(null);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const endRef = useRef<HTMLDivElement>(null);
-  const [measurer] = useState(() => new RowMeasurer());
-  const [view, setView] = useState<View>(() => ({
-    first: 0,
-    last: -1,
-    width: typeof window === 'undefined' ? 390 : window.innerWidth,
-    slots: [],
-  }));
-  /** The view last asked for, drawn or about to be. */
-  const asked = useRef(view);
-  const onScrollRef = useRef(props.onScroll);
-  const overscanRef = useRef(overscan);
-  useLayoutEffect(() => {
-    onScrollRef.current = props.onScroll;
-    overscanRef.current = overscan;
-    // The first entries drawn before the scroller was measured are the view to compare with.
-    if (asked.current.slots.length === 0) asked.current = view;
-  });
+/** The list's width before its scroller is measured: the window's, as the lists fill it. */
+function firstWidth(): number {
+  return typeof window === 'undefined' ? 390 : window.innerWidth;
+}
 
-  // The scroller's offset as of its last scroll event and its size as of its last resize: reading
-  // them live after a commit would lay the page out before the frame does.
-  const geometry = useRef({ top: 0, height: 0, width: 0 });
-  const pace = useRef<Pace>({ speed: 0, upwards: false, at: 0 });
-
-  // Moving the list draws again only when an entry comes into range: entries that leave it stay
-  // until then (a few at most), so a fling draws once per new entry, not twice. This is decided
-  // before asking React, so that a move within the range costs no draw at all. A fast move draws
-  // a few entries ahead on the side it goes to, so that it draws every few entries, not at every
-  // one: each draw costs the page a pass over what changed besides its new entries.
-  const update = useCallback(() => {
-    const { top, height, width } = geometry.current;
-    const range = measurer.rangeAt(top, height, overscanRef.current);
-    const ahead = measurer.entriesAhead(pace.current.speed);
-    const old = asked.current;
-    const keep =
-      old.width === width &&
-      old.first <= range.first &&
-      range.last <= old.last &&
-      range.first - old.first + (old.last - range.last) <= spareEntries + ahead;
-    if (keep) return;
-    const end = measurer.currentTops.length - 2;
-    const [first, last] = pace.current.upwards
-      ? [Math.max(0, range.first - ahead), range.last]
-      : [range.first, Math.min(end, range.last + ahead)];
-    const entries = last - first + 1;
-    const size = entries > old.slots.length ? poolSizeFor(entries, maxAhead) : old.slots.length;
-    asked.current = { first, last, width, slots: assignSlots(old.slots, size, first, last) };
-    setView(asked.current);
-  }, [measurer]);
-
+/**
+ * Keeps the scroller where it was while its page is out of sight: a page under another page is
+ * not laid out, and the browser forgets the offset of what it does not lay out, so the list is put
+ * back where it was when the page comes back. Moves seen while out of sight are not its own.
+ */
+function useOffsetKept(scrollerRef: RefObject<HTMLDivElement | null>) {
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (scroller === null) return;
-    measurer.attach(scroller);
-    controller?.attach(scroller);
-    geometry.current = {
-      top: scroller.scrollTop,
-      height: scroller.clientHeight,
-      width: scroller.clientWidth,
-    };
-    const onMove = (event: Event) => {
-      const top = scroller.scrollTop;
-      const moved = top - geometry.current.top;
-      const elapsed = event.timeStamp - pace.current.at;
-      // A move after a pause starts from standing still.
-      const speed = elapsed > 0 && elapsed < 200 ? Math.abs(moved) / elapsed : 0;
-      pace.current = {
-        speed: (pace.current.speed + speed) / 2,
-        upwards: moved === 0 ? pace.current.upwards : moved < 0,
-        at: event.timeStamp,
-      };
-      geometry.current.top = top;
-      update();
-      // Listeners hear every move and read the position live, so it is never stale.
-      controller?.notifyListeners();
-      onScrollRef.current?.(readScrollPosition(scroller));
-    };
-    scroller.addEventListener('scroll', onMove, { passive: true });
     let hidden = false;
-    const sizeObserver = new ResizeObserver(() => {
-      // A page out of sight (under another page) lays the list out at no size: the list keeps
-      // its layout and offset for when the page comes back, so it comes back exactly as it was.
+    let kept = scroller.scrollTop;
+    const onMove = () => {
+      if (!hidden) kept = scroller.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
       if (scroller.clientWidth === 0 && scroller.clientHeight === 0) {
         hidden = true;
         return;
       }
-      if (hidden && scroller.scrollTop !== geometry.current.top) {
-        scroller.scrollTop = geometry.current.top;
-      }
+      if (hidden && scroller.scrollTop !== kept) scroller.scrollTop = kept;
       hidden = false;
-      geometry.current = {
-        top: scroller.scrollTop,
-        height: scroller.clientHeight,
-        width: scroller.clientWidth,
-      };
-      update();
     });
-    sizeObserver.observe(scroller);
-    update();
+    scroller.addEventListener('scroll', onMove, { passive: true });
+    observer.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onMove);
-      sizeObserver.disconnect();
-      controller?.detach(scroller);
-      measurer.detach();
+      observer.disconnect();
     };
-  }, [controller, measurer, update]);
+  }, [scrollerRef]);
+}
+
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { data, children, itemKey, itemSize, controller } = props;
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(firstWidth);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const count = data.length;
+  // Scrolling alone draws the list again with the same functions: only new entries are drawn,
+  // and the layout of the whole list is computed again only for new records or a new width.
+  const draw = useCallback((index: number) => children(data[index], index), [data, children]);
+  const keyOf = useCallback(
+    (index: number): RowKey => (itemKey === undefined ? index : itemKey(data[index], index)),
+    // `draw` is new at every draw of the parent, which can bring new records in the same list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, itemKey, draw],
+  );
+  const estimate = useCallback(
+    (index: number) => (itemSize === undefined ? 100 : itemSize(index, width)),
+    [itemSize, width],
+  );
+
+  // The app is not built with React Compiler: the rows are memoised by hand, with what the
+  // virtualiser gives read afresh at every draw.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: estimate,
+    getItemKey: keyOf,
+    overscan: overscanRows(count > 0 ? estimate(0) : 100),
+    scrollMargin: headerHeight,
+    // The first entries are drawn for a scroller as large as the window, so that the first frame
+    // lays the list out once, with its entries.
+    initialRect: {
+      width: firstWidth(),
+      height: typeof window === 'undefined' ? 844 : window.innerHeight,
+    },
+    observeElementRect: (instance, report) =>
+      observeShownRect(instance, (rect) => {
+        setWidth(rect.width);
+        report(rect);
+      }),
+  });
+  useOffsetKept(scrollerRef);
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller === null || controller === undefined) return;
+    controller.attach(scroller);
+    // Listeners hear every move and read the position live, so it is never stale.
+    const onMove = () => controller.notifyListeners();
+    scroller.addEventListener('scroll', onMove, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onMove);
+      controller.detach(scroller);
+    };
+  }, [controller]);
 
   const hasHeader = props.header !== undefined;
   useLayoutEffect(() => {
     const header = headerRef.current;
     if (header === null) return;
-    const observer = new ResizeObserver(() => {
-      measurer.headerHeight = header.offsetHeight;
-      update();
-    });
+    const observer = new ResizeObserver(() => setHeaderHeight(header.offsetHeight));
     observer.observe(header);
     return () => observer.disconnect();
-  }, [measurer, hasHeader, update]);
+  }, [hasHeader]);
 
-  // The page element of each row of the pool, by its place in the pool.
-  const slotElements = useRef<(HTMLDivElement | undefined)[]>([]);
-  const watch = useCallback(
-    (element: HTMLDivElement, slot: number) => {
-      slotElements.current[slot] = element;
-      // A row that now shows another entry no longer holds the focus of the one it showed.
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
-      const unobserve = measurer.observe(element);
-      return () => {
-        unobserve();
-        if (slotElements.current[slot] === element) slotElements.current[slot] = undefined;
-      };
-    },
-    [measurer],
-  );
+  const entries = virtualizer.getVirtualItems();
+  // The drawn entries lie one under the other below a padding as high as the entries above them,
+  // in a body as high as the whole list: only the padding changes as the list moves.
+  const above = entries.length === 0 ? 0 : entries[0].start - headerHeight;
 
-  const count = items.length;
-  const keyOf = useCallback(
-    (index: number): RowKey => (itemKey === undefined ? index : itemKey(items[index], index)),
-    [items, itemKey],
-  );
-  // Scrolling alone draws the rows again with the same `draw`: only new rows are drawn.
-  const draw = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);
-  // The whole list is laid out again for new records or a new width.
-  useMemo(
-    () =>
-      measurer.layout(count, keyOf, (index) =>
-        estimateHeight === undefined ? 100 : estimateHeight(index, view.width),
-      ),
-    // `draw` is new at every draw of the parent, which can bring new records in the same list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [measurer, count, keyOf, estimateHeight, view.width, draw],
-  );
-  const tops = measurer.currentTops;
-
-  // Until the scroller has been measured, the first entries are drawn for a scroller as large as
-  // the window: the first frame then lays the list out once, with its entries, instead of once
-  // empty and once more with them. The measure that follows only trims what lies beyond.
-  if (view.slots.length === 0 && count > 0 && typeof window !== 'undefined') {
-    const range = measurer.rangeAt(0, window.innerHeight, overscan);
-    const size = poolSizeFor(range.last - range.first + 1, maxAhead);
-    setView({ ...range, width: view.width, slots: assignSlots([], size, range.first, range.last) });
-  }
-
-  // The drawn entries lie one under the other between two gaps as high as the entries above and
-  // below them, so a measured entry moves the ones below it by itself and the list's height
-  // follows: nothing is set again, and the entries in range are drawn again only when the range
-  // changes.
-  useLayoutEffect(() => {
-    measurer.addListener(update);
-    return () => measurer.removeListener(update);
-  }, [measurer, update]);
-  // A new layout can move the range under a scroller that stands still.
-  useLayoutEffect(() => update(), [update, tops]);
-
-  const first = view.first;
-  const last = Math.min(view.last, count - 1);
-  const size = view.slots.length;
-
-  // React keeps the rows in the order of the pool; the page must hold the shown ones in the order
-  // of their entries (for the eye, the keyboard and screen readers). A row that takes a new entry
-  // is moved once, by hand, to its place: React's own reordering of keyed rows would move nearly
-  // every row when the list goes up. Hidden rows follow the shown ones, out of the way of what
-  // looks for the first entries; moving a hidden row costs next to nothing, and a list going down
-  // finds the row it reuses next already in place.
-  useLayoutEffect(() => {
-    const body = bodyRef.current;
-    if (body === null) return;
-    const order: HTMLDivElement[] = [];
-    for (let i = first; i <= last; i++) {
-      const element = slotElements.current[i % size];
-      if (element !== undefined) order.push(element);
-    }
-    const shown = new Set<Element>(order);
-    const position = new Map<Element, number>();
-    let place = 0;
-    for (const child of body.children) {
-      position.set(child, place++);
-      if (child instanceof HTMLDivElement && child.hidden && !shown.has(child)) order.push(child);
-    }
-    const move = rowsToMove(order.map((element) => position.get(element) ?? -1));
-    for (let k = order.length - 1; k >= 0; k--)
-      if (move[k]) body.insertBefore(order[k], order[k + 1] ?? endRef.current);
-  }, [first, last, size, view]);
-
-  const rows: ReactNode[] = view.slots.map((index, slot) => {
-    const shown = index >= first && index <= last;
-    const known = index >= 0 && index < count;
-    return (
-      <Row
-        key={slot}
-        slot={slot}
-        index={index}
-        shown={shown}
-        count={shown ? count : 0}
-        rowKey={known ? keyOf(index) : undefined}
-        draw={known ? draw : null}
-        watch={watch}
-      />
-    );
-  });
-  const above = count === 0 || last < first ? 0 : tops[first];
-  const below = count === 0 || last < first ? 0 : tops[count] - tops[last + 1];
-
-  const classes = clsx('virtual-list', props.className);
   return (
-    <div ref={scrollerRef} className={classes} style={props.style}>
+    <div ref={scrollerRef} className={clsx('virtual-list', props.className)} style={props.style}>
       {hasHeader && <div ref={headerRef}>{props.header}</div>}
-      <div className="virtual-list-body" role="list" aria-label={props.label} ref={bodyRef}>
-        <div className="virtual-list-gap" aria-hidden="true" style={{ height: above }} />
-        {rows}
-        <div
-          className="virtual-list-gap"
-          aria-hidden="true"
-          style={{ height: below }}
-          ref={endRef}
-        />
+      <div
+        className="virtual-list-body"
+        role="list"
+        aria-label={props.label}
+        style={{ paddingTop: above, height: virtualizer.getTotalSize() }}
+      >
+        {entries.map((entry) => (
+          <Row
+            key={entry.key}
+            index={entry.index}
+            count={count}
+            rowKey={keyOf(entry.index)}
+            draw={draw}
+            measure={virtualizer.measureElement}
+          />
+        ))}
       </div>
     </div>
   );

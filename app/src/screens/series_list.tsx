@@ -164,12 +164,13 @@ export function SeriesList() {
           <VirtualList
             className="series-list"
             label="Episodes"
-            items={episodes}
+            data={episodes}
             itemKey={(episode, index) => `${episode.id ?? ''}@${index}`}
-            estimateHeight={() => 56}
+            itemSize={() => 56}
             header={<SelectedEpisode episode={selected} onPlay={play} />}
-            renderItem={_buildSeriesEpisodes}
-          />
+          >
+            {_buildSeriesEpisodes}
+          </VirtualList>
         )}
       </IonContent>
     </IonPage>

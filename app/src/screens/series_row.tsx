@@ -44,10 +44,11 @@ export function SeriesRows(props: { seriesList: readonly DatumVideo[]; label: st
     <VirtualList
       className="series-rows"
       label={props.label}
-      items={props.seriesList}
+      data={props.seriesList}
       itemKey={rowKey}
-      estimateHeight={estimateRowHeight}
-      renderItem={_buildSeriesListView}
-    />
+      itemSize={estimateRowHeight}
+    >
+      {_buildSeriesListView}
+    </VirtualList>
   );
 }

@@ -5,7 +5,7 @@ import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
-import type { ScrollController } from '../../components/ScrollController';
+import type { ScrollController } from '../../components/scroll_controller';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
@@ -114,11 +114,12 @@ export function BuildVideoList(props: BuildVideoListProps) {
     <VirtualList
       className="video-list"
       label="Episodes"
-      items={videos}
+      data={videos}
       itemKey={entryKey}
-      estimateHeight={(index, width) => estimateEntryHeight(videos[index], width)}
+      itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
       controller={props.scrollController}
-      renderItem={_buildListVideos}
-    />
+    >
+      {_buildListVideos}
+    </VirtualList>
   );
 }
