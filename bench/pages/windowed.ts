@@ -8,7 +8,11 @@ import {
   observeElementOffset,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
-import { observeShownRect, overscanRows } from '../../app/src/components/list_window';
+import {
+  observeShownRect,
+  overscanRows,
+  windowedRange,
+} from '../../app/src/components/list_window';
 
 interface Favourite {
   image: string;
@@ -114,6 +118,7 @@ const options: VirtualizerOptions<HTMLElement, HTMLElement> = {
   getScrollElement: () => scroller,
   estimateSize: estimate,
   overscan: overscanRows(estimate()),
+  rangeExtractor: windowedRange(() => list.scrollDirection === 'backward'),
   initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
   observeElementRect: observeShownRect,
   observeElementOffset,

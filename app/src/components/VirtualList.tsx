@@ -1,7 +1,7 @@
 // A virtualised vertical list: only the entries near the viewport are in the page, laid out and
 // measured by the virtualiser (@tanstack/react-virtual) under the rule of `list_window`; the
 // scroll position is reported to an optional scroll controller.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { clsx } from 'clsx';
 import {
   memo,
@@ -13,7 +13,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { observeShownRect, overscanRows } from './list_window';
+import { observeShownRect, overscanRows, windowedRange } from './list_window';
 import type { ScrollController } from './scroll_controller';
 import './VirtualList.css';
 
@@ -119,6 +119,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [itemSize, width],
   );
 
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, HTMLDivElement>>(null);
+  const [rangeExtractor] = useState(() =>
+    windowedRange(() => virtualizerRef.current?.scrollDirection === 'backward'),
+  );
+
   // The app is not built with React Compiler: the rows are memoised by hand, with what the
   // virtualiser gives read afresh at every draw.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -128,6 +133,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     estimateSize: estimate,
     getItemKey: keyOf,
     overscan: overscanRows(count > 0 ? estimate(0) : 100),
+    rangeExtractor,
+    // Drawn in React's own time rather than inside the scroll event.
+    useFlushSync: false,
     scrollMargin: headerHeight,
     // The first entries are drawn for a scroller as large as the window, so that the first frame
     // lays the list out once, with its entries.
@@ -140,6 +148,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         setWidth(rect.width);
         report(rect);
       }),
+  });
+  useLayoutEffect(() => {
+    virtualizerRef.current = virtualizer;
   });
   useOffsetKept(scrollerRef);
 
