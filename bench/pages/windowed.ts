@@ -1,18 +1,13 @@
 // The bare windowed list: the bare list's rows drawn with plain DOM, under the app's own windowing
-// rule (the virtualiser core with app/src/components/list_window.ts, as the app's VirtualList
-// uses them): only the rows near the viewport are in the page. Built for the page by the bench.
+// rule (the measurer and the rule of app/src/components, as the app's VirtualList uses them):
+// only the entries near the viewport are in the page. Bundled for the page by the bench.
 import {
-  Virtualizer,
-  elementScroll,
-  measureElement,
-  observeElementOffset,
-  type VirtualizerOptions,
-} from '@tanstack/virtual-core';
-import {
-  observeShownRect,
-  overscanRows,
-  windowedRange,
+  bufferPx,
+  nextRange,
+  paceAfter,
+  standingStill,
 } from '../../app/src/components/list_window';
+import { RowMeasurer, type RowRange } from '../../app/src/components/row_measurer';
 
 interface Favourite {
   image: string;
@@ -43,11 +38,13 @@ const scroller = elementById('list');
 const body = elementById('rows');
 let records: Favourite[] = [];
 
-/** The same row as the bare list's. */
+/** The same row as the bare list's, marked with its entry for the measurer. */
 function rowOf(record: Favourite, index: number): HTMLElement {
   const row = document.createElement('article');
   row.className = 'row';
   row.dataset.index = String(index);
+  row.dataset.key = String(index);
+  row.dataset.keyType = 'number';
   const img = document.createElement('img');
   img.src = record.image;
   img.alt = record.title;
@@ -62,73 +59,80 @@ function rowOf(record: Favourite, index: number): HTMLElement {
 /** A row not yet measured: the picture (16:9 of the width) and about two lines of text. */
 const estimate = () => (scroller.clientWidth * 9) / 16 + 80;
 
-/** The drawn rows by index, in page order. */
-const drawn = new Map<number, HTMLElement>();
+const measurer = new RowMeasurer();
+measurer.attach(scroller);
+/** The drawn rows by entry, with the undo of their watch, in page order. */
+const drawn = new Map<number, { element: HTMLElement; unobserve: () => void }>();
+let range: RowRange | null = null;
+let pace = standingStill;
+let lastTop = 0;
 
-// Puts in the rows that came into range and takes out those that left, then the padding above
-// them and the list's height; new rows are measured as they are put in.
-function drawOnce(list: Virtualizer<HTMLElement, HTMLElement>): void {
-  const entries = list.getVirtualItems();
-  const wanted = new Set(entries.map((entry) => entry.index));
-  for (const [index, element] of drawn) {
-    if (!wanted.has(index)) {
-      element.remove();
+/** The room of the entries not drawn: a padding above them, and the full height below. */
+function place(): void {
+  const tops = measurer.currentTops;
+  body.style.paddingTop = `${range === null || range.last < range.first ? 0 : tops[range.first]}px`;
+  body.style.height = `${tops[tops.length - 1]}px`;
+}
+
+// Puts in the entries that came into range and takes out those that left, in entry order.
+function draw(next: RowRange): void {
+  for (const [index, row] of drawn) {
+    if (index < next.first || index > next.last) {
+      row.unobserve();
+      row.element.remove();
       drawn.delete(index);
     }
   }
-  const added: HTMLElement[] = [];
   let previous: HTMLElement | undefined;
-  for (const entry of entries) {
-    let element = drawn.get(entry.index);
+  for (let index = next.first; index <= next.last; index++) {
+    let element = drawn.get(index)?.element;
     if (element === undefined) {
-      element = rowOf(records[entry.index], entry.index);
+      element = rowOf(records[index], index);
       if (previous === undefined) body.prepend(element);
       else previous.after(element);
-      drawn.set(entry.index, element);
-      added.push(element);
+      drawn.set(index, { element, unobserve: measurer.observe(element) });
     }
     previous = element;
   }
-  body.style.paddingTop = `${entries.length === 0 ? 0 : entries[0].start}px`;
-  body.style.height = `${list.getTotalSize()}px`;
-  for (const element of added) list.measureElement(element);
+  range = next;
+  place();
 }
 
-// A measurement told while drawing draws again once the draw is done, as a React render would.
-let drawing = false;
-let again = false;
-function update(list: Virtualizer<HTMLElement, HTMLElement>): void {
-  if (drawing) {
-    again = true;
-    return;
-  }
-  drawing = true;
-  try {
-    do {
-      again = false;
-      drawOnce(list);
-    } while (again);
-  } finally {
-    drawing = false;
-  }
+function update(): void {
+  if (records.length === 0) return;
+  const view = { top: scroller.scrollTop, height: scroller.clientHeight };
+  const next = nextRange(measurer, range, view, bufferPx, pace);
+  if (next !== null) draw(next);
 }
 
-const options: VirtualizerOptions<HTMLElement, HTMLElement> = {
-  count: 0,
-  getScrollElement: () => scroller,
-  estimateSize: estimate,
-  overscan: overscanRows(estimate()),
-  rangeExtractor: windowedRange(() => list.scrollDirection === 'backward'),
-  initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
-  observeElementRect: observeShownRect,
-  observeElementOffset,
-  scrollToFn: elementScroll,
-  measureElement,
-  onChange: (list) => update(list),
-};
-const list = new Virtualizer(options);
-list._didMount();
-list._willUpdate();
+// A measured entry moves those below it in the layout: the room is set again, and the range can
+// move under a scroller that stands still.
+measurer.addListener(() => {
+  place();
+  update();
+});
+
+// A new width lays the list out again: the entries keep their heights until measured again.
+let width = scroller.clientWidth;
+new ResizeObserver(() => {
+  if (scroller.clientWidth !== width) {
+    width = scroller.clientWidth;
+    measurer.layout(records.length, (index) => index, estimate);
+    range = null;
+  }
+  update();
+}).observe(scroller);
+
+scroller.addEventListener(
+  'scroll',
+  (event) => {
+    const top = scroller.scrollTop;
+    pace = paceAfter(pace, top - lastTop, event.timeStamp);
+    lastTop = top;
+    update();
+  },
+  { passive: true },
+);
 
 async function load(): Promise<void> {
   const token = localStorage.getItem('benchToken');
@@ -137,8 +141,8 @@ async function load(): Promise<void> {
     headers: { 'Brand-ID': '6', authorization: `Bearer ${token}` },
   });
   records = favouritesOf(await answer.json());
-  list.setOptions({ ...options, count: records.length });
-  update(list);
+  measurer.layout(records.length, (index) => index, estimate);
+  update();
 }
 
 void load();

@@ -1,27 +1,30 @@
-// A virtualised vertical list: only the entries near the viewport are in the page, laid out and
-// measured by the virtualiser (@tanstack/react-virtual) under the rule of `list_window`; the
-// scroll position is reported to an optional scroll controller.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+// A virtualised vertical list: only the entries near the viewport are in the page, drawn by a pool
+// of rows that are reused as entries come and go; entries of any height are measured as they
+// appear under the windowing rule of `list_window`, and the scroll position is reported to an
+// optional scroll controller.
 import { clsx } from 'clsx';
 import {
   memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import { observeShownRect, overscanRows, windowedRange } from './list_window';
+import { bufferPx, nextRange, paceAfter, standingStill, type Pace } from './list_window';
+import { RowMeasurer, maxAhead, type RowKey, type RowRange } from './row_measurer';
+import { assignSlots, poolSizeFor, rowsToMove, type SlotTable } from './row_pool';
 import type { ScrollController } from './scroll_controller';
 import './VirtualList.css';
 
-export type RowKey = string | number;
-
 export interface VirtualListProps<T> {
   data: readonly T[];
-  /** Draws one entry. */
+  /**
+   * Draws one entry. Its elements are reused for another entry later (the same components with
+   * new properties), so any state kept inside must follow the record, not the row.
+   */
   children: (item: T, index: number) => ReactNode;
   /** A key that stays with the record when the list changes; the index when not given. */
   itemKey?: (item: T, index: number) => RowKey;
@@ -29,6 +32,8 @@ export interface VirtualListProps<T> {
   itemSize?: (index: number, width: number) => number;
   /** Content above the entries that scrolls with them. */
   header?: ReactNode;
+  /** Extra height drawn above and below the viewport, in pixels. */
+  bufferSize?: number;
   /** Attached to the list's scroller and told of every move. */
   controller?: ScrollController;
   className?: string;
@@ -37,169 +42,280 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
-interface RowProps {
-  index: number;
-  count: number;
-  rowKey: RowKey;
-  draw: (index: number) => ReactNode;
-  measure: (element: HTMLDivElement | null) => void;
+/** What the list draws: the entries in range, laid out for the scroller's width, and its rows. */
+interface View extends RowRange {
+  width: number;
+  slots: SlotTable;
 }
 
-/** One entry: drawn again only when its entry, the list's length or the records change. */
-const Row = memo(function Row({ index, count, rowKey, draw, measure }: RowProps) {
+interface RowProps {
+  slot: number;
+  /** The entry the row shows, or last showed while it is hidden; -1 for none yet. */
+  index: number;
+  shown: boolean;
+  /** The list's length while the row is shown; 0 while it is hidden. */
+  count: number;
+  rowKey: RowKey | undefined;
+  draw: ((index: number) => ReactNode) | null;
+  /** Watches the row for the entry it shows now; gives the undo. */
+  watch: (element: HTMLDivElement, slot: number) => () => void;
+}
+
+/**
+ * One row of the pool: a new entry is new content in the same elements, not new elements. Drawn
+ * again only when its entry, whether it is shown, the list's length or the records change.
+ */
+const Row = memo(function Row({ slot, index, shown, count, rowKey, draw, watch }: RowProps) {
+  const element = useRef<HTMLDivElement>(null);
+  // Watched again for each entry it shows: its height is measured for that entry even when it is
+  // the same as the last one's.
+  useLayoutEffect(() => {
+    const row = element.current;
+    return row === null ? undefined : watch(row, slot);
+  }, [index, slot, watch]);
+  // Hiding or showing the row again leaves its entry as it was.
+  const content = useMemo(
+    () => (draw !== null && rowKey !== undefined ? draw(index) : null),
+    [draw, rowKey, index],
+  );
   return (
     <div
-      ref={measure}
+      ref={element}
       className="virtual-list-row"
-      role="listitem"
-      aria-setsize={count}
-      aria-posinset={index + 1}
+      hidden={!shown}
+      role={shown ? 'listitem' : undefined}
+      aria-setsize={shown ? count : undefined}
+      aria-posinset={shown ? index + 1 : undefined}
       data-index={index}
-      data-key={String(rowKey)}
+      data-key={rowKey === undefined ? undefined : String(rowKey)}
+      data-key-type={rowKey === undefined ? undefined : typeof rowKey}
     >
-      {draw(index)}
+      {content}
     </div>
   );
 });
 
-/** The list's width before its scroller is measured: the window's, as the lists fill it. */
-function firstWidth(): number {
-  return typeof window === 'undefined' ? 390 : window.innerWidth;
-}
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { data, children, itemKey, itemSize, controller } = props;
+  const overscan = props.bufferSize ?? bufferPx;
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  const [measurer] = useState(() => new RowMeasurer());
+  const [view, setView] = useState<View>(() => ({
+    first: 0,
+    last: -1,
+    width: typeof window === 'undefined' ? 390 : window.innerWidth,
+    slots: [],
+  }));
+  /** The view last asked for, drawn or about to be. */
+  const asked = useRef(view);
+  const overscanRef = useRef(overscan);
+  useLayoutEffect(() => {
+    overscanRef.current = overscan;
+    // The first entries drawn before the scroller was measured are the view to compare with.
+    if (asked.current.slots.length === 0) asked.current = view;
+  });
 
-/**
- * Keeps the scroller where it was while its page is out of sight: a page under another page is
- * not laid out, and the browser forgets the offset of what it does not lay out, so the list is put
- * back where it was when the page comes back. Moves seen while out of sight are not its own.
- */
-function useOffsetKept(scrollerRef: RefObject<HTMLDivElement | null>) {
+  // The scroller's offset as of its last scroll event and its size as of its last resize: reading
+  // them live after a commit would lay the page out before the frame does.
+  const geometry = useRef({ top: 0, height: 0, width: 0 });
+  const pace = useRef<Pace>(standingStill);
+
+  // Which entries to draw is decided before asking React, so that a move within the range costs
+  // no draw at all; a new width draws again.
+  const update = useCallback(() => {
+    const { top, height, width } = geometry.current;
+    const old = asked.current;
+    const drawn = old.width === width ? old : null;
+    const range = nextRange(measurer, drawn, { top, height }, overscanRef.current, pace.current);
+    if (range === null) return;
+    const { first, last } = range;
+    const entries = last - first + 1;
+    const size = entries > old.slots.length ? poolSizeFor(entries, maxAhead) : old.slots.length;
+    asked.current = { first, last, width, slots: assignSlots(old.slots, size, first, last) };
+    setView(asked.current);
+  }, [measurer]);
+
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (scroller === null) return;
-    let hidden = false;
-    let kept = scroller.scrollTop;
-    const onMove = () => {
-      if (!hidden) kept = scroller.scrollTop;
+    measurer.attach(scroller);
+    controller?.attach(scroller);
+    geometry.current = {
+      top: scroller.scrollTop,
+      height: scroller.clientHeight,
+      width: scroller.clientWidth,
     };
-    const observer = new ResizeObserver(() => {
+    const onMove = (event: Event) => {
+      const top = scroller.scrollTop;
+      pace.current = paceAfter(pace.current, top - geometry.current.top, event.timeStamp);
+      geometry.current.top = top;
+      update();
+      // Listeners hear every move and read the position live, so it is never stale.
+      controller?.notifyListeners();
+    };
+    scroller.addEventListener('scroll', onMove, { passive: true });
+    let hidden = false;
+    const sizeObserver = new ResizeObserver(() => {
+      // A page out of sight (under another page) lays the list out at no size: the list keeps
+      // its layout and offset for when the page comes back, so it comes back exactly as it was.
       if (scroller.clientWidth === 0 && scroller.clientHeight === 0) {
         hidden = true;
         return;
       }
-      if (hidden && scroller.scrollTop !== kept) scroller.scrollTop = kept;
+      if (hidden && scroller.scrollTop !== geometry.current.top) {
+        scroller.scrollTop = geometry.current.top;
+      }
       hidden = false;
+      geometry.current = {
+        top: scroller.scrollTop,
+        height: scroller.clientHeight,
+        width: scroller.clientWidth,
+      };
+      update();
     });
-    scroller.addEventListener('scroll', onMove, { passive: true });
-    observer.observe(scroller);
+    sizeObserver.observe(scroller);
+    update();
     return () => {
       scroller.removeEventListener('scroll', onMove);
-      observer.disconnect();
+      sizeObserver.disconnect();
+      controller?.detach(scroller);
+      measurer.detach();
     };
-  }, [scrollerRef]);
-}
-
-export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { data, children, itemKey, itemSize, controller } = props;
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const headerRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(firstWidth);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const count = data.length;
-  // Scrolling alone draws the list again with the same functions: only new entries are drawn,
-  // and the layout of the whole list is computed again only for new records or a new width.
-  const draw = useCallback((index: number) => children(data[index], index), [data, children]);
-  const keyOf = useCallback(
-    (index: number): RowKey => (itemKey === undefined ? index : itemKey(data[index], index)),
-    // `draw` is new at every draw of the parent, which can bring new records in the same list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data, itemKey, draw],
-  );
-  const estimate = useCallback(
-    (index: number) => (itemSize === undefined ? 100 : itemSize(index, width)),
-    [itemSize, width],
-  );
-
-  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, HTMLDivElement>>(null);
-  const [rangeExtractor] = useState(() =>
-    windowedRange(() => virtualizerRef.current?.scrollDirection === 'backward'),
-  );
-
-  // The app is not built with React Compiler: the rows are memoised by hand, with what the
-  // virtualiser gives read afresh at every draw.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count,
-    getScrollElement: () => scrollerRef.current,
-    estimateSize: estimate,
-    getItemKey: keyOf,
-    overscan: overscanRows(count > 0 ? estimate(0) : 100),
-    rangeExtractor,
-    // Drawn in React's own time rather than inside the scroll event.
-    useFlushSync: false,
-    scrollMargin: headerHeight,
-    // The first entries are drawn for a scroller as large as the window, so that the first frame
-    // lays the list out once, with its entries.
-    initialRect: {
-      width: firstWidth(),
-      height: typeof window === 'undefined' ? 844 : window.innerHeight,
-    },
-    observeElementRect: (instance, report) =>
-      observeShownRect(instance, (rect) => {
-        setWidth(rect.width);
-        report(rect);
-      }),
-  });
-  useLayoutEffect(() => {
-    virtualizerRef.current = virtualizer;
-  });
-  useOffsetKept(scrollerRef);
-
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    if (scroller === null || controller === undefined) return;
-    controller.attach(scroller);
-    // Listeners hear every move and read the position live, so it is never stale.
-    const onMove = () => controller.notifyListeners();
-    scroller.addEventListener('scroll', onMove, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onMove);
-      controller.detach(scroller);
-    };
-  }, [controller]);
+  }, [controller, measurer, update]);
 
   const hasHeader = props.header !== undefined;
   useLayoutEffect(() => {
     const header = headerRef.current;
     if (header === null) return;
-    const observer = new ResizeObserver(() => setHeaderHeight(header.offsetHeight));
+    const observer = new ResizeObserver(() => {
+      measurer.headerHeight = header.offsetHeight;
+      update();
+    });
     observer.observe(header);
     return () => observer.disconnect();
-  }, [hasHeader]);
+  }, [measurer, hasHeader, update]);
 
-  const entries = virtualizer.getVirtualItems();
-  // The drawn entries lie one under the other below a padding as high as the entries above them,
-  // in a body as high as the whole list: only the padding changes as the list moves.
-  const above = entries.length === 0 ? 0 : entries[0].start - headerHeight;
+  // The page element of each row of the pool, by its place in the pool.
+  const slotElements = useRef<(HTMLDivElement | undefined)[]>([]);
+  const watch = useCallback(
+    (element: HTMLDivElement, slot: number) => {
+      slotElements.current[slot] = element;
+      // A row that now shows another entry no longer holds the focus of the one it showed.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+      const unobserve = measurer.observe(element);
+      return () => {
+        unobserve();
+        if (slotElements.current[slot] === element) slotElements.current[slot] = undefined;
+      };
+    },
+    [measurer],
+  );
 
+  const count = data.length;
+  const keyOf = useCallback(
+    (index: number): RowKey => (itemKey === undefined ? index : itemKey(data[index], index)),
+    [data, itemKey],
+  );
+  // Scrolling alone draws the rows again with the same `draw`: only new rows are drawn.
+  const draw = useCallback((index: number) => children(data[index], index), [data, children]);
+  // The whole list is laid out again for new records or a new width.
+  useMemo(
+    () =>
+      measurer.layout(count, keyOf, (index) =>
+        itemSize === undefined ? 100 : itemSize(index, view.width),
+      ),
+    // `draw` is new at every draw of the parent, which can bring new records in the same list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [measurer, count, keyOf, itemSize, view.width, draw],
+  );
+  const tops = measurer.currentTops;
+
+  // Until the scroller has been measured, the first entries are drawn for a scroller as large as
+  // the window: the first frame then lays the list out once, with its entries, instead of once
+  // empty and once more with them. The measure that follows only trims what lies beyond.
+  if (view.slots.length === 0 && count > 0 && typeof window !== 'undefined') {
+    const range = measurer.rangeAt(0, window.innerHeight, overscan);
+    const size = poolSizeFor(range.last - range.first + 1, maxAhead);
+    setView({ ...range, width: view.width, slots: assignSlots([], size, range.first, range.last) });
+  }
+
+  // The drawn entries lie one under the other between two gaps as high as the entries above and
+  // below them, so a measured entry moves the ones below it by itself and the list's height
+  // follows: nothing is set again, and the entries in range are drawn again only when the range
+  // changes.
+  useLayoutEffect(() => {
+    measurer.addListener(update);
+    return () => measurer.removeListener(update);
+  }, [measurer, update]);
+  // A new layout can move the range under a scroller that stands still.
+  useLayoutEffect(() => update(), [update, tops]);
+
+  const first = view.first;
+  const last = Math.min(view.last, count - 1);
+  const size = view.slots.length;
+
+  // React keeps the rows in the order of the pool; the page must hold the shown ones in the order
+  // of their entries (for the eye, the keyboard and screen readers). A row that takes a new entry
+  // is moved once, by hand, to its place: React's own reordering of keyed rows would move nearly
+  // every row when the list goes up. Hidden rows follow the shown ones, out of the way of what
+  // looks for the first entries; moving a hidden row costs next to nothing, and a list going down
+  // finds the row it reuses next already in place.
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (body === null) return;
+    const order: HTMLDivElement[] = [];
+    for (let i = first; i <= last; i++) {
+      const element = slotElements.current[i % size];
+      if (element !== undefined) order.push(element);
+    }
+    const shown = new Set<Element>(order);
+    const position = new Map<Element, number>();
+    let place = 0;
+    for (const child of body.children) {
+      position.set(child, place++);
+      if (child instanceof HTMLDivElement && child.hidden && !shown.has(child)) order.push(child);
+    }
+    const move = rowsToMove(order.map((element) => position.get(element) ?? -1));
+    for (let k = order.length - 1; k >= 0; k--)
+      if (move[k]) body.insertBefore(order[k], order[k + 1] ?? endRef.current);
+  }, [first, last, size, view]);
+
+  const rows: ReactNode[] = view.slots.map((index, slot) => {
+    const shown = index >= first && index <= last;
+    const known = index >= 0 && index < count;
+    return (
+      <Row
+        key={slot}
+        slot={slot}
+        index={index}
+        shown={shown}
+        count={shown ? count : 0}
+        rowKey={known ? keyOf(index) : undefined}
+        draw={known ? draw : null}
+        watch={watch}
+      />
+    );
+  });
+  const above = count === 0 || last < first ? 0 : tops[first];
+  const below = count === 0 || last < first ? 0 : tops[count] - tops[last + 1];
+
+  const classes = clsx('virtual-list', props.className);
   return (
-    <div ref={scrollerRef} className={clsx('virtual-list', props.className)} style={props.style}>
+    <div ref={scrollerRef} className={classes} style={props.style}>
       {hasHeader && <div ref={headerRef}>{props.header}</div>}
-      <div
-        className="virtual-list-body"
-        role="list"
-        aria-label={props.label}
-        style={{ paddingTop: above, height: virtualizer.getTotalSize() }}
-      >
-        {entries.map((entry) => (
-          <Row
-            key={entry.key}
-            index={entry.index}
-            count={count}
-            rowKey={keyOf(entry.index)}
-            draw={draw}
-            measure={virtualizer.measureElement}
-          />
-        ))}
+      <div className="virtual-list-body" role="list" aria-label={props.label} ref={bodyRef}>
+        <div className="virtual-list-gap" aria-hidden="true" style={{ height: above }} />
+        {rows}
+        <div
+          className="virtual-list-gap"
+          aria-hidden="true"
+          style={{ height: below }}
+          ref={endRef}
+        />
       </div>
     </div>
   );

@@ -1,61 +1,66 @@
-// The windowing rule of the app's long lists, shared with the bench's bare windowed list: which
-// rows are in the page around the viewport, and the scroller's size as the virtualiser sees it.
-import {
-  observeElementRect,
-  type Range,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/virtual-core';
+// The windowing rule of the app's long lists, shared with the bench's bare windowed list: how fast
+// the list moves, and which entries to draw for the scroller's offset, size and pace.
+import type { RowMeasurer, RowRange } from './row_measurer';
 
-/** Height drawn above and below the viewport, in pixels. */
+/** Height drawn above and below the viewport, in pixels, unless a list asks for another. */
 export const bufferPx = 600;
 
-/** Rows drawn beyond each edge of the viewport: the buffer's worth of rows of the guessed height. */
-export function overscanRows(estimatedRowPx: number): number {
-  return Math.max(1, Math.ceil(bufferPx / Math.max(1, estimatedRowPx)));
+/** Entries out of range that may stay in the page until the next draw. */
+const spareEntries = 4;
+
+/** How fast and which way the scroller last moved, from its scroll events. */
+export interface Pace {
+  /** Pixels per millisecond, smoothed over the last moves; 0 when it stands still. */
+  speed: number;
+  upwards: boolean;
+  at: number;
 }
 
-/**
- * The scroller's size, except while it is out of sight: a page under another page is laid out at
- * no size, and the list keeps the rows it had for when the page comes back.
- */
-export function observeShownRect<S extends Element, I extends Element>(
-  instance: Virtualizer<S, I>,
-  report: (rect: Rect) => void,
-): (() => void) | undefined {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width === 0 && rect.height === 0) return;
-    report(rect);
-  });
-}
+export const standingStill: Pace = { speed: 0, upwards: false, at: 0 };
 
-/** Rows out of range that may stay in the page until the next draw. */
-const spareRows = 4;
-/** Rows drawn ahead of a moving list, on the side it goes to. */
-const aheadRows = 4;
-
-/**
- * The rows to draw, as the virtualiser's range extractor. Each draw costs the page a pass over
- * what changed besides its new rows, so the list draws only when a row comes into range: rows
- * that left it stay until then, and a draw puts in a few rows ahead on the side the list moves
- * to, so that a moving list draws every few rows rather than at every one.
- */
-export function windowedRange(movingBack: () => boolean): (range: Range) => number[] {
-  let first = 0;
-  let last = -1;
-  return ({ startIndex, endIndex, overscan, count }) => {
-    const from = Math.max(0, startIndex - overscan);
-    const to = Math.min(count - 1, endIndex + overscan);
-    const kept =
-      first <= from &&
-      to <= last &&
-      last < count &&
-      from - first + (last - to) <= spareRows + aheadRows;
-    if (!kept) {
-      const back = movingBack();
-      first = back ? Math.max(0, from - aheadRows) : from;
-      last = back ? to : Math.min(count - 1, to + aheadRows);
-    }
-    return Array.from({ length: Math.max(0, last - first + 1) }, (_, k) => first + k);
+/** The pace after a scroll event at `timeStamp` that moved the list by `moved` pixels. */
+export function paceAfter(pace: Pace, moved: number, timeStamp: number): Pace {
+  const elapsed = timeStamp - pace.at;
+  // A move after a pause starts from standing still.
+  const speed = elapsed > 0 && elapsed < 200 ? Math.abs(moved) / elapsed : 0;
+  return {
+    speed: (pace.speed + speed) / 2,
+    upwards: moved === 0 ? pace.upwards : moved < 0,
+    at: timeStamp,
   };
+}
+
+/** Where the scroller stands: its offset and its height. */
+export interface Viewport {
+  top: number;
+  height: number;
+}
+
+/**
+ * The entries to draw next, or null while those drawn (`drawn`, null when they must be drawn
+ * again) still do. Moving the list draws again only when an entry comes into range: entries
+ * that leave it stay until then (a few at most), so a fling draws once per new entry, not twice.
+ * A fast move draws a few entries ahead on the side it goes to, so that it draws every few
+ * entries, not at every one: each draw costs the page a pass over what changed besides its new
+ * entries.
+ */
+export function nextRange(
+  measurer: RowMeasurer,
+  drawn: RowRange | null,
+  view: Viewport,
+  buffer: number,
+  pace: Pace,
+): RowRange | null {
+  const range = measurer.rangeAt(view.top, view.height, buffer);
+  const ahead = measurer.entriesAhead(pace.speed);
+  const keep =
+    drawn !== null &&
+    drawn.first <= range.first &&
+    range.last <= drawn.last &&
+    range.first - drawn.first + (drawn.last - range.last) <= spareEntries + ahead;
+  if (keep) return null;
+  const end = measurer.currentTops.length - 2;
+  return pace.upwards
+    ? { first: Math.max(0, range.first - ahead), last: range.last }
+    : { first: range.first, last: Math.min(end, range.last + ahead) };
 }
