@@ -11,7 +11,7 @@ export function onBackButton(handler: BackButtonHandler): () => void {
   if (!isNativePlatform()) return () => undefined;
   let stopped = false;
   let remove: (() => Promise<void>) | undefined;
-  // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+  // Loaded in the native shell only, so the web app's initial bundle holds no Capacitor runtime.
   void import('@capacitor/app').then(async ({ App }) => {
     const listener = await App.addListener('backButton', (event) => handler(event.canGoBack));
     if (stopped) await listener.remove();

@@ -1,4 +1,4 @@
-// Whether the device has a network, and word when it comes back. The web view's own status serves
+// Whether the device has a network, and an event when it comes back. The web view's own status serves
 // in the native shell as well, so there is no plugin behind it.
 
 export function isOnline(): boolean {
