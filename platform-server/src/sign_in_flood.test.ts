@@ -38,7 +38,7 @@ const hashOf = (email: string) =>
     'password_hash',
   );
 
-/** Sends the attempts one after the other; gives the statuses. */
+/** Sends the attempts one after the other; returns the responses. */
 async function attempts(list: [string, string][]): Promise<Response[]> {
   const responses: Response[] = [];
   for (const [email, password] of list) responses.push(await login(email, password));
