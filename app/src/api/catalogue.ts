@@ -31,7 +31,7 @@ export async function searchVideoEpisodes(filter: string, page: number, headers:
 }
 
 /**
- * The video episode search, given back once its response has begun to arrive: a request that must
+ * The video episode search, returned once its response has begun to arrive: a request that must
  * follow it can go while its body is still being read.
  */
 export function searchVideoEpisodesArriving(filter: string, page: number, headers: HeaderSet) {

@@ -40,7 +40,7 @@ function sendableHeaders(headers: HeaderSet): Record<string, string> {
 type NetworkFailureListener = (error: TransportError) => void;
 const networkFailureListeners = new Set<NetworkFailureListener>();
 
-/** Hears every request that got no response (the app shell tells the user it is offline). */
+/** Listens for every request that got no response (the app shell tells the user it is offline). */
 export function onNetworkFailure(listener: NetworkFailureListener): () => void {
   networkFailureListeners.add(listener);
   return () => networkFailureListeners.delete(listener);
@@ -108,7 +108,7 @@ export function httpGet(url: string, headers: HeaderSet): Promise<HttpResponse> 
   return send(url, { method: 'GET', headers: sendableHeaders(headers) });
 }
 
-/** A GET given back as soon as its response begins to arrive, before its body is read. */
+/** A GET returned as soon as its response begins to arrive, before its body is read. */
 export function httpGetArriving(url: string, headers: HeaderSet): Promise<ArrivingResponse> {
   return open(url, { method: 'GET', headers: sendableHeaders(headers) });
 }

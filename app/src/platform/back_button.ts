@@ -6,7 +6,7 @@ import { isNativePlatform } from './native';
 /** Runs at each press; `canGoBack` tells whether the page history has an entry to go back to. */
 export type BackButtonHandler = (canGoBack: boolean) => void;
 
-/** Starts listening for the device's back button; gives the way to stop. */
+/** Starts listening for the device's back button; returns the unsubscribe function. */
 export function onBackButton(handler: BackButtonHandler): () => void {
   if (!isNativePlatform()) return () => undefined;
   let stopped = false;

@@ -5,7 +5,7 @@ export function isOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine;
 }
 
-/** Calls `listener` at each change of the network status; gives the way to stop. */
+/** Calls `listener` at each change of the network status; returns the unsubscribe function. */
 export function onNetworkChange(listener: () => void): () => void {
   window.addEventListener('online', listener);
   window.addEventListener('offline', listener);
