@@ -67,7 +67,7 @@ export class FavState extends Observable {
 
   /**
    * Toggles one favourite on the platform. On success it notifies at once, starts the reload
-   * (which notifies again with the new mark) and gives the response body.
+   * (which notifies again with the new mark) and returns the response body.
    */
   async adFavorites(episodeId: number): Promise<string | undefined> {
     try {

@@ -76,7 +76,7 @@ export class PreloadVideos extends Observable {
   private readonly loadOrder = new EpisodeLoadOrder();
   private readonly signInFailureListeners = new Set<(error: unknown) => void>();
 
-  /** Hears of a sign-in that ran on after its result and failed; gives the way to stop. */
+  /** Listens for a sign-in that ran on after its result and failed; returns the unsubscribe function. */
   onSignInFailure(listener: (error: unknown) => void): () => void {
     this.signInFailureListeners.add(listener);
     return () => {
@@ -179,7 +179,7 @@ export class PreloadVideos extends Observable {
     return this.podcastSeriesVideos;
   }
 
-  /** Never fails: every error is logged and gives nothing, keeping the categories held. */
+  /** Never fails: every error is logged and returns nothing, keeping the categories held. */
   async fetchCategories(): Promise<Categories | undefined> {
     try {
       const response = await fetchCategoryList();
