@@ -64,7 +64,9 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
       expect(response.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
       expect(response.headers.get('cache-control')).toBe('no-store');
     }
-    expect((await jsonOf(responses[0])).message).toBe('These credentials do not match our records.');
+    expect((await jsonOf(responses[0])).message).toBe(
+      'These credentials do not match our records.',
+    );
   });
 
   it('keep the right password out while the account waits', async () => {

@@ -114,10 +114,7 @@ export async function signIn(
     await postForm(base, '/v1/login', loginFields(email, password))
   ).json();
   const token =
-    typeof body === 'object' &&
-    body !== null &&
-    'data' in body &&
-    typeof body.data === 'object'
+    typeof body === 'object' && body !== null && 'data' in body && typeof body.data === 'object'
       ? JSON.stringify(body.data)
       : '';
   const match = /"access_token":"([^"]+)"/.exec(token);
