@@ -88,7 +88,8 @@ export class FavState extends Observable {
   async addRecent(episodeId: number): Promise<void> {
     try {
       const response = await addRecentView(episodeId, await storedToken());
-      if (response.status !== 200) throw new Error(`Failed to add recent: status ${response.status}`);
+      if (response.status !== 200)
+        throw new Error(`Failed to add recent: status ${response.status}`);
     } catch (error) {
       console.log(`there was an error in add recent ${errorText(error)}`);
     }
