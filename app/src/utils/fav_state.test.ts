@@ -75,7 +75,7 @@ describe('favourites', () => {
 
   it.each([
     { rule: { mode: 'status' as const, status: 500 }, error: 'Error: Failed to make favorite' },
-    { rule: { mode: 'drop' as const }, error: 'TransportError: no response from' },
+    { rule: { mode: 'drop' as const }, error: 'TransportError: no answer from' },
   ])('a toggle met with $rule.mode is logged and changes nothing', async ({ rule, error }) => {
     const store = new FavState();
     const notes = countNotifications(store);
