@@ -131,7 +131,7 @@ function sqlInterpolations(): { file: string; expression: string }[] {
             found.push({ file: name, expression: `+ ${node.getText()}` });
         }
       }
-      // The search filter collects its conditions here: each must be fixed text.
+      // The search filter collects its conditions here: each must be a fixed string.
       if (
         ts.isCallExpression(node) &&
         node.expression.getText() === 'where.push' &&
