@@ -4,7 +4,7 @@
 // IndexedDB: script can use it but never read its bytes. Only ciphertext and IV go to
 // localStorage. Clearing the site's data, or a key that no longer matches, makes a stored
 // credential unreadable; it then reads as absent and is removed. A key that could not be read
-// this time (IndexedDB busy, blocked or failing for a moment) says nothing about the sealed text:
+// this time (IndexedDB busy, blocked or failing for a moment) says nothing about the sealed value:
 // the read fails and the ciphertext stays for the next try.
 
 import { idbKeyVault, type KeyVault } from './key_vault_idb';
