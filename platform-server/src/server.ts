@@ -38,7 +38,7 @@ export function buildApp(platform: Platform): Hono<AppEnv> {
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return jsonError(c, error.status, error.message);
-    // Only the method and path are written: queries and bodies may carry credentials.
+    // Only the method and path are logged: queries and bodies may carry credentials.
     console.error(
       `unexpected error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.message}`,
     );
