@@ -128,7 +128,7 @@ export function SeriesList() {
   const _buildSeriesEpisodes = (episode: Episode, index: number) => (
     <button
       type="button"
-      className="series-episode-row progress-frame"
+      className="series-episode-row progress-frame focus-ring-inset"
       aria-current={index === _selectedEpisode ? 'true' : undefined}
       onClick={() => setSelectedEpisode(index)}
     >
