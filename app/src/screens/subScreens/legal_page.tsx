@@ -27,7 +27,7 @@ export function LegalPage(props: LegalPageProps) {
       </IonHeader>
       <IonContent className="ion-padding legal-page">
         <article className="legal-text">
-          <p className="text-caption">Last updated: {props.updated}</p>
+          <p className="text-caption">{`Last updated: ${props.updated}`}</p>
           {props.children}
         </article>
       </IonContent>
