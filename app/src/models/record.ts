@@ -125,22 +125,26 @@ export function bodyDecoder<T>(type: RecordType<T>): (text: string) => T {
 }
 
 export function nested<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return optional<T>(key, (r, k) => r.record(k, decoderOf(type)), writeRecord);
+  const decode = decoderOf(type);
+  return optional<T>(key, (r, k) => r.record(k, decode), writeRecord);
 }
 
 export function list<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return optional<T[]>(key, (r, k) => r.list(k, decoderOf(type)), writeList);
+  const decode = decoderOf(type);
+  return optional<T[]>(key, (r, k) => r.list(k, decode), writeList);
 }
 
 export const requiredDateTime = (key: string) =>
   required<DateTime>(key, (r, k) => r.requiredDateTime(k), writeDate);
 
 export function requiredNested<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return required<T>(key, (r, k) => r.requiredRecord(k, decoderOf(type)), writeRecord);
+  const decode = decoderOf(type);
+  return required<T>(key, (r, k) => r.requiredRecord(k, decode), writeRecord);
 }
 
 export function requiredList<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return required<T[]>(key, (r, k) => r.requiredList(k, decoderOf(type)), writeList);
+  const decode = decoderOf(type);
+  return required<T[]>(key, (r, k) => r.requiredList(k, decode), writeList);
 }
 
 /**
