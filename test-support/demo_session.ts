@@ -4,8 +4,8 @@ import { userFromJson } from '../app/src/models/user';
 import { demoAccount } from './control';
 
 export async function demoToken(): Promise<string> {
-  const answer = await login(demoAccount.email, demoAccount.password);
-  const token = userFromJson(answer.body).data?.tokens?.accessToken;
+  const response = await login(demoAccount.email, demoAccount.password);
+  const token = userFromJson(response.body).data?.tokens?.accessToken;
   if (token === undefined) throw new Error('the demo account did not sign in');
   return token;
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useIonRouter, type RouteAction, type RouterDirection } from '@ionic/react';
 
 export interface RouteButtonProps {
-  /** The page's address. */
+  /** The page's URL. */
   to: string;
   className: string;
   /** How the router moves there; a forward push unless given. */

@@ -1,7 +1,7 @@
 // Records of the listing answers: pages of episode or series summaries with their paging block.
 
 import { EnumValues } from './enum_values';
-import { Message, pagedAnswer } from './message';
+import { Message, pagedResponse } from './message';
 import { bodyDecoder, flag, int, member, requiredDateTime, strictRecord, text } from './record';
 
 export { EnumValues, Message };
@@ -44,7 +44,7 @@ export const datumVideoFields = {
 export class DatumVideo extends strictRecord(datumVideoFields) {}
 
 /** A listing answer: episode search, series search, favourites, recents. */
-export class Videos extends pagedAnswer(DatumVideo) {}
+export class Videos extends pagedResponse(DatumVideo) {}
 
 /** Decodes the body text of a listing answer. */
 export const videosFromJson = bodyDecoder(Videos);

@@ -1,6 +1,6 @@
 // Records of the blog posts answer (strict: the list, the paging block and the post dates are required).
 
-import { Message, pagedAnswer } from './message';
+import { Message, pagedResponse } from './message';
 import { bodyDecoder, int, requiredDateTime, strictRecord, text } from './record';
 
 export { Message };
@@ -17,7 +17,7 @@ export class BlogDatum extends strictRecord({
 }) {}
 
 /** The blog posts answer. */
-export class Blog extends pagedAnswer(BlogDatum) {}
+export class Blog extends pagedResponse(BlogDatum) {}
 
 /** Decodes the body text of the blog posts answer. */
 export const blogFromJson = bodyDecoder(Blog);

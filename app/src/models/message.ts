@@ -21,7 +21,7 @@ export class Message extends strictRecord({
 }) {}
 
 /** A strict paged answer: its flag, then its list of `item` records and its paging block, both required. */
-export function pagedAnswer<T extends RecordMethods>(item: RecordType<T>) {
+export function pagedResponse<T extends RecordMethods>(item: RecordType<T>) {
   return strictRecord({
     success: flag('success'),
     data: requiredList('data', item),

@@ -119,7 +119,7 @@ export function decoderOf<T>(type: RecordType<T>): Decoder<T> {
   return (json, path) => type.fromJson(json, path);
 }
 
-/** The decoder of an answer's body text into a record of `type`. */
+/** The decoder of a response's body text into a record of `type`. */
 export function bodyDecoder<T>(type: RecordType<T>): (text: string) => T {
   return (text) => type.fromJson(parseJson(text));
 }
