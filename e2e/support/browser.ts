@@ -67,7 +67,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const cspViolations: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.exposeFunction('__reportCspViolation', (line: string) => cspViolations.push(line));
+  await page.exposeFunction('__reportCspViolation', (text: string) => cspViolations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { __reportCspViolation?: (t: string) => void })
@@ -91,20 +91,4 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     cspViolations,
     close: () => context.close(),
   };
-}
-
-/**
- * Clicks the first episode entry on screen. A list keeps rows for reuse hidden in the page and may
- * hide the row found here before the click lands (it re-renders when its page is shown again), so
- * the entry is looked up afresh until a click gets through.
- */
-export async function clickFirstEntry(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.locator('.video-list-entry:visible').first().click({ timeout: 2000 });
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-    }
-  }
 }
