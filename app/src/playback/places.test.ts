@@ -72,7 +72,7 @@ describe('saved places', () => {
     expect(again.continueEntry()?.id).toBe(7);
   });
 
-  it('reads stored text that is not a list of places as none, skipping bad entries', () => {
+  it('reads a stored string that is not a list of places as none, skipping bad entries', () => {
     const good: SavedPosition = { ...episode, seconds: 1, duration: 2, played: false, savedAt: 3 };
     expect(decodePositions('not json')).toEqual([]);
     expect(decodePositions('{"id":1}')).toEqual([]);

@@ -36,7 +36,7 @@ export function isPlayedAt(seconds: number, duration: number): boolean {
 export type PlaceUpdate = Pick<SavedPosition, 'id' | 'seconds' | 'duration'> &
   Partial<Pick<SavedPosition, 'title' | 'image' | 'videoId' | 'position'>> & { ended?: boolean };
 
-/** A text given now, else the one kept before (the offline player knows no picture address). */
+/** A string given now, else the one kept before (the offline player knows no image URL). */
 const known = (given: string | undefined, kept: string | undefined): string =>
   given !== undefined && given !== '' ? given : (kept ?? '');
 
