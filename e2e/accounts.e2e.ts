@@ -220,13 +220,18 @@ describe('the account pages', () => {
     const { page } = app;
     // The tab views follow a swipe as well as a tap on their tab.
     await signInForm(page).waitFor();
-    // Ionic's pager takes no touches while it puts itself in place, once a module of its own has
-    // loaded: the swipe waits for the network to rest and for a touch there to land on the form.
-    await page.waitForLoadState('networkidle');
-    await page.waitForFunction(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tabpanel"]') != null,
-      [330, 700],
-    );
+    // Ionic's pager takes no touches while it puts itself in place, which the segment asks for
+    // once its gesture has loaded: the swipe waits for the gesture, then for the pager to be free.
+    await page.waitForFunction(() => {
+      const segment = document.querySelector('ion-segment');
+      const pager = document.querySelector('ion-segment-view');
+      if (segment === null || pager === null) return false;
+      return (
+        Reflect.get(segment, 'gesture') !== undefined &&
+        Reflect.get(pager, 'isManualScroll') === undefined &&
+        !pager.classList.contains('segment-view-scroll-disabled')
+      );
+    });
     await swipe(page, 330, 60, 700);
     await expect
       .poll(() => page.getByRole('tab', { name: 'Sign Up' }).getAttribute('aria-selected'))
