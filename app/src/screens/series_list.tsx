@@ -1,17 +1,10 @@
 // The page of one series: the selected episode with its picture and description, then all episodes.
 import { startTransition, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
 import { DownloadedMark } from '../components/DownloadedMark';
 import { ProgressMark } from '../components/ProgressMark';
 import { fetchSeriesDetail } from '../api';

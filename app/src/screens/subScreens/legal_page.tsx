@@ -1,6 +1,7 @@
 // The frame of the two legal pages: an app bar with a back arrow, the text's date and the text.
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/lazy_ionic_bars';
 import { BackButton } from '../../components/BackButton';
 import { routes } from '../../routes';
 import './legal_page.css';
