@@ -2,7 +2,6 @@
 // pages, wrapped here so that they load with those pages. @ionic/react wraps every
 // component in its one module, which the first screen loads: a component taken from there would
 // join the first download, whichever page draws it.
-import * as React from 'react';
 import type {
   IonButtons as IonButtonsProxy,
   IonHeader as IonHeaderProxy,
@@ -25,38 +24,34 @@ import {
   IonToolbar as IonToolbarElement,
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionicWrapper } from './ionic_wrapper';
 
 // The same wrappers as @ionic/react's, with the same props and events.
 
-export const IonHeader: typeof IonHeaderProxy = createComponent({
-  tagName: 'ion-header',
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-});
+export const IonHeader: typeof IonHeaderProxy = ionicWrapper(
+  'ion-header',
+  IonHeaderElement,
+  defineHeader,
+  {},
+);
 
-export const IonToolbar: typeof IonToolbarProxy = createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: IonToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-});
+export const IonToolbar: typeof IonToolbarProxy = ionicWrapper(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineToolbar,
+  {},
+);
 
-export const IonButtons: typeof IonButtonsProxy = createComponent({
-  tagName: 'ion-buttons',
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-});
+export const IonButtons: typeof IonButtonsProxy = ionicWrapper(
+  'ion-buttons',
+  IonButtonsElement,
+  defineButtons,
+  {},
+);
 
-export const IonTitle: typeof IonTitleProxy = createComponent({
-  tagName: 'ion-title',
-  elementClass: IonTitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-});
+export const IonTitle: typeof IonTitleProxy = ionicWrapper(
+  'ion-title',
+  IonTitleElement,
+  defineTitle,
+  {},
+);

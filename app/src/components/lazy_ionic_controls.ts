@@ -1,6 +1,5 @@
 // Ionic's inputs and segments for the lazily loaded pages, wrapped here so that they load with
 // those pages (see lazy_ionic_bars.ts).
-import * as React from 'react';
 import type {
   IonInput as IonInputProxy,
   IonLabel as IonLabelProxy,
@@ -33,59 +32,53 @@ import {
   IonSegment as IonSegmentElement,
   defineCustomElement as defineSegment,
 } from '@ionic/core/components/ion-segment.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionicWrapper } from './ionic_wrapper';
 
 // The same wrappers as @ionic/react's, with the same props and events.
 
-export const IonInput: typeof IonInputProxy = createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: {
+export const IonInput: typeof IonInputProxy = ionicWrapper(
+  'ion-input',
+  IonInputElement,
+  defineInput,
+  {
     onIonInput: 'ionInput',
     onIonChange: 'ionChange',
     onIonBlur: 'ionBlur',
     onIonFocus: 'ionFocus',
   },
-  defineCustomElement: defineInput,
-});
+);
 
-export const IonLabel: typeof IonLabelProxy = createComponent({
-  tagName: 'ion-label',
-  elementClass: IonLabelElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineLabel,
-});
+export const IonLabel: typeof IonLabelProxy = ionicWrapper(
+  'ion-label',
+  IonLabelElement,
+  defineLabel,
+  {},
+);
 
-export const IonSegment: typeof IonSegmentProxy = createComponent({
-  tagName: 'ion-segment',
-  elementClass: IonSegmentElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineSegment,
-});
+export const IonSegment: typeof IonSegmentProxy = ionicWrapper(
+  'ion-segment',
+  IonSegmentElement,
+  defineSegment,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonSegmentButton: typeof IonSegmentButtonProxy = createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: IonSegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-});
+export const IonSegmentButton: typeof IonSegmentButtonProxy = ionicWrapper(
+  'ion-segment-button',
+  IonSegmentButtonElement,
+  defineSegmentButton,
+  {},
+);
 
-export const IonSegmentView: typeof IonSegmentViewProxy = createComponent({
-  tagName: 'ion-segment-view',
-  elementClass: IonSegmentViewElement,
-  react: React,
-  events: { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
-  defineCustomElement: defineSegmentView,
-});
+export const IonSegmentView: typeof IonSegmentViewProxy = ionicWrapper(
+  'ion-segment-view',
+  IonSegmentViewElement,
+  defineSegmentView,
+  { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
+);
 
-export const IonSegmentContent: typeof IonSegmentContentProxy = createComponent({
-  tagName: 'ion-segment-content',
-  elementClass: IonSegmentContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentContent,
-});
+export const IonSegmentContent: typeof IonSegmentContentProxy = ionicWrapper(
+  'ion-segment-content',
+  IonSegmentContentElement,
+  defineSegmentContent,
+  {},
+);
