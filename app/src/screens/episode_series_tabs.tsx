@@ -1,6 +1,6 @@
 // The "Episodes" and "Series" tabs of the home and podcasts pages: a tab bar over two swiped views.
 import { useReducer, useState, type ReactNode } from 'react';
-import type { ScrollController } from '../components/ScrollController';
+import type { ScrollController } from '../components/scroll_controller';
 import { TabBar } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import type { DatumVideo } from '../models/all_videos';
