@@ -385,11 +385,21 @@ export class DownloadVideoClass extends Observable {
       const imagePath = `${folder}/img_${transfer.videoKey}.jpg`;
       const videoPath = `${folder}/${transfer.videoKey}.mp4`;
       const downloader = documents.downloader();
+      // The picture comes while the video streams, so it adds nothing to the wait; either one
+      // failing stops the other, and the download fails for the first real reason.
+      const both = new AbortController();
+      const stopBoth = () => both.abort();
+      const stopAndFail = (error: unknown): never => {
+        both.abort();
+        throw error;
+      };
+      signal.addEventListener('abort', stopBoth);
       try {
-        await downloader.download(transfer.image, imagePath, { signal, checkSpace: true });
-        console.log(`the ${transfer.image} was downloaded to ${imagePath}`);
-        await downloader.download(transfer.url, videoPath, {
-          signal,
+        const picture = downloader
+          .download(transfer.image, imagePath, { signal: both.signal, checkSpace: true })
+          .then(() => console.log(`the ${transfer.image} was downloaded to ${imagePath}`));
+        const video = downloader.download(transfer.url, videoPath, {
+          signal: both.signal,
           checkSpace: true,
           resume: { validator: transfer.validator },
           onStart: (start) => {
@@ -408,6 +418,15 @@ export class DownloadVideoClass extends Observable {
             this.notifyListeners();
           },
         });
+        // The video's reason comes first: a refusal for want of room shows as one even when the
+        // picture, fetched beside it, met the full storage first.
+        const ends = await Promise.allSettled(
+          [video, picture].map((file) => file.catch(stopAndFail)),
+        );
+        signal.removeEventListener('abort', stopBoth);
+        const failures = ends.flatMap((end) => (end.status === 'rejected' ? [end.reason] : []));
+        const cause = failures.find((error) => failureOf(error) !== 'cancelled') ?? failures[0];
+        if (cause !== undefined) throw cause;
       } catch (error) {
         const failure = failureOf(error);
         if (failure === 'cancelled' || signal.aborted) return;
