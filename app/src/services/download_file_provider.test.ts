@@ -109,7 +109,9 @@ describe('downloading', () => {
     expect(store.downloadingKey).toEqual([7, 7]);
     await ended(store, 7);
     const media = (await seenRequests()).map((r) => r.path.replace(/.*\//, ''));
-    expect(media).toEqual(['dawn.jpg', 'breath.mp4', 'dawn.jpg', 'breath.mp4']);
+    // Each download fetches its picture and video together; the second begins once the first ends.
+    const pair = ['breath.mp4', 'dawn.jpg'];
+    expect([media.slice(0, 2).sort(), media.slice(2).sort()]).toEqual([pair, pair]);
     expect(files()).toEqual(['7.mp4', 'img_7.jpg']);
     expect(persisted().map((v) => v.videoKey)).toEqual([7, 7]);
   });

@@ -385,8 +385,8 @@ export class DownloadVideoClass extends Observable {
       const imagePath = `${folder}/img_${transfer.videoKey}.jpg`;
       const videoPath = `${folder}/${transfer.videoKey}.mp4`;
       const downloader = documents.downloader();
-      // The picture comes while the video streams, so it adds nothing to the wait; either one
-      // failing stops the other, and the download fails for the first real reason.
+      // The picture comes while the video streams (the video's transfer is set going first), so it
+      // adds nothing to the wait; either one failing stops the other.
       const both = new AbortController();
       const stopBoth = () => both.abort();
       const stopAndFail = (error: unknown): never => {
@@ -395,9 +395,6 @@ export class DownloadVideoClass extends Observable {
       };
       signal.addEventListener('abort', stopBoth);
       try {
-        const picture = downloader
-          .download(transfer.image, imagePath, { signal: both.signal, checkSpace: true })
-          .then(() => console.log(`the ${transfer.image} was downloaded to ${imagePath}`));
         const video = downloader.download(transfer.url, videoPath, {
           signal: both.signal,
           checkSpace: true,
@@ -418,6 +415,9 @@ export class DownloadVideoClass extends Observable {
             this.notifyListeners();
           },
         });
+        const picture = downloader
+          .download(transfer.image, imagePath, { signal: both.signal, checkSpace: true })
+          .then(() => console.log(`the ${transfer.image} was downloaded to ${imagePath}`));
         // The video's reason comes first: a refusal for want of room shows as one even when the
         // picture, fetched beside it, met the full storage first.
         const ends = await Promise.allSettled(
