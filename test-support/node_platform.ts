@@ -60,28 +60,28 @@ const streamingDownloader: FileDownloader = {
       file = await open(temp, start.append ? 'a' : 'w');
       if (response.body !== null) {
         // Node's fetch can leave the read of a body pending for ever once its request is
-        // aborted, so the abort ends the read here.
+        // aborted, so the abort cancels the read here (which ends it), and then fails.
         const signal = options.signal;
-        const aborted = new Promise<never>((_resolve, reject) => {
-          const fail = () => reject(new DOMException('the download was aborted', 'AbortError'));
-          if (signal?.aborted === true) fail();
-          else signal?.addEventListener('abort', fail, { once: true });
-        });
-        aborted.catch(() => undefined);
         const reader = response.body.getReader();
+        const onAbort = () => void reader.cancel().catch(() => undefined);
+        if (signal?.aborted === true) onAbort();
+        else signal?.addEventListener('abort', onAbort, { once: true });
         try {
           let at = start.offset;
           for (;;) {
-            const { done, value } = await Promise.race([reader.read(), aborted]);
+            const { done, value } = await reader.read();
             if (done) break;
             if (at === 0) checkNotWebPage(url, value);
             at += value.byteLength;
             await file.write(value);
             progress.add(value.byteLength);
           }
+          signal?.throwIfAborted();
         } catch (error) {
           await reader.cancel().catch(() => undefined);
           throw error;
+        } finally {
+          signal?.removeEventListener('abort', onAbort);
         }
       }
       await file.close();
