@@ -1,6 +1,7 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../utils/playback_positions';
@@ -158,8 +159,8 @@ function canPictureInPicture(video: HTMLVideoElement): boolean {
   );
 }
 
-async function share(address: string): Promise<void> {
-  const outcome = await shareText(address);
+async function share(url: string): Promise<void> {
+  const outcome = await shareText(url);
   if (outcome === 'copied') scaffoldKey.currentState.showMessageBar('Link copied');
   else if (outcome === 'failed') scaffoldKey.currentState.showMessageBar("Couldn't share the link");
 }
@@ -170,7 +171,7 @@ export interface PlayerControlsProps {
   resumedAt: number;
   /** The page is in sight: its keys act only then. */
   active: boolean;
-  /** The episode's own address, for Share; none on the offline player. */
+  /** The episode's own URL, for Share; none on the offline player. */
   shareAddress?: string;
 }
 
@@ -202,22 +203,18 @@ export function PlayerControls(props: PlayerControlsProps) {
         <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
       )}
       <div className="player-controls__row">
-        <button
-          type="button"
+        <GlyphButton
           className="player-controls__button"
-          aria-label="Skip back 15 seconds"
+          label="Skip back 15 seconds"
+          glyph="−15"
           onClick={() => seekBy(video, -SKIP_BACK_SECONDS)}
-        >
-          <span aria-hidden="true">−15</span>
-        </button>
-        <button
-          type="button"
+        />
+        <GlyphButton
           className="player-controls__button"
-          aria-label="Skip forward 30 seconds"
+          label="Skip forward 30 seconds"
+          glyph="+30"
           onClick={() => seekBy(video, SKIP_FORWARD_SECONDS)}
-        >
-          <span aria-hidden="true">+30</span>
-        </button>
+        />
         <button
           type="button"
           className="player-controls__button player-controls__speed"

@@ -1,13 +1,8 @@
 // The catalogue side of PreloadVideos against the platform: paging, the filter, overlapping loads, failures.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole, countNotifications } from '../../../test-support/console_capture';
-import {
-  clearRequests,
-  failNext,
-  resetPlatform,
-  seenRequests,
-} from '../../../test-support/control';
-import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { countNotifications } from '../../../test-support/console_capture';
+import { clearRequests, failNext, seenRequests } from '../../../test-support/control';
+import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import {
   catalogueHeaders,
   searchPodcastEpisodes,
@@ -28,21 +23,13 @@ async function pageIds(kind: 'video' | 'podcast', filter: string, page: number) 
 
 const ids = (list: { id?: number }[]) => list.map((d) => d.id);
 
-let device: NodeDevice;
 let store: PreloadVideos;
-let lines: string[];
+
+const fresh = freshDeviceEachTest();
 
 beforeEach(async () => {
-  await resetPlatform();
-  device = installNodeDevice();
-  lines = captureConsole();
   store = new PreloadVideos();
   await store.startUp();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  device.dispose();
 });
 
 describe('episode pages', () => {
@@ -59,7 +46,7 @@ describe('episode pages', () => {
       true,
     ]);
     expect(notes.count).toBe(1);
-    expect(lines).toEqual(['finished fetch videos']);
+    expect(fresh.lines).toEqual(['finished fetch videos']);
     const seen = (await seenRequests()).slice(0, 2);
     expect(seen.map((r) => r.path)).toEqual([
       '/v1/episodes/search?type=video&page=1',
@@ -130,7 +117,7 @@ describe('episode pages', () => {
     expect(store.videoEpisodeVideos.every((d) => (d.duration ?? 99) <= 15)).toBe(true);
   });
 
-  it("drops a superseded load's answers: only the current filter's items are shown", async () => {
+  it("drops a superseded load's responses: only the current filter's items are shown", async () => {
     await store.fetchVideos('');
     await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 400 });
     const older = store.fetchVideos(1, true);
@@ -141,7 +128,7 @@ describe('episode pages', () => {
     expect(ids(store.podcastEpisodeVideos)).toEqual(await pageIds('podcast', '&time=5', 1));
   });
 
-  it('appended pages land in the order asked, whichever answer comes first', async () => {
+  it('appended pages land in the order asked, whichever response comes first', async () => {
     await store.fetchVideos('');
     await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 400 });
     const second = store.fetchVideos(1, true);
@@ -197,28 +184,28 @@ describe('episode pages', () => {
   it.each([
     { mode: 'garbage' as const, error: DecodeError },
     { mode: 'drop' as const, error: TransportError },
-    // The podcast search has gone by then: the video answer had begun to arrive.
+    // The podcast search has gone by then: the video response had begun to arrive.
     { mode: 'truncate' as const, error: TransportError },
   ])(
-    'a $mode answer fails the load, notifies nothing and leaves the flag down',
+    'a $mode response fails the load, notifies nothing and leaves episodesLoaded false',
     async ({ mode, error }) => {
       await failNext({ path: '/v1/episodes/search', mode });
       const notes = countNotifications(store);
       await expect(store.fetchVideos('')).rejects.toBeInstanceOf(error);
-      expect([store.episodesLoaded, notes.count, lines.length]).toEqual([false, 0, 0]);
+      expect([store.episodesLoaded, notes.count, fresh.lines.length]).toEqual([false, 0, 0]);
     },
   );
 });
 
 describe('series, categories and blog posts', () => {
-  it('stores the series lists and writes the video series answer', async () => {
+  it('stores the series lists and logs the video series response', async () => {
     const list = await store.fetchVideoSeries();
     expect(list).toBe(store.videoSeriesVideos);
     expect(list?.length).toBeGreaterThan(0);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^the returned series info is \{"success":true/);
+    expect(fresh.lines).toHaveLength(1);
+    expect(fresh.lines[0]).toMatch(/^the returned series info is \{"success":true/);
     expect((await store.fetchPodcastSeries())?.length).toBeGreaterThan(0);
-    expect(lines).toHaveLength(1);
+    expect(fresh.lines).toHaveLength(1);
     expect(store.listsLoaded).toBe(true);
   });
 
@@ -228,13 +215,13 @@ describe('series, categories and blog posts', () => {
     { rule: { mode: 'drop' as const }, outcome: 'nothing' },
     { rule: { mode: 'garbage' as const }, outcome: 'failure' },
   ])(
-    'a series answer $rule.mode $rule.status gives $outcome and changes nothing',
+    'a series response $rule.mode $rule.status gives $outcome and changes nothing',
     async ({ rule, outcome }) => {
       await failNext({ path: '/v1/series/search', ...rule });
       const result = store.fetchVideoSeries();
       if (outcome === 'nothing') expect(await result).toBeUndefined();
       else await expect(result).rejects.toBeInstanceOf(DecodeError);
-      expect([store.videoSeriesVideos.length, store.listsLoaded, lines.length]).toEqual([
+      expect([store.videoSeriesVideos.length, store.listsLoaded, fresh.lines.length]).toEqual([
         0,
         false,
         0,
@@ -242,34 +229,34 @@ describe('series, categories and blog posts', () => {
     },
   );
 
-  it('stores the categories; a 500 answer is written, not stored', async () => {
+  it('stores the categories; a 500 response is logged, not stored', async () => {
     expect(await store.fetchCategories()).toBeDefined();
     const held = store.categories;
     expect(held.data?.length).toBeGreaterThan(0);
     await failNext({ path: '/v1/categories', mode: 'status', status: 500 });
-    // The failure body's text "message" is not a paging block: decoding it again fails.
+    // The failure body's string "message" is not a paging block: decoding it again fails.
     expect(await store.fetchCategories()).toBeUndefined();
     expect(store.categories).toBe(held);
-    expect(lines.slice(1)).toEqual([
+    expect(fresh.lines.slice(1)).toEqual([
       'the fetch categories response is {"success":false,"message":"Simulated failure."}',
       expect.stringMatching(/^there was an error fetching Categories DecodeError: message: /),
     ]);
   });
 
-  it('writes a failed category request and keeps the categories', async () => {
+  it('logs a failed category request and keeps the categories', async () => {
     await failNext({ path: '/v1/categories', mode: 'drop' });
     expect(await store.fetchCategories()).toBeUndefined();
-    expect(lines).toEqual([
+    expect(fresh.lines).toEqual([
       expect.stringMatching(/^there was an error fetching Categories TransportError: /),
     ]);
     expect(store.categories.data).toEqual([]);
   });
 
-  it('loads the blog posts in the background; an undecodable answer leaves them loading', async () => {
+  it('loads the blog posts in the background; an undecodable response leaves them loading', async () => {
     await failNext({ path: '/v1/blogs', mode: 'garbage' });
     store.fetchBlogs();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect([store.blogLoading, store.blogs.length, lines.length]).toEqual([true, 0, 0]);
+    expect([store.blogLoading, store.blogs.length, fresh.lines.length]).toEqual([true, 0, 0]);
     store.fetchBlogs();
     await vi.waitFor(() => expect(store.blogLoading).toBe(false));
     expect(store.blogs.length).toBeGreaterThan(0);

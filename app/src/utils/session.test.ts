@@ -1,19 +1,10 @@
 // The session side of PreloadVideos: sign-in, sign-out and the restore at start, against the platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole, countNotifications } from '../../../test-support/console_capture';
-import {
-  clearRequests,
-  demoAccount,
-  failNext,
-  resetPlatform,
-  seenRequests,
-} from '../../../test-support/control';
-import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { describe, expect, it, vi } from 'vitest';
+import { countNotifications } from '../../../test-support/console_capture';
+import { clearRequests, demoAccount, failNext, seenRequests } from '../../../test-support/control';
+import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import { Data, Tokens, User } from '../models/user';
 import { PreloadVideos } from './main_classes';
-
-let device: NodeDevice;
-let lines: string[];
 
 /** A store as the start-up page prepares it. */
 async function startedStore(): Promise<PreloadVideos> {
@@ -27,7 +18,7 @@ async function startedStore(): Promise<PreloadVideos> {
 async function signedInStore(): Promise<PreloadVideos> {
   const store = await startedStore();
   const notes = countNotifications(store);
-  lines.length = 0;
+  fresh.lines.length = 0;
   expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
   // The sign-in result, the episode reload, the end of taking the session over.
   await vi.waitFor(() => expect(notes.count).toBe(3));
@@ -50,16 +41,7 @@ const session = (s: PreloadVideos) => [
   s.isLoggedIn,
 ];
 
-beforeEach(async () => {
-  await resetPlatform();
-  device = installNodeDevice();
-  lines = captureConsole();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  device.dispose();
-});
+const fresh = freshDeviceEachTest();
 
 describe('restore at start', () => {
   it('a first start restores nothing and ends the restore', async () => {
@@ -69,16 +51,16 @@ describe('restore at start', () => {
     await store.isUserSignedIn();
     expect(session(store)).toEqual(['', '', '', '', '', false]);
     expect(store.loading).toBe(false);
-    expect(lines).toEqual([' id  is logged in false email  first  last ']);
+    expect(fresh.lines).toEqual([' id  is logged in false email  first  last ']);
   });
 
-  it('"user" true with the texts missing leaves the fields empty', async () => {
-    device.preferences.set('user', 'true');
+  it('"user" true with the strings missing leaves the fields empty', async () => {
+    fresh.device.preferences.set('user', 'true');
     const store = await startedStore();
     expect(session(store)).toEqual(['', '', '', '', '', true]);
   });
 
-  it('stores the user id 7 as "7" and restores it as that text', async () => {
+  it('stores the user id 7 as "7" and restores it as that string', async () => {
     const user = new User({
       success: true,
       data: new Data({
@@ -90,8 +72,8 @@ describe('restore at start', () => {
       }),
     });
     await new PreloadVideos().signUserIn(user);
-    expect(device.preferences.get('id')).toBe('7');
-    device.restart();
+    expect(fresh.device.preferences.get('id')).toBe('7');
+    fresh.device.restart();
     const store = await startedStore();
     expect(session(store)).toEqual(['7', 'seven@example.com', 'S', 'E', 'tok-7', true]);
   });
@@ -103,15 +85,15 @@ describe('sign in and out', () => {
     expect(store.isLoggedIn).toBe(true);
     expect(store.email).toBe(demoAccount.email);
     expect(store.token).not.toBe('');
-    expect(Object.fromEntries(device.preferences)).toEqual({
+    expect(Object.fromEntries(fresh.device.preferences)).toEqual({
       id: store.userId,
       email: store.email,
       firstName: store.firstName,
       lastName: store.lastName,
       user: 'true',
     });
-    expect(Object.fromEntries(device.credentials)).toEqual({ token: store.token });
-    expect(lines.slice(0, 3)).toEqual([
+    expect(Object.fromEntries(fresh.device.credentials)).toEqual({ token: store.token });
+    expect(fresh.lines.slice(0, 3)).toEqual([
       'the user is true',
       `Login in returned data is ${store.userId}`,
       'the user in preferences is true',
@@ -122,7 +104,7 @@ describe('sign in and out', () => {
       'authorization-empty': false,
     });
 
-    device.restart();
+    fresh.device.restart();
     const restarted = await startedStore();
     expect(session(restarted)).toEqual(session(store));
     expect(restarted.headers).toEqual({ 'Brand-ID': '6', authorization: `Bearer ${store.token}` });
@@ -134,24 +116,26 @@ describe('sign in and out', () => {
     await store.signUserOut();
     expect(notes.count).toBe(2); // the episode reload, then the end of the sign-out
     expect(session(store)).toEqual(['', '', '', '', '', false]);
-    expect(Object.fromEntries(device.preferences)).toEqual({ user: 'false' });
-    expect(device.credentials.size).toBe(0);
+    expect(Object.fromEntries(fresh.device.preferences)).toEqual({ user: 'false' });
+    expect(fresh.device.credentials.size).toBe(0);
     expect(await catalogueRequestHeaders(store)).toMatchObject({
       'brand-id': '6',
       'has-authorization': true,
       'authorization-empty': true,
     });
-    device.restart();
+    fresh.device.restart();
     expect(session(await startedStore())).toEqual(['', '', '', '', '', false]);
   });
 
   it('a refused password gives false, stores nothing and notifies nobody', async () => {
     const store = await startedStore();
     const notes = countNotifications(store);
-    lines.length = 0;
+    fresh.lines.length = 0;
     expect(await store.doLogin(demoAccount.email, 'wrong-password')).toBe(false);
-    expect(lines).toEqual(['the user is false', 'the password did not work']);
-    expect([notes.count, device.preferences.size, device.credentials.size]).toEqual([0, 0, 0]);
+    expect(fresh.lines).toEqual(['the user is false', 'the password did not work']);
+    expect([notes.count, fresh.device.preferences.size, fresh.device.credentials.size]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it.each([
@@ -171,7 +155,7 @@ describe('sign in and out', () => {
       },
       result: false,
     },
-  ])('an answer with $name: the sign-in $result', async ({ rule, result }) => {
+  ])('a response with $name: the sign-in $result', async ({ rule, result }) => {
     const store = await startedStore();
     const notes = countNotifications(store);
     await failNext({ path: '/v1/login', ...rule });
@@ -179,24 +163,24 @@ describe('sign in and out', () => {
     if (result === 'fails') await expect(login).rejects.toThrow();
     else expect(await login).toBe(result);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect([store.isLoggedIn, notes.count, device.preferences.size]).toEqual([false, 0, 0]);
+    expect([store.isLoggedIn, notes.count, fresh.device.preferences.size]).toEqual([false, 0, 0]);
   });
 
-  it('a sign-in whose episode reload fails keeps the session and writes a line, no rejection', async () => {
+  it('a sign-in whose episode reload fails keeps the session and logs a line, no rejection', async () => {
     const store = await startedStore();
     await failNext({ path: '/v1/episodes/search', mode: 'garbage' });
     expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
     await vi.waitFor(() =>
-      expect(lines.at(-1)).toMatch(/^the sign-in was not completed DecodeError: /),
+      expect(fresh.lines.at(-1)).toMatch(/^the sign-in was not completed DecodeError: /),
     );
     expect(store.isLoggedIn).toBe(true);
-    expect(device.credentials.get('token')).toBe(store.token);
+    expect(fresh.device.credentials.get('token')).toBe(store.token);
   });
 
   it.each([
-    { name: 'an answer that is not JSON', rule: { mode: 'garbage' as const } },
+    { name: 'a response that is not JSON', rule: { mode: 'garbage' as const } },
     { name: 'status 500', rule: { mode: 'status' as const, status: 500 } },
-    { name: 'no answer', rule: { mode: 'drop' as const } },
+    { name: 'no response', rule: { mode: 'drop' as const } },
   ])('a sign-out whose reload meets $name still tells the listeners', async ({ rule }) => {
     const store = await signedInStore();
     const notes = countNotifications(store);
@@ -204,7 +188,7 @@ describe('sign in and out', () => {
     await expect(store.signUserOut()).rejects.toThrow();
     expect(notes.count).toBe(1);
     expect(session(store)).toEqual(['', '', '', '', '', false]);
-    expect(device.credentials.size).toBe(0);
+    expect(fresh.device.credentials.size).toBe(0);
   });
 
   it('a sign-in whose reload fails tells the listeners and whoever watches for failures', async () => {
