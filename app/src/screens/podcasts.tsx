@@ -41,6 +41,7 @@ export function Podcasts() {
             <BuildVideoList
               videos={store.podcastEpisodeVideos}
               scrollController={_scrollController}
+              catalogue
             />
           ) : (
             <SeriesPodcastIndex />

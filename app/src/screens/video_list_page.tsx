@@ -59,6 +59,9 @@ export function VideoListPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const tabsRef = useRef<HTMLDivElement>(null);
   useSlideWhenMoved(tabsRef, store.blogLoading);
+  // A list drawn from the page kept on the device is there before the blog posts: the strip's
+  // place is held for them, so the list does not move down when they come.
+  const [holdBlogPlace] = useState(() => store.episodesFromDevice && store.blogLoading);
 
   const openSheet = (post: BlogDatum) => {
     if (pageRef.current !== null) _blogModalBottomSheet(pageRef.current, post);
@@ -86,6 +89,7 @@ export function VideoListPage() {
             <BuildVideoList
               videos={store.videoEpisodeVideos}
               scrollController={_scrollController}
+              catalogue
             />
           ) : (
             <SeriesIndex seriesList={NO_SERIES} />
@@ -98,7 +102,7 @@ export function VideoListPage() {
   return (
     <div ref={pageRef} className="home-page">
       {store.blogLoading ? (
-        <div className="home-blog-loading">
+        <div className={holdBlogPlace ? 'home-blog-loading home-blog-held' : 'home-blog-loading'}>
           <CentredSpinner />
         </div>
       ) : (
