@@ -10,6 +10,7 @@ import {
 } from '../../../test-support/control';
 import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
 import { Data, Tokens, User } from '../models/user';
+import { KEPT_EPISODES_KEY } from './kept_first_page';
 import { PreloadVideos } from './main_classes';
 
 let device: NodeDevice;
@@ -103,13 +104,16 @@ describe('sign in and out', () => {
     expect(store.isLoggedIn).toBe(true);
     expect(store.email).toBe(demoAccount.email);
     expect(store.token).not.toBe('');
-    expect(Object.fromEntries(device.preferences)).toEqual({
+    // Beside the session, the first page of episodes is kept for the next start.
+    const { [KEPT_EPISODES_KEY]: kept, ...stored } = Object.fromEntries(device.preferences);
+    expect(stored).toEqual({
       id: store.userId,
       email: store.email,
       firstName: store.firstName,
       lastName: store.lastName,
       user: 'true',
     });
+    expect(kept).toContain(`"user_id":"${store.userId}"`);
     expect(Object.fromEntries(device.credentials)).toEqual({ token: store.token });
     expect(lines.slice(0, 3)).toEqual([
       'the user is true',

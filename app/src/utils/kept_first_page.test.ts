@@ -1,0 +1,163 @@
+// The first page of episodes kept on the device: shown at a signed-in start before the platform
+// answers, replaced by the fresh answers, and never shown to anyone else.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole, countNotifications } from '../../../test-support/console_capture';
+import {
+  clearRequests,
+  demoAccount,
+  resetPlatform,
+  seenRequests,
+} from '../../../test-support/control';
+import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { KEPT_EPISODES_KEY } from './kept_first_page';
+import { PreloadVideos } from './main_classes';
+
+let device: NodeDevice;
+let lines: string[];
+
+beforeEach(async () => {
+  await resetPlatform();
+  device = installNodeDevice();
+  lines = captureConsole();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  device.dispose();
+});
+
+/** A store as the start-up prepares it, up to the session restore. */
+async function restoredStore(): Promise<PreloadVideos> {
+  const store = new PreloadVideos();
+  await store.startUp();
+  await store.isUserSignedIn();
+  return store;
+}
+
+/** Signs the demo account in and waits for its first page to be loaded and kept. */
+async function signInAndKeep(): Promise<PreloadVideos> {
+  const store = await restoredStore();
+  const notes = countNotifications(store);
+  expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
+  await vi.waitFor(() => expect(notes.count).toBe(3));
+  await vi.waitFor(() => expect(device.preferences.has(KEPT_EPISODES_KEY)).toBe(true));
+  return store;
+}
+
+const ids = (list: readonly { id?: number }[]) => list.map((d) => d.id);
+
+describe('a signed-in start', () => {
+  it('shows the kept first page at once, then keeps its records when the answers are the same', async () => {
+    const before = await signInAndKeep();
+    device.restart();
+    const store = await restoredStore();
+    await clearRequests();
+    const notes = countNotifications(store);
+
+    expect(await store.showKeptEpisodes()).toBe(true);
+    expect(await seenRequests()).toEqual([]);
+    expect(ids(store.videoEpisodeVideos)).toEqual(ids(before.videoEpisodeVideos));
+    expect(ids(store.podcastEpisodeVideos)).toEqual(ids(before.podcastEpisodeVideos));
+    expect([store.episodesFromDevice, store.episodesEverLoaded, notes.count]).toEqual([
+      true,
+      false,
+      1,
+    ]);
+
+    const shown = [store.videoEpisodeVideos, store.podcastEpisodeVideos];
+    lines.length = 0;
+    await store.fetchVideos('');
+    // The same requests and line as any start; nothing on screen is drawn anew.
+    expect((await seenRequests()).map((r) => r.path)).toEqual([
+      '/v1/episodes/search?type=video&page=1',
+      '/v1/episodes/search?type=podcast&page=1',
+    ]);
+    expect(lines).toEqual(['finished fetch videos']);
+    expect([store.videoEpisodeVideos, store.podcastEpisodeVideos]).toEqual(shown);
+    expect(store.videoEpisodeVideos).toBe(shown[0]);
+    expect([store.episodesFromDevice, store.episodesEverLoaded, notes.count]).toEqual([
+      false,
+      true,
+      2,
+    ]);
+  });
+
+  it('replaces the kept page by fresh answers that differ, and keeps those', async () => {
+    await signInAndKeep();
+    const stale = device.preferences.get(KEPT_EPISODES_KEY) ?? '';
+    device.preferences.set(KEPT_EPISODES_KEY, stale.replace(/The Full Morning Flow/g, 'Old title'));
+    device.restart();
+    const store = await restoredStore();
+    expect(await store.showKeptEpisodes()).toBe(true);
+    expect(store.videoEpisodeVideos[0]?.title).toBe('Old title');
+
+    await store.fetchVideos('');
+    expect(store.videoEpisodeVideos[0]?.title).toBe('The Full Morning Flow');
+    expect(store.episodesFromDevice).toBe(false);
+    await vi.waitFor(() => expect(device.preferences.get(KEPT_EPISODES_KEY)).toBe(stale));
+  });
+
+  it('a filter change leaves the kept page for the busy list', async () => {
+    await signInAndKeep();
+    device.restart();
+    const store = await restoredStore();
+    await store.showKeptEpisodes();
+    store.setCatFilter('&time=15');
+    expect([store.episodesFromDevice, store.videoEpisodeVideos.length]).toEqual([false, 0]);
+  });
+});
+
+describe('nothing kept is shown', () => {
+  const cases: { name: string; prepare: () => Promise<void> }[] = [
+    {
+      name: 'after a sign-out, which forgets the page',
+      async prepare() {
+        await (await signInAndKeep()).signUserOut();
+        expect(device.preferences.has(KEPT_EPISODES_KEY)).toBe(false);
+      },
+    },
+    {
+      name: "for another user's page",
+      async prepare() {
+        await signInAndKeep();
+        const kept = device.preferences.get(KEPT_EPISODES_KEY) ?? '';
+        device.preferences.set(KEPT_EPISODES_KEY, kept.replace(/"user_id":"\d+"/, '"user_id":"7"'));
+      },
+    },
+    {
+      name: 'for a damaged page',
+      async prepare() {
+        await signInAndKeep();
+        device.preferences.set(KEPT_EPISODES_KEY, '{"user_id":"1234","video":"{\\"data\\":');
+      },
+    },
+    {
+      name: 'for a page whose answers no longer decode',
+      async prepare() {
+        await signInAndKeep();
+        const kept = device.preferences.get(KEPT_EPISODES_KEY) ?? '';
+        device.preferences.set(KEPT_EPISODES_KEY, kept.replace(/created_at/g, 'made_at'));
+      },
+    },
+    {
+      name: 'after the storage was cleared',
+      async prepare() {
+        await signInAndKeep();
+        device.preferences.clear();
+      },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ prepare }) => {
+    await prepare();
+    device.restart();
+    const store = await restoredStore();
+    const notes = countNotifications(store);
+    expect(await store.showKeptEpisodes()).toBe(false);
+    expect([store.videoEpisodeVideos.length, store.episodesFromDevice, notes.count]).toEqual([
+      0,
+      false,
+      0,
+    ]);
+  });
+});
