@@ -119,7 +119,12 @@ describe('home page', () => {
     app = await openApp();
     const { page } = app;
     await signIn(page);
+    // This start's own searches are over before the next start is timed.
+    const started = app.consoleLines.length;
     await page.goto(`${appUrl}/`);
+    await expect
+      .poll(() => app?.consoleLines.slice(started).includes('finished fetch videos'))
+      .toBe(true);
     const kept = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.episodes.kept'));
     await expect.poll(kept).not.toBe(null);
     const first = (await platformList('/v1/episodes/search?type=video&page=1'))[0];

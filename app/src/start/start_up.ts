@@ -37,6 +37,8 @@ async function start(store: PreloadVideos): Promise<void> {
     // The user then starts signed out; the catalogue loads do not need a session.
     console.log('the session restore failed ' + String(error));
   }
+  // The restore's end and the requests' start are tasks of their own: each is short then.
+  await nextTask();
   // Started one after the other and not waited for: the pages show them as they arrive. A load
   // that fails leaves its list as it was and the page its busy indicator; nothing is thrown on.
   store.fetchVideos('').catch(() => undefined);
