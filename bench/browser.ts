@@ -30,7 +30,7 @@ export const slow4g: NetworkProfile = {
 };
 
 export interface PageExpectation {
-  /** The first entry's title and picture address: the list counts as drawn when both show. */
+  /** The first entry's title and image URL: the list counts as rendered when both show. */
   title?: string;
   image?: string;
 }
@@ -184,7 +184,7 @@ export async function waitUntil(page: Page, expression: string, timeoutMs: numbe
   }
 }
 
-/** Waits until the probe saw the first entry drawn; gives its time from navigation start. */
+/** Waits until the probe saw the first entry rendered; returns its time from navigation start. */
 export async function waitForList(page: Page, timeoutMs = 60000): Promise<number> {
   await waitUntil(page, '!!window.__bench && window.__bench.listDrawnAt !== null', timeoutMs);
   const figures = await pageFigures(page);

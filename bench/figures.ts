@@ -91,7 +91,7 @@ export function figuresOf(results: TargetResults): Figure[] {
         summarize(pairRatios(app, floor)),
       );
     }
-    // The same floor making the app's second search before it draws, as the app's store must.
+    // The same floor making the app's second search before it renders, as the app's store must.
     const floorTwo = (start.floorTwoSearches ?? []).map((r) => r.listDrawnMs);
     if (floorTwo.length > 0) {
       add(

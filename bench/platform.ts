@@ -22,28 +22,28 @@ export const seedFavorites = (target: Target, count: number) =>
 
 export const clearRequests = (target: Target) => control(target, 'requests/clear', {});
 
-/** The next `count` answers under `path` are `body` (a JSON text) in place of the platform's. */
+/** The next `count` responses under `path` are `body` (a JSON string), not the platform's. */
 export const answerNext = (target: Target, path: string, body: string, count: number) =>
   control(target, 'fail', { path, mode: 'body', body, count });
 
-/** A video's detail with its episode at `position` downloading from `address` instead. */
+/** A video's detail with its episode at `position` downloading from `url` instead. */
 export async function detailDownloadingFrom(
   target: Target,
   token: string,
   videoId: number,
   position: number,
-  address: string,
+  url: string,
 ): Promise<{ body: string; episodeId: number }> {
-  const answer = await getJson(target, `/v1/videos/${videoId}`, token);
-  const episodes = field(field(answer, 'data'), 'episodes');
+  const detail = await getJson(target, `/v1/videos/${videoId}`, token);
+  const episodes = field(field(detail, 'data'), 'episodes');
   if (!Array.isArray(episodes)) throw new Error(`video ${videoId} has no episodes`);
   const episode: unknown = episodes.find((e: unknown) => field(e, 'position') === position);
   const id = field(episode, 'id');
   if (typeof episode !== 'object' || episode === null || typeof id !== 'number') {
     throw new Error(`video ${videoId} has no episode at ${position}`);
   }
-  Reflect.set(episode, 'download_url', address);
-  return { body: JSON.stringify(answer), episodeId: id };
+  Reflect.set(episode, 'download_url', url);
+  return { body: JSON.stringify(detail), episodeId: id };
 }
 
 /** The paths the server saw since the log was last cleared (it keeps the last 500). */
@@ -59,7 +59,7 @@ function field(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
 }
 
-/** Signs the demo account in with the same form request the app sends; gives the token. */
+/** Signs the demo account in with the same form request the app sends; returns the token. */
 export async function signIn(target: Target): Promise<string> {
   const form = new URLSearchParams({
     grant_type: 'password',
@@ -86,9 +86,9 @@ export interface ListEntry {
   position: number;
 }
 
-/** The entries of a listing answer (`data.data` or `data` holding records). */
-function entriesOf(answer: unknown): ListEntry[] {
-  const data = field(answer, 'data');
+/** The entries of a listing response (`data.data` or `data` holding records). */
+function entriesOf(body: unknown): ListEntry[] {
+  const data = field(body, 'data');
   const list = Array.isArray(data) ? data : field(data, 'data');
   if (!Array.isArray(list)) return [];
   return list.flatMap((record: unknown) => {
@@ -126,7 +126,7 @@ export async function favoriteEntries(target: Target, token: string): Promise<Li
   return entriesOf(await getJson(target, '/v1/my/favorites?page=1&limit=1000', token));
 }
 
-/** The stream address of the episode at `position` of a video, as the player would play it. */
+/** The stream URL of the episode at `position` of a video, as the player would play it. */
 export async function episodeStream(
   target: Target,
   token: string,

@@ -8,7 +8,7 @@ import type { ModuleWeight } from './source_map';
 import type { StartupResult } from './startup';
 
 export interface SizeResult {
-  /** What the first screen of a returning signed-in user asked for before its list was drawn. */
+  /** What the first screen of a returning signed-in user asked for before its list was rendered. */
   firstLoad: SizeTotals;
   /** The same screen, with what it fetched on its own within 1.5 s after (idle prefetches). */
   allLoaded: SizeTotals;

@@ -48,9 +48,9 @@ const repo = resolve(benchDir, '..');
 const scratch = join(tmpdir(), `ambrelle-bench-${process.pid}`);
 const started = Date.now();
 
-function log(text: string): void {
+function log(line: string): void {
   const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(4);
-  process.stderr.write(`[bench ${seconds} s] ${text}\n`);
+  process.stderr.write(`[bench ${seconds} s] ${line}\n`);
 }
 
 /** Everything the suites need about one measured app, found once before they run. */
@@ -244,9 +244,9 @@ async function main(): Promise<void> {
         try {
           await runSuite(session, suite);
         } catch (error) {
-          const text = error instanceof Error ? error.message : String(error);
-          log(`${session.target.name}: ${suite} failed: ${text}`);
-          session.results.errors.push(`${suite}: ${text}`);
+          const message = error instanceof Error ? error.message : String(error);
+          log(`${session.target.name}: ${suite} failed: ${message}`);
+          session.results.errors.push(`${suite}: ${message}`);
         }
       }
     }

@@ -36,7 +36,7 @@ export function loadedSizes(dist: string, paths: readonly string[]): SizeTotals 
   return { js: total('.js'), css: total('.css'), files };
 }
 
-/** The addresses the generated service worker precaches. */
+/** The URLs the generated service worker precaches. */
 export function precacheList(dist: string): string[] {
   const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
   return [...worker.matchAll(/\burl:\s*"([^"]+)"/g)].map((match) => `/${match[1]}`);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { charsPerSource, moduleGroup } from './source_map';
 
 describe('charsPerSource', () => {
-  it('gives each segment the text up to the next one, and the last one the rest of its line', () => {
+  it('gives each segment the code up to the next one, and the last one the rest of its line', () => {
     // line 1: source 0 from column 0, source 1 from column 4; line 2: source 1 from column 0,
     // then a segment without a source from column 2.
     const map = {

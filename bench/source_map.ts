@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { TraceMap, decodedMappings, type SourceMapInput } from '@jridgewell/trace-mapping';
 
 /**
- * Characters of generated code per source index: each segment covers the generated text up to
+ * Characters of generated code per source index: each segment covers the code up to
  * the next segment of its line (the last one to the end of the line).
  */
 export function charsPerSource(code: string, map: SourceMapInput): Map<number, number> {
@@ -16,7 +16,7 @@ export function charsPerSource(code: string, map: SourceMapInput): Map<number, n
     segments.forEach((segment, i) => {
       const next = segments[i + 1];
       const end = next === undefined ? length : next[0];
-      // A segment of one number maps its text to no source.
+      // A segment of one number maps its code to no source.
       if (segment.length === 1 || end <= segment[0]) return;
       const source = segment[1];
       owned.set(source, (owned.get(source) ?? 0) + end - segment[0]);

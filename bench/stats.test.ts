@@ -11,7 +11,7 @@ describe('percentile', () => {
     { values: [10, 20, 30, 40, 50], p: 100, expected: 50 },
     { values: [10, 20, 30, 40, 50], p: 95, expected: 48 },
     { values: [16, 17, 16, 40, 16, 16, 18, 16, 16, 33], p: 90, expected: 33.7 },
-  ])('gives $expected as the $p-th of $values', ({ values, p, expected }) => {
+  ])('returns $expected as the $p-th percentile of $values', ({ values, p, expected }) => {
     expect(percentile(values, p)).toBeCloseTo(expected, 9);
   });
 
@@ -28,7 +28,7 @@ describe('percentile', () => {
 });
 
 describe('summarize', () => {
-  it('gives the median, the range and the half inter-quartile spread over the median', () => {
+  it('returns the median, the range and the half inter-quartile spread over the median', () => {
     expect(summarize([100, 110, 90, 120, 80])).toEqual({
       median: 100,
       min: 80,

@@ -68,7 +68,7 @@ export async function prepareTarget(name: string, root: string, scratch: string)
     join(dist, '__bench', 'floor-player'),
     '/__bench/floor-player/',
   );
-  // The build only works against this address: the profiling tool starts its server there again.
+  // The build only works against this origin: the profiling tool starts its server there again.
   writeFileSync(join(scratch, 'origin.txt'), origin);
   const server = await startPlatformServer(root, port, join(scratch, 'data'), dist, {
     reset: true,

@@ -10,9 +10,11 @@ import {
   answered,
   episodeList,
   linesSince,
+  seenPaths,
   seriesRows,
   sharedPageErrors,
 } from './support/fault_cases';
+import { nextFrames } from './support/motion';
 import { items, member, platformJson } from './support/platform_answers';
 import { signIn } from './support/session';
 
@@ -173,8 +175,13 @@ describe('the episode player: the video detail and the favourite toggle', () => 
     it('the toggle takes ten seconds, then the heart changes', async () => {
       const before = await heart().getAttribute('aria-pressed');
       await failNext({ path: togglePath, ...slowAnswer });
+      await clearRequests();
       await heart().click();
-      await app.page.waitForTimeout(1000);
+      // The platform holds the answer: the heart waits for it.
+      await expect
+        .poll(async () => (await seenPaths()).some((path) => path.startsWith(togglePath)))
+        .toBe(true);
+      await nextFrames(app.page);
       expect(await heart().getAttribute('aria-pressed')).toBe(before);
       await expect
         .poll(() => heart().getAttribute('aria-pressed'), { timeout: 20000 })

@@ -4,9 +4,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppPage } from './support/browser';
-import { demoAccount, resetPlatform } from './support/control';
-import { mainTab } from './support/fault_cases';
+import {
+  demoAccount,
+  failNext,
+  releaseStalls,
+  resetPlatform,
+  stalledCount,
+} from './support/control';
+import { VIDEO_SEARCH, episodeList, mainTab } from './support/fault_cases';
 import { signInForm } from './support/session';
+import { atRest } from './support/motion';
 
 let app: AppPage | undefined;
 
@@ -104,6 +111,41 @@ describe('the back action', () => {
     await blogSheet(page).waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe('/main');
   });
+
+  // The finger goes down on the list's spinner, and the list takes the spinner's place mid-pull:
+  // the touch's own element has left the page, and its end no longer reaches the document.
+  it.each(backActions)(
+    'closes the side menu pulled in while the list arrives by $name',
+    async (action) => {
+      await failNext({ path: VIDEO_SEARCH, mode: 'stall' });
+      app = await openApp();
+      const { page } = app;
+      await page.getByRole('button', { name: 'Browse' }).click();
+      await expect.poll(stalledCount).toBe(1);
+      const finger = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        finger.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: x === undefined ? [] : [{ x, y: 420 }],
+        });
+      await touch('touchStart', 386);
+      await touch('touchMove', 340);
+      await releaseStalls();
+      await episodeList(page).getByRole('listitem').first().waitFor();
+      for (const x of [280, 220, 160, 120]) await touch('touchMove', x);
+      await touch('touchEnd');
+      await finger.detach();
+
+      await atRest(sideMenu(page));
+      await action.press(page);
+      await sideMenu(page).waitFor({ state: 'hidden' });
+      expect(new URL(page.url()).pathname).toBe('/main');
+      // Shut, the menu lets the page take touches again.
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await atRest(sideMenu(page));
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
 
   it('leaves a page opened from the side menu for the open menu, then closes the menu', async () => {
     const page = await mainScreen();

@@ -1,9 +1,12 @@
 // Playback against the platform server: the episode player, downloads, the offline player and
 // the app without a network.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { appUrl, clickFirstEntry, openApp, type AppPage } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, openApp, type AppPage } from './support/browser';
 import { clearRequests, failNext, resetPlatform, seenRequests } from './support/control';
+import { episodeList } from './support/fault_cases';
+import { trackRequests } from './support/in_flight';
+import { atRest, nextFrames } from './support/motion';
 import { signIn } from './support/session';
 
 const busyEpisode = 'Loading the episode';
@@ -71,17 +74,33 @@ async function showsTitle(page: Page, title: string): Promise<void> {
 /** Taps the home list's entry for an episode, scrolling the list until the entry is built. */
 async function openFromList(page: Page, title: string): Promise<void> {
   const name = new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  const entry = page.getByRole('button', { name }).first();
-  await page.locator('.video-list-entry:visible').first().waitFor();
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, -20000);
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 30 && (await entry.count()) === 0; i++) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
+  const list = episodeList(page);
+  const entry = list.getByRole('button', { name }).first();
+  await list.getByRole('listitem').first().waitFor();
+  const scroller = list.locator('..');
+  await scrollListTo(scroller, 'top');
+  // Down a step at a time until the entry is drawn, or the list can go no further.
+  let more = true;
+  while (more && (await entry.count()) === 0) more = await scrollListTo(scroller, 'next');
   await entry.click();
+}
+
+/**
+ * Moves the list to its top or a step further down, then waits for the list to hear the move
+ * and draw after it. False when the list was already at its top or end.
+ */
+function scrollListTo(scroller: Locator, where: 'top' | 'next'): Promise<boolean> {
+  return scroller.evaluate(async (element, to) => {
+    const before = element.scrollTop;
+    const heard = new Promise((resolve) => {
+      element.addEventListener('scroll', resolve, { once: true });
+    });
+    element.scrollTop = to === 'top' ? 0 : before + 400;
+    const moved = element.scrollTop !== before;
+    if (moved) await heard;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return moved;
+  }, where);
 }
 
 async function expectPlaying(page: Page): Promise<void> {
@@ -223,10 +242,16 @@ describe('playback', () => {
     await failNext({ path: '/v1/videos/', mode: 'delay', delayMs: 1500 });
     const ratioLines = () => app?.consoleLines.filter((l) => l.startsWith(ratioLine)).length;
     const shownBefore = ratioLines();
-    await clickFirstEntry(page);
+    const requests = trackRequests(page);
+    // Back on the list, its rows come to rest before the tap.
+    const firstEntry = episodeList(page).getByRole('button').first();
+    await atRest(firstEntry);
+    await firstEntry.click();
     await page.getByRole('progressbar', { name: busyEpisode }).waitFor();
     await page.goBack();
-    await page.waitForTimeout(2500);
+    // The late answer has come (or the request was given up) and the page has drawn after it.
+    await requests.settled();
+    await nextFrames(page);
     expect(ratioLines()).toBe(shownBefore);
     expect(await page.locator('.video-player video').count()).toBe(0);
   });

@@ -107,7 +107,9 @@ describe('resume and progress', () => {
     const { page } = app;
     await signIn(page);
     await page.goto(episodeAddress(longEpisode));
-    await playedTo(page, longEpisode.id, 30);
+    // 20 s of 240: the minutes left (3⅔) round to 4 wherever in the second the seek lands, where
+    // 30 s would stand on the half minute between "3" and "4".
+    await playedTo(page, longEpisode.id, 20);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('button', { name: /^Continue / }).waitFor();
     await page.getByRole('button', { name: 'Dismiss' }).click();

@@ -1,8 +1,8 @@
-// Scans a built app (default app/dist) for keys and tokens that must never ship; exits 1 on a find.
+// Scans a built app (default app/dist) for keys and tokens that must never ship; exits 1 on a match.
 //
 // Usage: node scripts/scan-bundle.mjs [dist-dir]
 // The one secret the app must carry is the platform's client secret (VITE_CLIENT_SECRET, from the
-// environment or app/.env): it is allowed, every other 40-character secret is not. Finds are
+// environment or app/.env): it is allowed, every other 40-character secret is not. Matches are
 // reported by file, kind and position only, never with the text that was found.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -22,7 +22,7 @@ export const PATTERNS = [
   { kind: 'JWT', pattern: /\beyJ[0-9A-Za-z_-]{8,}\.eyJ[0-9A-Za-z_-]{8,}\.[0-9A-Za-z_-]{8,}/g },
   { kind: 'bearer token', pattern: /\bBearer\s+[0-9A-Za-z\-._~+/]{16,}=*/g },
   // 40 characters of letters, digits (and base64's + and /) standing alone, such as a client or
-  // cloud secret. Hex digests (one case only) and longer runs such as inline pictures are not.
+  // cloud secret. Hex digests (one case only) and longer runs such as inline images are not.
   {
     kind: '40-character secret',
     pattern:
@@ -58,8 +58,8 @@ function lineOf(text, index) {
 }
 
 /**
- * Every find in the files under `dir`: { file, line, kind }. `allowed` is the client secret,
- * `forbidden` the texts that must not appear at all (such as the demo account's password).
+ * Every match in the files under `dir`: { file, line, kind }. `allowed` is the client secret,
+ * `forbidden` the strings that must not appear at all (such as the demo account's password).
  */
 export function scanDirectory(dir, { allowed, forbidden = [] } = {}) {
   const finds = [];

@@ -38,9 +38,9 @@ function builtApp(extra: string): string {
     join(dir, 'assets', 'index.js'),
     [
       `const clientSecret="${clientSecret}";`,
-      // Look-alikes that are no secret: a SHA-1 digest, a long inline picture, a long name.
+      // Look-alikes that are no secret: a SHA-1 digest, a long inline image, a long name.
       `const revision="${'0123456789abcdef0123'.repeat(2)}";`,
-      `const picture="data:image/png;base64,${Buffer.alloc(300, 7).toString('base64')}";`,
+      `const image="data:image/png;base64,${Buffer.alloc(300, 7).toString('base64')}";`,
       `const name="ionIonContentScrollEventsEnabledChangedHandler";`,
       extra,
     ].join('\n'),
@@ -62,7 +62,7 @@ it('passes a build that holds only the configured client secret', () => {
   expect(status).toBe(0);
 });
 
-it.each(planted)('fails on a %s, naming the file and kind but not the find', (kind, text) => {
+it.each(planted)('fails on a %s, naming the file and kind but not the match', (kind, text) => {
   const { status, output } = scan(builtApp(text));
   expect(status).toBe(1);
   expect(output).toContain(`assets/index.js:5: ${kind}`);

@@ -1,4 +1,4 @@
-// Collects the console lines a test run writes, instead of printing them.
+// Collects the console lines a test run logs, instead of printing them.
 import { vi } from 'vitest';
 
 /** The lines written with console.log since the call; restore with vi.restoreAllMocks(). */

@@ -52,11 +52,11 @@ async function control(path: string, body?: unknown): Promise<Response> {
 export const resetPlatform = () => control('reset', {});
 export const failNext = (rule: FailRule) => control('fail', { count: 1, ...rule });
 export const clearFails = () => control('clear-fails', {});
-/** Lets the answers held by 'stall' rules send the rest of their bytes. */
+/** Lets the responses held by 'stall' rules send the rest of their bytes. */
 export const releaseStalls = () => control('stalls/release', {});
-/** Hangs up on the answers held by 'stall' rules. */
+/** Hangs up on the responses held by 'stall' rules. */
 export const cutStalls = () => control('stalls/cut', {});
-/** How many answers 'stall' rules hold now. */
+/** How many responses 'stall' rules hold now. */
 export async function stalledCount(): Promise<number> {
   const response = await fetch(`${platformUrl()}/__control/stalls`, { headers: controlHeaders() });
   const body: unknown = await response.json();

@@ -33,7 +33,7 @@ export function memoryStore(values = new Map<string, string>()): TextStore & {
   };
 }
 
-/** Streams an answer into a file and renames it into place once complete; resumes with Range. */
+/** Streams a response into a file and renames it into place once complete; resumes with Range. */
 const streamingDownloader: FileDownloader = {
   async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
     const resumable = options.resume !== undefined;

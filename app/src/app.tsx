@@ -37,8 +37,8 @@ const forgetFailedCode = () => {
 };
 
 /**
- * A page in its own chunk. Once its code is in, a new visit draws it at once: a lazy component
- * suspends on its first draw even when its code has arrived, and React then keeps the fallback
+ * A page in its own chunk. Once its code is in, a new visit renders it at once: a lazy component
+ * suspends on its first render even when its code has arrived, and React then keeps the fallback
  * up for a while, which would sit between a tap and the page.
  */
 function lazyPage<M, P extends object>(
@@ -60,8 +60,8 @@ function lazyPage<M, P extends object>(
   prefetchers.push(fetchCode);
   let pending = lazy(fetchCode);
   let failed = false;
-  // A lazy component keeps its failure (React draws a failed page again with the same one): a
-  // way out of the failure screen makes the next draw ask for the code anew.
+  // A lazy component keeps its failure (React renders a failed page again with the same one): a
+  // way out of the failure screen makes the next render ask for the code anew.
   forgetters.push(() => {
     if (!failed) return;
     failed = false;
@@ -135,7 +135,7 @@ function StartUp() {
   useEffect(() => {
     void startApp(store);
   }, [store]);
-  // A sign-in whose episode reload failed has written its line; the user is told too.
+  // A sign-in whose episode reload failed has logged its line; the user is told too.
   useEffect(() => store.onSignInFailure(showReloadFailure), [store]);
   return null;
 }
@@ -158,7 +158,7 @@ function usePrefetchPages(): void {
   }, []);
 }
 
-/** Every page by its address; any other address is a page that is not there. */
+/** Every page by its path; any other URL is a page that is not there. */
 const pages: [string, ReactNode][] = [
   [routes.start, <Splash key="start" />],
   [routes.main, <MainScafold key="main" />],

@@ -1,19 +1,19 @@
-// The app's page addresses, and the hand-over of page arguments that are records.
+// The app's page URLs, and the passing of page arguments that are records.
 
 export const routes = {
   start: '/',
   main: '/main',
   login: '/login',
-  /** Ionic reuses a stacked page of the same address: a second sign-in page needs its own. */
+  /** Ionic reuses a stacked page of the same URL: a second sign-in page needs its own. */
   anotherLogin: () => `/login/${Date.now()}`,
   forgotPassword: '/forgot-password',
   tutorial: '/tutorial',
   privacy: '/privacy',
   terms: '/terms',
   series: (seriesId: number) => `/series/${seriesId}`,
-  /** An episode's own address: enough to open its player after a reload or from a link. */
+  /** An episode's own URL: enough to open its player after a reload or from a link. */
   playerForVideo: (videoId: number, position: number) => `/episode/${videoId}/${position}`,
-  /** The same address, with the episode in hand so that the player needs no request. */
+  /** The same URL, with the episode in hand so that the player needs no request. */
   playerForEpisode: (handle: string, videoId?: number, position?: number) =>
     (videoId !== undefined && position !== undefined
       ? `/episode/${videoId}/${position}`
@@ -23,8 +23,8 @@ export const routes = {
 } as const;
 
 /**
- * Records handed to a page (an episode for the player, a download for the offline player) stay in
- * memory for the run; the address carries only a handle to them.
+ * Records passed to a page (an episode for the player, a download for the offline player) stay in
+ * memory for the run; the URL carries only a handle to them.
  */
 const handedOver = new Map<string, unknown>();
 let nextHandle = 1;

@@ -1,7 +1,8 @@
 // The smallest Ionic React page that does the bare start page's work: the app's frame (router
 // outlet, one page, app bar, footer), the same stored token, the same episode request, and the
-// same first entries drawn. What it costs above the bare page is the frameworks' share of a start.
-// Asked for with `?searches=2`, it makes the app's second search too before drawing.
+// same first entries rendered. What it costs above the bare page is the frameworks' share of a
+// start.
+// Asked for with `?searches=2`, it makes the app's second search too before rendering.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -29,29 +30,29 @@ interface Entry {
   description: string;
 }
 
-function text(value: unknown): string {
+function asString(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function entriesOf(answer: unknown): Entry[] {
+function entriesOf(body: unknown): Entry[] {
   const data: unknown =
-    typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'data') : undefined;
+    typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : undefined;
   if (!Array.isArray(data)) return [];
   return data.map((record: unknown, index) => {
     const field = (key: string) =>
       typeof record === 'object' && record !== null ? Reflect.get(record, key) : undefined;
     return {
       id: index,
-      title: text(field('title')),
-      image: text(field('image')),
-      description: text(field('description')),
+      title: asString(field('title')),
+      image: asString(field('image')),
+      description: asString(field('description')),
     };
   });
 }
 
 /**
- * With `?searches=2` the page also waits, before drawing, for the podcast episode search sent once
- * the video one has answered: the two searches the app's first list must have.
+ * With `?searches=2` the page also waits, before rendering, for the podcast episode search sent
+ * once the video one has completed: the two searches the app's first list must have.
  */
 const searches = new URLSearchParams(window.location.search).get('searches') === '2' ? 2 : 1;
 
@@ -63,10 +64,10 @@ function Episodes() {
     const search = (type: string) =>
       fetch(`/v1/episodes/search?type=${type}&page=1`, {
         headers: { 'Brand-ID': '6', authorization: `Bearer ${token}` },
-      }).then((answer) => answer.json());
-    void search('video').then(async (answer: unknown) => {
+      }).then((response) => response.json());
+    void search('video').then(async (body: unknown) => {
       if (searches === 2) await search('podcast');
-      setEntries(entriesOf(answer));
+      setEntries(entriesOf(body));
     });
   }, []);
   return (

@@ -39,27 +39,27 @@ function field(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const asString = (value: unknown): string => (typeof value === 'string' ? value : '');
 // The app opens an entry without a video id or position with 0 in their place.
 const whole = (value: unknown): number =>
   typeof value === 'number' && Number.isInteger(value) ? value : 0;
 
-function entriesOf(answer: unknown): Entry[] {
-  const data = field(answer, 'data');
+function entriesOf(body: unknown): Entry[] {
+  const data = field(body, 'data');
   if (!Array.isArray(data)) return [];
   return data.map((record: unknown, index) => ({
     key: index,
-    title: text(field(record, 'title')),
-    image: text(field(record, 'image')),
-    description: text(field(record, 'description')),
+    title: asString(field(record, 'title')),
+    image: asString(field(record, 'image')),
+    description: asString(field(record, 'description')),
     videoId: whole(field(record, 'video_id')),
     position: whole(field(record, 'position')),
   }));
 }
 
-/** The address of the first episode at `position` in a video detail answer, as the app picks it. */
-function episodeUrl(answer: unknown, position: number): string | undefined {
-  const episodes = field(field(answer, 'data'), 'episodes');
+/** The URL of the first episode at `position` in a video detail response, as the app picks it. */
+function episodeUrl(body: unknown, position: number): string | undefined {
+  const episodes = field(field(body, 'data'), 'episodes');
   if (!Array.isArray(episodes)) return undefined;
   const episode: unknown = episodes.find((e: unknown) => field(e, 'position') === position);
   const url = field(episode, 'url');
@@ -75,8 +75,8 @@ function Episodes() {
     void fetch('/v1/episodes/search?type=video&page=1', {
       headers: { 'Brand-ID': '6', authorization: `Bearer ${token}` },
     })
-      .then((answer) => answer.json())
-      .then((answer: unknown) => setEntries(entriesOf(answer)));
+      .then((response) => response.json())
+      .then((body: unknown) => setEntries(entriesOf(body)));
   }, []);
   const open = (entry: Entry) =>
     router.push(`/play?videoId=${entry.videoId}&position=${entry.position}`, 'forward');
@@ -102,7 +102,7 @@ function Episodes() {
 
 function Player() {
   const location = useLocation();
-  // Read once: the router may keep this page while the address changes.
+  // Read once: the router may keep this page while the URL changes.
   const [query] = useState(() => new URLSearchParams(location.search));
   const [src, setSrc] = useState<string>();
   useEffect(() => {
@@ -116,8 +116,8 @@ function Player() {
         authorization: token === null ? '' : `Bearer ${token}`,
       },
     })
-      .then((answer) => answer.json())
-      .then((answer: unknown) => setSrc(episodeUrl(answer, position)));
+      .then((response) => response.json())
+      .then((body: unknown) => setSrc(episodeUrl(body, position)));
   }, [query]);
   return (
     <IonPage>

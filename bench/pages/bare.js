@@ -12,14 +12,14 @@
       password,
       client_id: '8',
     });
-    const answer = await fetch(`${api}/v1/login`, {
+    const response = await fetch(`${api}/v1/login`, {
       method: 'POST',
       headers: { 'Brand-ID': '6', 'Client-ID': '8' },
       body,
     });
-    const token = (await answer.json()).data.tokens.access_token;
+    const token = (await response.json()).data.tokens.access_token;
     localStorage.setItem('benchToken', token);
-    return answer.status;
+    return response.status;
   };
 
   function rowOf(record) {
@@ -36,20 +36,20 @@
     return row;
   }
 
-  async function drawList(path) {
+  async function renderList(path) {
     const token = localStorage.getItem('benchToken');
     if (token === null) return;
-    const answer = await fetch(api + path, {
+    const response = await fetch(api + path, {
       headers: { 'Brand-ID': '6', authorization: `Bearer ${token}` },
     });
-    const records = (await answer.json()).data;
+    const records = (await response.json()).data;
     const list = document.getElementById('list');
     list.append(...records.map(rowOf));
   }
 
   const kind = document.body.dataset.kind;
-  if (kind === 'start') void drawList('/v1/episodes/search?type=video&page=1');
-  if (kind === 'list') void drawList('/v1/my/favorites?page=1&limit=1000');
+  if (kind === 'start') void renderList('/v1/episodes/search?type=video&page=1');
+  if (kind === 'list') void renderList('/v1/my/favorites?page=1&limit=1000');
   if (kind === 'video') {
     const src = new URLSearchParams(location.search).get('src');
     document.getElementById('play').addEventListener('click', () => {

@@ -1,5 +1,5 @@
 /* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle, innerWidth, innerHeight */
-// Injected before any page script: notes when the first list entry is drawn, the page's largest
+// Injected before any page script: notes when the first list entry is rendered, the page's largest
 // contentful paint and layout shifts, the user's first tap and the first video frame shown.
 (() => {
   const expect = window.__benchExpect || {};
@@ -78,7 +78,7 @@
     return true;
   }
 
-  function pictureShown() {
+  function imageShown() {
     for (const img of document.images) {
       if (img.src === expect.image && img.complete && img.naturalWidth > 0 && onScreen(img)) {
         return true;
@@ -103,7 +103,7 @@
     if (bench.listDrawnAt !== null) return;
     if (dirty) {
       dirty = false;
-      if (pictureShown() && titleShown()) {
+      if (imageShown() && titleShown()) {
         bench.listDrawnAt = performance.now();
         watcher?.disconnect();
         return;
@@ -158,7 +158,7 @@
     if (bench.tapAt === null || bench.videoOpenAt !== null) return;
     if (video.closest('[aria-hidden="true"]') !== null) return;
     bench.videoOpenAt = performance.now();
-    // A frame it presented while covered is seen in the first frame drawn without the cover;
+    // A frame it presented while covered is seen in the first frame painted without the cover;
     // otherwise the first frame it presents from here is.
     if (bench.firstFrameAt !== null) {
       requestAnimationFrame((now) => (bench.openFrameAt ??= now));

@@ -22,7 +22,7 @@ import { benchDir } from '../target';
 const source = join(benchDir, 'floor');
 const scratch = mkdtempSync(join(tmpdir(), 'ambrelle-floor-'));
 
-/** Builds one shell page of bench/floor/ on its own; gives the folder with index.html. */
+/** Builds one shell page of bench/floor/ on its own; returns the folder with index.html. */
 const buildShell = (name: string) => buildFloorPage(name, join(scratch, name));
 
 const sites: Record<string, string> = {

@@ -238,7 +238,7 @@ function longTasks(
     .join('\n');
 }
 
-// The probe needs the first home entry to tell when the list is drawn.
+// The probe needs the first home entry to tell when the list is rendered.
 const target = {
   name: 'current',
   root: join(benchDir, '..'),
@@ -300,15 +300,16 @@ try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForTimeout(3000);
     // The page's clock starts at navigation start, as the task list below does.
-    const drawnAt = (await pageFigures(page)).listDrawnAt;
-    if (drawnAt !== null) console.log(`list drawn ${drawnAt.toFixed(0)} ms after navigation start`);
+    const renderedAt = (await pageFigures(page)).listDrawnAt;
+    if (renderedAt !== null)
+      console.log(`list drawn ${renderedAt.toFixed(0)} ms after navigation start`);
     const marks: unknown = await page.evaluate(
       `performance.getEntriesByType('mark').map((m) => m.startTime.toFixed(0) + ' ' + m.name).join('\\n')`,
     );
     console.log(`marks:\n${String(marks)}`);
     console.log('requests:');
     for (const request of await requestTimes(page, origin))
-      if (request.start <= (drawnAt ?? 1500) + 200)
+      if (request.start <= (renderedAt ?? 1500) + 200)
         console.log(
           `  ${request.start.toFixed(0)} – ${request.end.toFixed(0)} ms  ${request.path}`,
         );

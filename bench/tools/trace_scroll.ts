@@ -168,7 +168,7 @@ async function traceOnce(page: Page, cdp: CDPSession) {
       ],
     },
   });
-  // Entries drawn while traced: rows added to the page.
+  // Entries rendered while traced: rows added to the page.
   await page.evaluate(`(() => {
     window.__benchRowsAdded = 0;
     new MutationObserver((records) => {

@@ -1,4 +1,4 @@
-// The ways a platform answer can fail, as fault rules for the platform's control surface.
+// The ways a platform response can fail, as fault rules for the platform's control surface.
 import type { FailRule } from './control';
 import { alteredAnswer, firstItem, type Json } from './platform_answers';
 
@@ -23,13 +23,13 @@ export const failedAnswers: BadAnswer[] = [
   { name: 'a body that is not JSON', fault: { mode: 'garbage', count: 2 } },
 ];
 
-/** The one slow answer of each family: held back ten seconds, then answered normally. */
+/** The one slow response of each family: held back ten seconds, then sent normally. */
 export const slowAnswer: Fault = { mode: 'delay', delayMs: 10_000 };
 
-/** An answer that is JSON and healthy but for one value, sent to the next `count` requests. */
+/** A response that is JSON and healthy but for one value, sent to the next `count` requests. */
 export async function wrongAnswer(
   source: string,
-  change: (answer: { [key: string]: Json }) => void,
+  change: (body: { [key: string]: Json }) => void,
   count = 2,
 ): Promise<Fault> {
   return { mode: 'body', body: await alteredAnswer(source, change), count };
@@ -39,10 +39,10 @@ export async function wrongAnswer(
 export function wrongListings(source: string) {
   return [
     {
-      name: 'a listing whose "message" is a text',
+      name: 'a listing whose "message" is a string',
       fault: () =>
-        wrongAnswer(source, (answer) => {
-          answer.message = 'Episodes retrieved.';
+        wrongAnswer(source, (body) => {
+          body.message = 'Episodes retrieved.';
         }),
     },
     {
@@ -50,7 +50,7 @@ export function wrongListings(source: string) {
       fault: () => wrongAnswer(source, firstItem('created_at', 'last Tuesday')),
     },
     {
-      name: 'a "duration" as text',
+      name: 'a "duration" as a string',
       fault: () => wrongAnswer(source, firstItem('duration', '15')),
     },
   ];

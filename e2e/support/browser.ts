@@ -92,19 +92,3 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     close: () => context.close(),
   };
 }
-
-/**
- * Clicks the first episode entry on screen. A list keeps rows for reuse hidden in the page and may
- * hide the row found here before the click lands (it redraws when its page is shown again), so
- * the entry is looked up afresh until a click gets through.
- */
-export async function clickFirstEntry(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.locator('.video-list-entry:visible').first().click({ timeout: 2000 });
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-    }
-  }
-}

@@ -26,8 +26,8 @@ async function watch(context: BrowserContext): Promise<void> {
   const report: ContextReport = { errors: [], violations: [] };
   reports.push(report);
   context.on('weberror', (error) => report.errors.push(error.error().message));
-  await context.exposeBinding('__cleanPageViolation', (_source, text: unknown) => {
-    report.violations.push(String(text));
+  await context.exposeBinding('__cleanPageViolation', (_source, violation: unknown) => {
+    report.violations.push(String(violation));
   });
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {

@@ -28,7 +28,7 @@ export async function theEpisode(position = 1): Promise<Episode> {
   };
 }
 
-export const pathOf = (address: string) => new URL(address).pathname;
+export const pathOf = (url: string) => new URL(url).pathname;
 
 /** The persisted list of downloads as the app keeps it ("" or absent when there is none). */
 export function storedList(page: Page): Promise<string | null> {
@@ -36,10 +36,10 @@ export function storedList(page: Page): Promise<string | null> {
 }
 
 export async function recordedKeys(page: Page): Promise<number[]> {
-  const text = await storedList(page);
-  if (text === null || text === '') return [];
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error(`the list of downloads is ${text}`);
+  const stored = await storedList(page);
+  if (stored === null || stored === '') return [];
+  const list: unknown = JSON.parse(stored);
+  if (!Array.isArray(list)) throw new Error(`the list of downloads is ${stored}`);
   return list.map((entry: { videoKey?: number }) => Number(entry.videoKey));
 }
 
@@ -72,7 +72,7 @@ export async function openDownloadsView(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
 }
 
-/** The files of the episode's download are exactly its video and picture, nothing partial. */
+/** The files of the episode's download are exactly its video and image, nothing partial. */
 export async function onlyWholeFiles(page: Page, ids: number[]): Promise<void> {
   const wanted = ids.flatMap((id) => [`/documents/${id}.mp4`, `/documents/img_${id}.jpg`]).sort();
   await expect

@@ -1,5 +1,5 @@
 // Shared pieces of the browser tests that break platform requests: where to look on the
-// main screen, and when the app has had the answers to the requests a case broke.
+// main screen, and when the app has had the responses to the requests a case broke.
 import { afterAll, beforeEach, expect } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import type { AppPage } from './browser';
@@ -17,7 +17,7 @@ interface SentRequest {
 const sentByPage = new WeakMap<Page, SentRequest[]>();
 let sharedApp: () => AppPage | undefined = () => undefined;
 
-/** Follows the page's requests until they are answered or fail; once per page. */
+/** Follows the page's requests until they complete or fail; once per page. */
 function follow(page: Page): SentRequest[] {
   const known = sentByPage.get(page);
   if (known !== undefined) return known;
@@ -42,7 +42,7 @@ function follow(page: Page): SentRequest[] {
 
 /**
  * The cases of a file share one app page. Before each case the fault rules a failed case may
- * have left are cleared; the page closes after the last. Gives the page's uncaught errors since
+ * have left are cleared; the page closes after the last. Returns the page's uncaught errors since
  * the case began.
  */
 export function sharedPageErrors(currentApp: () => AppPage | undefined): () => string[] {
@@ -85,9 +85,9 @@ export async function seenPaths(): Promise<string[]> {
 }
 
 /**
- * Waits until the platform has been asked for each prefix and the shared page has had the answer
- * (or the failure) of every request of the case it sent for them, then until the page has drawn
- * twice, so the app has taken the answers in.
+ * Waits until the platform has been asked for each prefix and the shared page has had the
+ * response (or the failure) of every request of the case it sent for them, then until the page
+ * has rendered two frames, so the app has taken the responses in.
  */
 export async function answered(...prefixes: string[]): Promise<void> {
   const page = sharedApp()?.page;
@@ -114,7 +114,7 @@ export async function answered(...prefixes: string[]): Promise<void> {
   await nextFrames(page);
 }
 
-/** The console lines written since `from`. */
+/** The console lines logged since `from`. */
 export const linesSince = (app: AppPage, from: number) => app.consoleLines.slice(from);
 
 export async function failAll(paths: string[], fault: Fault): Promise<void> {

@@ -1,5 +1,6 @@
 // Waits for what moves on the page to come to rest: an element sliding in (a menu, a sheet, a
-// page) and the page's transitions, so a tap lands where its target stays and a picture shows it.
+// page) and the page's transitions, so a tap lands where its target stays and a screenshot shows
+// it.
 import type { Locator, Page } from 'playwright-core';
 
 /**
@@ -50,7 +51,7 @@ export async function transitionsEnded(page: Page): Promise<void> {
   );
 }
 
-/** A round trip through the page's rendering: whatever it had queued has run and been drawn. */
+/** A round trip through the page's rendering: whatever it had queued has run and been rendered. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () =>

@@ -1,4 +1,5 @@
-// The platform's own answers, read in Node: to compare pages with them and to build broken copies.
+// The platform's own responses, read in Node: to compare pages with them and to build broken
+// copies.
 import { createHash } from 'node:crypto';
 import { platformUrl } from './control';
 
@@ -8,7 +9,7 @@ function isObject(value: Json | undefined): value is { [key: string]: Json } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The answer to a GET of `path` (with the brand header), parsed. */
+/** The response to a GET of `path` (with the brand header), parsed. */
 export async function platformJson(path: string): Promise<Json> {
   const response = await fetch(`${platformUrl()}${path}`, { headers: { 'Brand-ID': '6' } });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
@@ -27,33 +28,33 @@ export function items(value: Json | undefined, key = 'data'): Json[] {
 }
 
 /**
- * The platform's answer to `path` as a text, with `change` applied to a copy of it first: the
- * way to send the app an answer that is JSON but not the record it expects.
+ * The platform's response to `path` as a string, with `change` applied to a copy of it first:
+ * the way to send the app a response that is JSON but not the record it expects.
  */
 export async function alteredAnswer(
   path: string,
-  change: (answer: { [key: string]: Json }) => void,
+  change: (body: { [key: string]: Json }) => void,
 ): Promise<string> {
-  const answer = await platformJson(path);
-  if (!isObject(answer)) throw new Error(`${path} is not a JSON object`);
-  const copy = structuredClone(answer);
+  const body = await platformJson(path);
+  if (!isObject(body)) throw new Error(`${path} is not a JSON object`);
+  const copy = structuredClone(body);
   change(copy);
   return JSON.stringify(copy);
 }
 
-/** Sets `key` of the first element of the answer's "data" list. */
+/** Sets `key` of the first element of the response's "data" list. */
 export function firstItem(key: string, value: Json) {
-  return (answer: { [key: string]: Json }) => {
-    const first = items(answer)[0];
+  return (body: { [key: string]: Json }) => {
+    const first = items(body)[0];
     if (!isObject(first)) throw new Error('the answer lists nothing');
     first[key] = value;
   };
 }
 
 /** Size and SHA-256 (hex) of a file as the platform serves it. */
-export async function servedFile(address: string): Promise<{ size: number; sha256: string }> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+export async function servedFile(url: string): Promise<{ size: number; sha256: string }> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
 }

@@ -75,8 +75,8 @@ type Place = { seconds: number; played: boolean; duration: number };
 const storedPlaces = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.playbackPositions'));
 
-function placesIn(text: string | null): Record<string, Place> {
-  const list: unknown = JSON.parse(text ?? '[]');
+function placesIn(stored: string | null): Record<string, Place> {
+  const list: unknown = JSON.parse(stored ?? '[]');
   const places: Record<string, Place> = {};
   if (!Array.isArray(list)) return places;
   for (const entry of list) {
@@ -102,12 +102,12 @@ export async function waitSaved(
   check: (place: Place) => boolean,
 ): Promise<Place> {
   for (;;) {
-    const text = await storedPlaces(page);
-    const place = placesIn(text)[String(id)];
+    const stored = await storedPlaces(page);
+    const place = placesIn(stored)[String(id)];
     if (place !== undefined && check(place)) return place;
     await page.waitForFunction(
       (before) => localStorage.getItem('CapacitorStorage.playbackPositions') !== before,
-      text,
+      stored,
     );
   }
 }

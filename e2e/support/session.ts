@@ -19,7 +19,7 @@ export async function submitSignIn(page: Page, email: string, password: string):
 
 /**
  * Signs the demo account in. Without `fromCurrentPage` the sign-in page is opened at its own
- * address (a fresh start of the app); with it, the caller has already opened the sign-in page.
+ * URL (a fresh start of the app); with it, the caller has already opened the sign-in page.
  * Ends once the sign-in page has closed.
  */
 export async function signIn(

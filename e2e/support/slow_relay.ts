@@ -10,12 +10,12 @@ export interface SlowRelay {
 }
 
 /**
- * Sends the browser's requests for `address` through the relay, which fetches the file from the
+ * Sends the browser's requests for `url` through the relay, which fetches the file from the
  * platform and passes it on `chunkBytes` at a time, one chunk per `tickMs`.
  */
 export async function relaySlowly(
   page: Page,
-  address: string,
+  url: string,
   chunkBytes = 8192,
   tickMs = 100,
 ): Promise<SlowRelay> {
@@ -25,10 +25,10 @@ export async function relaySlowly(
     open.add(response);
     response.on('close', () => open.delete(response));
     void (async () => {
-      const answer = await fetch(address);
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      response.writeHead(answer.status, {
-        'content-type': answer.headers.get('content-type') ?? 'application/octet-stream',
+      const upstream = await fetch(url);
+      const bytes = new Uint8Array(await upstream.arrayBuffer());
+      response.writeHead(upstream.status, {
+        'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream',
         'content-length': String(bytes.length),
         'cache-control': 'no-store',
       });
@@ -43,7 +43,7 @@ export async function relaySlowly(
   const bound = server.address();
   if (bound === null || typeof bound === 'string') throw new Error('the relay has no port');
   const relayed = `http://127.0.0.1:${bound.port}/relayed`;
-  await page.route(address, (route) => route.continue({ url: relayed }));
+  await page.route(url, (route) => route.continue({ url: relayed }));
   return {
     cut() {
       for (const response of open) response.socket?.destroy();
@@ -51,7 +51,7 @@ export async function relaySlowly(
     async close() {
       if (closed) return;
       closed = true;
-      await page.unroute(address);
+      await page.unroute(url);
       for (const response of open) response.socket?.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

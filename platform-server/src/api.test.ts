@@ -1,4 +1,4 @@
-// The platform's answers to the app's requests, decoded with the app's own record modules.
+// The platform's responses to the app's requests, decoded with the app's own record modules.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { videosFromJson } from '../../app/src/models/all_videos';
 import { blogFromJson } from '../../app/src/models/blog_json';
@@ -7,7 +7,7 @@ import { parseJson } from '../../app/src/models/json_reader';
 import { newUserFromJson } from '../../app/src/models/new_User';
 import { seriesDetailsFromJson } from '../../app/src/models/series_details';
 import { userFromJson } from '../../app/src/models/user';
-import { asList, asObject, itemsOf, jsonOf } from './testing/answers';
+import { asList, asObject, itemsOf, jsonOf } from './testing/responses';
 import {
   controlRequest,
   appHeaders,
@@ -134,9 +134,9 @@ describe('catalogue listings', () => {
   it.each([
     ['a bad page', `${search}video&page=abc`, 400],
     ['a bad type', '/v1/episodes/search?type=music&page=1', 400],
-    ['an unknown address', '/v1/nothing-here', 404],
+    ['an unknown URL', '/v1/nothing-here', 404],
     ['an oversized query', `${search}video&q=${'y'.repeat(17 * 1024)}&page=1`, 414],
-  ])('answers %s with a JSON error', async (_name, path, status) => {
+  ])('responds to %s with a JSON error', async (_name, path, status) => {
     const response = await get(path);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toMatch(/json/);
@@ -146,9 +146,9 @@ describe('catalogue listings', () => {
 
 describe('accounts', () => {
   it('signs in with a fresh token every time', async () => {
-    const answer = await postForm(base, '/v1/login', loginFields(DEMO.email, DEMO.password));
-    expect(answer.status).toBe(200);
-    const user = userFromJson(await answer.text());
+    const response = await postForm(base, '/v1/login', loginFields(DEMO.email, DEMO.password));
+    expect(response.status).toBe(200);
+    const user = userFromJson(await response.text());
     expect(user.success).toBe(true);
     expect(user.data?.id).toBe(1234);
     expect(user.data?.brandId).toBe(6);
@@ -159,10 +159,10 @@ describe('accounts', () => {
   it.each([
     ['a wrong password', loginFields(DEMO.email, 'wrong-password')],
     ['an unknown e-mail', loginFields('nobody@example.com', DEMO.password)],
-  ])('answers %s with success false', async (_name, fields) => {
-    const answer = await jsonOf(await postForm(base, '/v1/login', fields));
-    expect(answer.success).toBe(false);
-    expect(typeof answer.message).toBe('string');
+  ])('responds to %s with success false', async (_name, fields) => {
+    const body = await jsonOf(await postForm(base, '/v1/login', fields));
+    expect(body.success).toBe(false);
+    expect(typeof body.message).toBe('string');
   });
 
   it.each([
@@ -176,8 +176,8 @@ describe('accounts', () => {
   });
 
   it('signs up, with the brand as a string, and the new account can sign in', async () => {
-    const answer = await signUp(base, 'new.person+yoga@example.com');
-    const created = newUserFromJson(await answer.text());
+    const response = await signUp(base, 'new.person+yoga@example.com');
+    const created = newUserFromJson(await response.text());
     expect(created.success).toBe(true);
     expect(created.data.brandId).toBe('6');
     expect(created.data.tokens.accessToken).toBeTruthy();
@@ -208,7 +208,7 @@ describe('accounts', () => {
       'The password confirmation does not match.',
     ],
   ])('refuses a sign-up with %s', async (_name, email, password, confirmation, statusText) => {
-    const answer = await postForm(base, '/v1/signup', {
+    const response = await postForm(base, '/v1/signup', {
       password_confirmation: confirmation,
       client_id: '8',
       grant_type: 'password',
@@ -219,13 +219,13 @@ describe('accounts', () => {
       password,
       type: 'user',
     });
-    expect(await jsonOf(answer)).toEqual({ success: false, statusText });
+    expect(await jsonOf(response)).toEqual({ success: false, statusText });
   });
 
   it.each([
     [DEMO.email, true],
     ['nobody@example.com', false],
-  ])('answers a reset for %s with success %s', async (email, success) => {
+  ])('responds to a reset for %s with success %s', async (email, success) => {
     const fields = { client_id: '8', email, client_secret: CLIENT_SECRET };
     expect(await jsonOf(await postForm(base, '/v1/password/reset', fields))).toEqual({ success });
   });
@@ -291,7 +291,7 @@ describe('favourites, recents and video details', () => {
     ['/v1/my/favorites/toggle?episode_id=999999', 404],
     ['/v1/my/favorites/toggle?episode_id=abc', 400],
     ['/v1/my/recent/add?episode_id=999999', 404],
-  ])('answers %s with %i', async (path, status) => {
+  ])('responds to %s with %i', async (path, status) => {
     expect((await get(path, appHeaders(await signIn(base)))).status).toBe(status);
   });
 
@@ -305,7 +305,7 @@ describe('favourites, recents and video details', () => {
     expect(items.filter((item) => item.id === 1061)).toHaveLength(1);
   });
 
-  it('gives a series with five positioned episodes, stream addresses and a feed of other series', async () => {
+  it('gives a series with five positioned episodes, stream URLs and a feed of other series', async () => {
     const token = await signIn(base);
     await get('/v1/my/favorites/toggle?episode_id=1013', appHeaders(token));
     const detail = seriesDetailsFromJson(
@@ -326,15 +326,15 @@ describe('favourites, recents and video details', () => {
   });
 
   it('reads a detail anonymously with an empty authorization', async () => {
-    const answer = await jsonOf(await get('/v1/videos/201'));
-    const episodes = asList(asObject(answer.data).episodes);
+    const body = await jsonOf(await get('/v1/videos/201'));
+    const episodes = asList(asObject(body.data).episodes);
     expect(episodes.every((e) => e.favorited === false && e.type === 'podcast')).toBe(true);
   });
 
   it.each([
     ['/v1/videos/424242', 404],
     ['/v1/videos/first', 400],
-  ])('answers %s with %i JSON', async (path, status) => {
+  ])('responds to %s with %i JSON', async (path, status) => {
     const response = await get(path);
     expect(response.status).toBe(status);
     expect((await jsonOf(response)).success).toBe(false);

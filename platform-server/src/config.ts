@@ -17,7 +17,7 @@ export interface Settings {
   demoPassword: string;
   tokenDays: number;
   allowedOrigins: string[];
-  /** When set, absolute media addresses use it instead of the request's own host. */
+  /** When set, absolute media URLs use it instead of the request's own host. */
   publicBaseUrl: string | undefined;
 }
 

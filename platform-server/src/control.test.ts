@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { videosFromJson } from '../../app/src/models/all_videos';
-import { asList, itemsOf, jsonOf } from './testing/answers';
+import { asList, itemsOf, jsonOf } from './testing/responses';
 import { readSettings } from './config';
 import { startPlatform } from './server';
 import {
@@ -51,7 +51,7 @@ describe('injected faults', () => {
     ],
     ['body', { body: '{"success":true}' }, 200, (text: string) => text === '{"success":true}'],
     ['delay', { delayMs: 200 }, 200, (text: string) => JSON.parse(text).success === true],
-  ])('%s mode answers as asked, then normally again', async (mode, extra, status, check) => {
+  ])('%s mode responds as asked, then normally again', async (mode, extra, status, check) => {
     expect(
       (await control('fail', { path: '/v1/categories', count: 1, mode, ...extra })).status,
     ).toBe(200);
@@ -75,7 +75,7 @@ describe('injected faults', () => {
     expect(statuses).toEqual([500, 500, 200]);
   });
 
-  it('a rule whose path holds a query covers only the addresses that begin with it', async () => {
+  it('a rule whose path holds a query covers only the URLs that begin with it', async () => {
     const page = (n: number) => `/v1/episodes/search?type=video&page=${n}`;
     await control('fail', { path: page(2), mode: 'status', status: 500 });
     const statuses = [];
@@ -85,7 +85,7 @@ describe('injected faults', () => {
     expect(statuses).toEqual([200, 200, 500, 200]);
   });
 
-  it('drops the connection without an answer', async () => {
+  it('drops the connection without a response', async () => {
     await control('fail', { path: '/v1/categories', mode: 'drop' });
     await expect(categories()).rejects.toThrow();
   });

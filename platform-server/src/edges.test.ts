@@ -1,9 +1,9 @@
-// The platform's edges: the control surface's guard, personal answers kept out of caches, media
-// addresses, conditional ranges, cross-origin rules and the database file's mode.
+// The platform's edges: the control surface's guard, personal responses kept out of caches, media
+// URLs, conditional ranges, cross-origin rules and the database file's mode.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { itemsOf, jsonOf } from './testing/answers';
+import { itemsOf, jsonOf } from './testing/responses';
 import {
   appHeaders,
   controlHeaders,
@@ -73,7 +73,7 @@ describe('the control surface', () => {
   });
 });
 
-describe('answers about one user', () => {
+describe('responses about one user', () => {
   it.each([
     ['sign-in', () => postForm(base, '/v1/login', loginFields(DEMO.email, DEMO.password))],
     ['sign-up', () => signUp(base, 'no.store@example.com')],
@@ -101,7 +101,7 @@ describe('answers about one user', () => {
   it.each([
     ['/v1/my/favorites/toggle?episode_id=1011', '/v1/my/favorites?page=1'],
     ['/v1/my/recent/add?episode_id=1023', '/v1/my/recent?page=1'],
-  ])('answers HEAD %s with 405 and changes nothing', async (path, list) => {
+  ])('responds to HEAD %s with 405 and changes nothing', async (path, list) => {
     const headers = appHeaders(await signIn(base));
     const ids = async () =>
       (await itemsOf(await fetch(base + list, { headers }))).map((item) => item.id);
@@ -113,9 +113,9 @@ describe('answers about one user', () => {
   });
 });
 
-describe('media addresses', () => {
-  /** Every absolute address in a listing answer. */
-  const addresses = async (host?: string, url = base) => {
+describe('media URLs', () => {
+  /** Every absolute URL in a listing response. */
+  const urls = async (host?: string, url = base) => {
     const text = await (
       await fetch(`${url}/v1/episodes/search?type=video&page=1`, {
         headers: { ...appHeaders(), ...(host === undefined ? {} : { Host: host }) },
@@ -125,15 +125,15 @@ describe('media addresses', () => {
   };
 
   it('are built on the listening address whatever Host the client names', async () => {
-    const found = await addresses('evil.example:8080');
+    const found = await urls('evil.example:8080');
     expect(found.length).toBeGreaterThan(0);
-    expect(found.filter((address) => !address.startsWith(`${base}/media/`))).toEqual([]);
+    expect(found.filter((url) => !url.startsWith(`${base}/media/`))).toEqual([]);
   });
 
   it('are built on PUBLIC_BASE_URL when it is set', async () => {
     const own = await startTestPlatform({ PUBLIC_BASE_URL: 'https://cdn.example/platform/' });
     try {
-      const found = await addresses(undefined, own.url);
+      const found = await urls(undefined, own.url);
       expect(found.filter((a) => !a.startsWith('https://cdn.example/platform/media/'))).toEqual([]);
     } finally {
       await own.stop();
@@ -150,7 +150,7 @@ describe('conditional ranges', () => {
     ['another tag', 200, () => '"another"'],
     ['a date', 200, () => new Date().toUTCString()],
     ['the strong tag', 206, (etag: string) => etag],
-  ])('answers If-Range with %s by %i', async (_name, status, validator) => {
+  ])('responds to If-Range with %s by %i', async (_name, status, validator) => {
     const etag = (await fetch(clip(), { method: 'HEAD' })).headers.get('etag') ?? '';
     const response = await fetch(clip(), {
       headers: { Range: 'bytes=0-9', 'If-Range': validator(etag) },
@@ -203,11 +203,11 @@ describe('the database file', () => {
 });
 
 it('refuses a control request without the secret, in the JSON error form, changing nothing', async () => {
-  const answer = await fetch(`${base}/__control/reset`, {
+  const response = await fetch(`${base}/__control/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{}',
   });
-  expect(answer.status).toBe(403);
-  expect((await jsonOf(answer)).success).toBe(false);
+  expect(response.status).toBe(403);
+  expect((await jsonOf(response)).success).toBe(false);
 });

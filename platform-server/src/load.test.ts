@@ -1,6 +1,6 @@
 // A bounded burst on loopback: 500 parallel toggles and list reads, none failing, no favourite lost.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { asList, asObject } from './testing/answers';
+import { asList, asObject } from './testing/responses';
 import {
   appHeaders,
   signIn,
@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.stop());
 
-it('answers 500 parallel requests and keeps every toggled favourite', async () => {
+it('serves 500 parallel requests and keeps every toggled favourite', async () => {
   const base = platform.url;
   await signUp(base, 'burst@example.com');
   const headers = appHeaders(await signIn(base, 'burst@example.com', 'long-enough-1'));

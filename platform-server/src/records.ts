@@ -23,7 +23,7 @@ LEFT JOIN categories c ON c.id = s.category_id`;
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-/** Makes media addresses absolute on this server. */
+/** Makes media URLs absolute on this server. */
 export type MediaUrl = (relative: string) => string;
 
 export function listingItem(row: Row, media: MediaUrl): { [key: string]: Json } {

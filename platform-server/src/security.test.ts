@@ -8,7 +8,7 @@ import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { asRow, text } from './db/rows';
 import { MAX_BODY_BYTES, MAX_QUERY_BYTES } from './server';
-import { itemsOf, jsonOf } from './testing/answers';
+import { itemsOf, jsonOf } from './testing/responses';
 import {
   appHeaders,
   CLIENT_SECRET,
@@ -131,7 +131,7 @@ function sqlInterpolations(): { file: string; expression: string }[] {
             found.push({ file: name, expression: `+ ${node.getText()}` });
         }
       }
-      // The search filter collects its conditions here: each must be fixed text.
+      // The search filter collects its conditions here: each must be a fixed string.
       if (
         ts.isCallExpression(node) &&
         node.expression.getText() === 'where.push' &&
@@ -160,7 +160,7 @@ describe('SQL', () => {
     expect(built).toEqual([]);
   });
 
-  it('treats injected search texts and e-mails as plain values', async () => {
+  it('treats injected search strings and e-mails as plain values', async () => {
     const search = async (q: string) =>
       (
         await itemsOf(
@@ -175,10 +175,10 @@ describe('SQL', () => {
     expect(await search('')).toBeGreaterThan(0);
 
     for (const email of [`${DEMO.email}' --`, "' OR '1'='1", `${DEMO.email}" OR "1"="1`]) {
-      const answer = await jsonOf(
+      const body = await jsonOf(
         await postForm(base, '/v1/login', loginFields(email, "' OR '1'='1")),
       );
-      expect(answer.success, email).toBe(false);
+      expect(body.success, email).toBe(false);
     }
     const tricky = "o'brien');DELETE/**/FROM/**/users;--@example.com";
     expect((await jsonOf(await signUp(base, tricky))).success).toBe(true);

@@ -38,7 +38,7 @@ export function buildApp(platform: Platform): Hono<AppEnv> {
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return jsonError(c, error.status, error.message);
-    // Only the method and path are written: queries and bodies may carry credentials.
+    // Only the method and path are logged: queries and bodies may carry credentials.
     console.error(
       `unexpected error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.message}`,
     );
@@ -56,7 +56,7 @@ export function buildApp(platform: Platform): Hono<AppEnv> {
     }
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
-    // Addresses of the platform (some carry ids of what a user watches) never leave as referrers.
+    // URLs of the platform (some carry ids of what a user watches) never leave as referrers.
     c.header('Referrer-Policy', 'no-referrer');
   });
   app.use(corsRules(settings.allowedOrigins));
@@ -71,7 +71,7 @@ export function buildApp(platform: Platform): Hono<AppEnv> {
   app.use(mediaBase(platform));
 
   const v1 = new Hono<AppEnv>();
-  // Answers of the API are about one user or change with every write: no cache keeps them.
+  // Responses of the API are about one user or change with every write: no cache keeps them.
   v1.use(noStore());
   v1.use(brandGuard(platform));
   v1.route('/', catalogueRoutes(platform));
@@ -126,7 +126,7 @@ export async function startPlatform(settings: Settings): Promise<RunningPlatform
         fetch: app.fetch,
         port: settings.port,
         hostname: '127.0.0.1',
-        // Room for long queries, so that the application can refuse them with a readable answer.
+        // Room for long queries, so that the application can refuse them with a readable response.
         serverOptions: { maxHeaderSize: 64 * 1024 },
       },
       () => resolve(created as Server),

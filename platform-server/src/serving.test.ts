@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaRoot } from './config';
 import { blobChunk } from './media/blob';
 import { headerPolicy } from '../../app/security_policy';
-import { asObject, jsonOf } from './testing/answers';
+import { asObject, jsonOf } from './testing/responses';
 import {
   controlRequest,
   FAKE_PAGE_POLICY,
@@ -50,7 +50,7 @@ describe('media', () => {
       bytes.subarray(-50),
     ],
     [`bytes=${bytes.length}-`, 416, `bytes */${bytes.length}`, undefined],
-  ])('answers Range %s with %i', async (range, status, contentRange, expected) => {
+  ])('responds to Range %s with %i', async (range, status, contentRange, expected) => {
     const response = await fetch(base + clip, { headers: { Range: range } });
     expect(response.status).toBe(status);
     expect(response.headers.get('content-range')).toBe(contentRange);
@@ -103,7 +103,7 @@ describe('the built app', () => {
     expect((await fetch(`${base}/assets/gone-123.js`)).status).toBe(404);
   });
 
-  it('compresses JSON answers with gzip when brotli is not offered', async () => {
+  it('compresses JSON responses with gzip when brotli is not offered', async () => {
     const response = await fetch(`${base}/v1/episodes/search?type=video&page=1`, {
       headers: { 'Brand-ID': '6', 'Accept-Encoding': 'gzip' },
     });
@@ -128,7 +128,7 @@ describe('cross-origin rules', () => {
     'http://127.0.0.1:4173',
     'capacitor://localhost',
     'https://localhost',
-  ])('answers a preflight from %s', async (origin) => {
+  ])('responds to a preflight from %s', async (origin) => {
     const response = await preflight(origin);
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
@@ -196,12 +196,12 @@ describe('push channel', () => {
     await newer.body?.cancel();
   });
 
-  it('takes the token only in a header, never in the address', async () => {
+  it('takes the token only in a header, never in the URL', async () => {
     const { token } = asObject(
       await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
     );
-    const answer = await fetch(`${base}/fcm/stream?token=${String(token)}`);
-    expect(answer.status).toBe(401);
+    const response = await fetch(`${base}/fcm/stream?token=${String(token)}`);
+    expect(response.status).toBe(401);
   });
 
   it('refuses to stream for an unknown registration', async () => {

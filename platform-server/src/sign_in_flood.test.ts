@@ -1,9 +1,9 @@
 // Sign-in under a flood: failed attempts throttled per account and per address, right passwords
-// never, hashes at full cost (older ones upgraded), and media answered while hashes queue.
+// never, hashes at full cost (older ones upgraded), and media served while hashes queue.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPasswordSync, SCRYPT_N } from './auth/password';
 import { asRow, text } from './db/rows';
-import { jsonOf } from './testing/answers';
+import { jsonOf } from './testing/responses';
 import {
   controlRequest,
   DEMO,
@@ -38,11 +38,11 @@ const hashOf = (email: string) =>
     'password_hash',
   );
 
-/** Sends the attempts one after the other; gives the statuses. */
+/** Sends the attempts one after the other; returns the responses. */
 async function attempts(list: [string, string][]): Promise<Response[]> {
-  const answers: Response[] = [];
-  for (const [email, password] of list) answers.push(await login(email, password));
-  return answers;
+  const responses: Response[] = [];
+  for (const [email, password] of list) responses.push(await login(email, password));
+  return responses;
 }
 
 // Every hash takes a good part of a second at full cost.
@@ -54,17 +54,19 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
       (i: number) => [`nobody${i}@example.com`, 'wrong'] as [string, string],
     ],
   ])('are throttled for %s with 429 and Retry-After', async (_name, attempt) => {
-    const answers = await attempts(Array.from({ length: 24 }, (_, i) => attempt(i)));
-    const throttled = answers.filter((answer) => answer.status === 429);
+    const responses = await attempts(Array.from({ length: 24 }, (_, i) => attempt(i)));
+    const throttled = responses.filter((response) => response.status === 429);
     expect(throttled.length).toBeGreaterThan(0);
-    // The first refusals are the ordinary answer; from the first 429 on, every one is a 429.
-    const first = answers.findIndex((answer) => answer.status === 429);
-    expect(answers.slice(first).every((answer) => answer.status === 429)).toBe(true);
-    for (const answer of throttled) {
-      expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
-      expect(answer.headers.get('cache-control')).toBe('no-store');
+    // The first refusals are the ordinary response; from the first 429 on, every one is a 429.
+    const first = responses.findIndex((response) => response.status === 429);
+    expect(responses.slice(first).every((response) => response.status === 429)).toBe(true);
+    for (const response of throttled) {
+      expect(response.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+      expect(response.headers.get('cache-control')).toBe('no-store');
     }
-    expect((await jsonOf(answers[0])).message).toBe('These credentials do not match our records.');
+    expect((await jsonOf(responses[0])).message).toBe(
+      'These credentials do not match our records.',
+    );
   });
 
   it('keep the right password out while the account waits', async () => {
@@ -75,8 +77,8 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
   });
 
   it('never hold back right passwords, however many', async () => {
-    const answers = await attempts(Array.from({ length: 12 }, () => [DEMO.email, DEMO.password]));
-    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
+    const responses = await attempts(Array.from({ length: 12 }, () => [DEMO.email, DEMO.password]));
+    expect(responses.map((response) => response.status)).toEqual(responses.map(() => 200));
   });
 });
 
@@ -100,11 +102,11 @@ describe('password hashes', { timeout: 60_000 }, () => {
   });
 });
 
-it('answers media while a burst of sign-ins waits for its hashes', async () => {
+it('serves media while a burst of sign-ins waits for its hashes', async () => {
   let done = 0;
   const logins = Array.from({ length: 16 }, () =>
-    login(DEMO.email, DEMO.password).then(async (answer) => {
-      await answer.arrayBuffer();
+    login(DEMO.email, DEMO.password).then(async (response) => {
+      await response.arrayBuffer();
       done += 1;
     }),
   );

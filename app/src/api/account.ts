@@ -1,12 +1,12 @@
 // Requests of the account forms: sign in, sign up, password reset.
 
 import { Constants } from '../constants';
-import { platformAddress } from './address';
+import { platformUrl } from './url';
 import { accountHeaders, clientHeaders } from './headers';
 import { httpPostForm, type HttpResponse } from './http';
 
 export function login(email: string, password: string): Promise<HttpResponse> {
-  return httpPostForm(platformAddress('/v1/login'), clientHeaders(), [
+  return httpPostForm(platformUrl('/v1/login'), clientHeaders(), [
     ['grant_type', 'password'],
     ['client_secret', Constants.clientSecret],
     ['email', email],
@@ -23,7 +23,7 @@ export interface SignUpForm {
 }
 
 export function signUp(form: SignUpForm): Promise<HttpResponse> {
-  return httpPostForm(platformAddress('/v1/signup'), accountHeaders(), [
+  return httpPostForm(platformUrl('/v1/signup'), accountHeaders(), [
     ['password_confirmation', form.password],
     ['client_id', Constants.clientID],
     ['grant_type', 'password'],
@@ -37,7 +37,7 @@ export function signUp(form: SignUpForm): Promise<HttpResponse> {
 }
 
 export function resetPassword(email: string): Promise<HttpResponse> {
-  return httpPostForm(platformAddress('/v1/password/reset'), accountHeaders(), [
+  return httpPostForm(platformUrl('/v1/password/reset'), accountHeaders(), [
     ['client_id', Constants.clientID],
     ['email', email],
     ['client_secret', Constants.clientSecret],

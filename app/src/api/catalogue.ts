@@ -1,6 +1,6 @@
 // Requests of the brand's catalogue: episode and series searches, categories, blog posts.
 
-import { platformAddress } from './address';
+import { platformUrl } from './url';
 import { brandHeaders } from './headers';
 import {
   httpGet,
@@ -12,7 +12,7 @@ import {
 
 /**
  * One page of episodes. `filter` is the catalogue's one filter fragment ("" or one that starts
- * with "&", already percent-encoded) and goes on the address unchanged.
+ * with "&", already percent-encoded) and goes on the URL unchanged.
  */
 function searchEpisodes(
   type: 'video' | 'podcast',
@@ -21,7 +21,7 @@ function searchEpisodes(
   headers: HeaderSet,
 ): Promise<ArrivingResponse> {
   return httpGetArriving(
-    platformAddress(`/v1/episodes/search?type=${type}${filter}&page=${page}`),
+    platformUrl(`/v1/episodes/search?type=${type}${filter}&page=${page}`),
     headers,
   );
 }
@@ -31,7 +31,7 @@ export async function searchVideoEpisodes(filter: string, page: number, headers:
 }
 
 /**
- * The video episode search, given back once its answer has begun to arrive: a request that must
+ * The video episode search, returned once its response has begun to arrive: a request that must
  * follow it can go while its body is still being read.
  */
 export function searchVideoEpisodesArriving(filter: string, page: number, headers: HeaderSet) {
@@ -43,17 +43,17 @@ export async function searchPodcastEpisodes(filter: string, page: number, header
 }
 
 export function searchVideoSeries(headers: HeaderSet): Promise<HttpResponse> {
-  return httpGet(platformAddress('/v1/series/search?type=video'), headers);
+  return httpGet(platformUrl('/v1/series/search?type=video'), headers);
 }
 
 export function searchPodcastSeries(headers: HeaderSet): Promise<HttpResponse> {
-  return httpGet(platformAddress('/v1/series/search?type=podcast'), headers);
+  return httpGet(platformUrl('/v1/series/search?type=podcast'), headers);
 }
 
 export function fetchCategoryList(): Promise<HttpResponse> {
-  return httpGet(platformAddress('/v1/categories'), brandHeaders());
+  return httpGet(platformUrl('/v1/categories'), brandHeaders());
 }
 
 export function fetchBlogPosts(): Promise<HttpResponse> {
-  return httpGet(platformAddress('/v1/blogs?page=1'), brandHeaders());
+  return httpGet(platformUrl('/v1/blogs?page=1'), brandHeaders());
 }

@@ -1,17 +1,17 @@
 // Requests of one series' or one video's detail, for the series page and the player.
 
-import { platformAddress } from './address';
+import { platformUrl } from './url';
 import { userHeaders } from './headers';
 import { httpGet, type HttpResponse } from './http';
 
 /** `token` is the session's token ("" before any sign-in gives an empty "authorization"). */
 export function fetchSeriesDetail(seriesId: number, token: string): Promise<HttpResponse> {
-  return httpGet(platformAddress(`/v1/videos/${seriesId}`), userHeaders(token));
+  return httpGet(platformUrl(`/v1/videos/${seriesId}`), userHeaders(token));
 }
 
 export function fetchVideoDetail(videoId: number | string, token: string): Promise<HttpResponse> {
   return httpGet(
-    platformAddress(`/v1/videos/${encodeURIComponent(String(videoId))}`),
+    platformUrl(`/v1/videos/${encodeURIComponent(String(videoId))}`),
     userHeaders(token, true),
   );
 }

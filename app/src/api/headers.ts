@@ -1,10 +1,10 @@
 // The header sets of the platform requests and the three ways their "authorization" is filled.
 
 import { Constants } from '../constants';
-import { platformHost } from './address';
+import { platformHost } from './url';
 import type { HeaderSet } from './http';
 
-/** "Bearer " and the token, or the empty text when there is none. */
+/** "Bearer " and the token, or the empty string when there is none. */
 export function authorizationFor(token: string | undefined): string {
   return token === undefined || token === '' ? '' : `Bearer ${token}`;
 }
@@ -39,7 +39,7 @@ export function accountHeaders(): HeaderSet {
 /**
  * The signed-in user's requests (favourites, recents) with the token read from storage at each
  * call, and the detail requests with the session's token: both send "Bearer " and the token, or
- * the empty text.
+ * the empty string.
  */
 export function userHeaders(token: string | undefined, withClient = false): HeaderSet {
   const set: Record<string, string> = { 'Brand-ID': Constants.brandID };

@@ -6,7 +6,7 @@
 
 import { FORM_CONTENT_TYPE, encodeForm, type FormFields } from './form';
 
-/** An answer of the platform: its status code and its body read as text. */
+/** A response of the platform: its status code and its body read as text. */
 export interface HttpResponse {
   readonly status: number;
   readonly body: string;
@@ -16,7 +16,7 @@ export interface HttpResponse {
 
 export type HeaderSet = Readonly<Record<string, string>>;
 
-/** The request never got an answer: offline, refused, dropped, or the body broke off. */
+/** The request never got a response: offline, refused, dropped, or the body broke off. */
 export class TransportError extends Error {
   override readonly name = 'TransportError';
 
@@ -26,7 +26,7 @@ export class TransportError extends Error {
 }
 
 /**
- * fetch derives "Host" from the address and browsers refuse to set it; the value it sends is the
+ * fetch derives "Host" from the URL and browsers refuse to set it; the value it sends is the
  * one the sign-up and reset requests name, so the entry is dropped here rather than refused there.
  */
 function sendableHeaders(headers: HeaderSet): Record<string, string> {
@@ -40,7 +40,7 @@ function sendableHeaders(headers: HeaderSet): Record<string, string> {
 type NetworkFailureListener = (error: TransportError) => void;
 const networkFailureListeners = new Set<NetworkFailureListener>();
 
-/** Hears every request that got no answer (the app shell tells the user it is offline). */
+/** Listens for every request that got no response (the app shell tells the user it is offline). */
 export function onNetworkFailure(listener: NetworkFailureListener): () => void {
   networkFailureListeners.add(listener);
   return () => networkFailureListeners.delete(listener);
@@ -55,10 +55,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** An answer whose status and headers are in, while its body may still be arriving. */
+/** A response whose status and headers are in, while its body may still be arriving. */
 export interface ArrivingResponse {
   readonly status: number;
-  /** The whole answer once its body is in; a transport error if the body breaks off. */
+  /** The whole response once its body is in; a transport error if the body breaks off. */
   readonly whole: Promise<HttpResponse>;
 }
 
@@ -95,7 +95,7 @@ async function open(url: string, init: RequestInit): Promise<ArrivingResponse> {
       );
     },
   );
-  // Whoever takes the answer meets a failure there; one given up unread is no error.
+  // Whoever takes the response meets a failure there; one given up unread is no error.
   whole.catch(() => undefined);
   return { status: response.status, whole };
 }
@@ -108,7 +108,7 @@ export function httpGet(url: string, headers: HeaderSet): Promise<HttpResponse> 
   return send(url, { method: 'GET', headers: sendableHeaders(headers) });
 }
 
-/** A GET given back as soon as its answer begins to arrive, before its body is read. */
+/** A GET returned as soon as its response begins to arrive, before its body is read. */
 export function httpGetArriving(url: string, headers: HeaderSet): Promise<ArrivingResponse> {
   return open(url, { method: 'GET', headers: sendableHeaders(headers) });
 }

@@ -1,28 +1,28 @@
 // Requests of the signed-in user's own lists: favourites, recently watched, and their changes.
 
-import { platformAddress } from './address';
+import { platformUrl } from './url';
 import { userHeaders } from './headers';
 import { httpGet, type HttpResponse } from './http';
 
 /** `token` is the stored access token, or undefined when none is stored. */
 export function fetchFavorites(token: string | undefined): Promise<HttpResponse> {
-  return httpGet(platformAddress('/v1/my/favorites?page=1&limit=1000'), userHeaders(token));
+  return httpGet(platformUrl('/v1/my/favorites?page=1&limit=1000'), userHeaders(token));
 }
 
 export function fetchRecents(token: string | undefined): Promise<HttpResponse> {
-  return httpGet(platformAddress('/v1/my/recent?page=1&limit=1000'), userHeaders(token));
+  return httpGet(platformUrl('/v1/my/recent?page=1&limit=1000'), userHeaders(token));
 }
 
 export function toggleFavorite(episodeId: number, token: string | undefined) {
   return httpGet(
-    platformAddress(`/v1/my/favorites/toggle?episode_id=${episodeId}`),
+    platformUrl(`/v1/my/favorites/toggle?episode_id=${episodeId}`),
     userHeaders(token),
   );
 }
 
 export function addRecentView(episodeId: number, token: string | undefined) {
   return httpGet(
-    platformAddress(`/v1/my/recent/add?episode_id=${episodeId}`),
+    platformUrl(`/v1/my/recent/add?episode_id=${episodeId}`),
     userHeaders(token, true),
   );
 }

@@ -1,4 +1,4 @@
-// Every platform request: the address, method and identity headers the platform saw, and the form bodies.
+// Every platform request: the URL, method and identity headers the platform saw, and the form bodies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearRequests,
@@ -32,8 +32,8 @@ import {
 import { onNetworkFailure } from './http';
 
 async function demoToken(): Promise<string> {
-  const answer = await login(demoAccount.email, demoAccount.password);
-  const token = userFromJson(answer.body).data?.tokens?.accessToken;
+  const response = await login(demoAccount.email, demoAccount.password);
+  const token = userFromJson(response.body).data?.tokens?.accessToken;
   if (token === undefined) throw new Error('the demo account did not sign in');
   return token;
 }
@@ -257,15 +257,15 @@ describe('platform requests', () => {
     };
     expect(JSON.parse((await signUp(account)).body)).toMatchObject({ success: true });
     const sent = vi.spyOn(globalThis, 'fetch');
-    const answer = await login(account.email, account.password);
-    expect(JSON.parse(answer.body)).toMatchObject({ success: true });
+    const response = await login(account.email, account.password);
+    expect(JSON.parse(response.body)).toMatchObject({ success: true });
     expect(sent.mock.calls[0][1]?.body).toBe(
       `grant_type=password&client_secret=${encodeURIComponent(Constants.clientSecret)}` +
         '&email=plus%2Bsign%40example.com&password=pw-plus-123&client_id=8',
     );
   });
 
-  it('gives an error status as an answer, and a lost connection as a transport error', async () => {
+  it('gives an error status as a response, and a lost connection as a transport error', async () => {
     await failNext({ path: '/v1/categories', mode: 'status', status: 503 });
     expect((await fetchCategoryList()).status).toBe(503);
     const heard: TransportError[] = [];

@@ -3,6 +3,7 @@ import { clsx } from 'clsx';
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -36,6 +37,11 @@ export interface SideDrawerProps {
 /** Touches that start this close to the end edge pull the menu in. */
 const EDGE_WIDTH = 24;
 const SLIDE_MS = 250;
+
+/** Hands a listener's event on as the touch event it is (a plain target's listeners get `Event`). */
+function withTouches(event: Event, handle: (event: TouchEvent) => void): void {
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) handle(event);
+}
 
 function isRightToLeft(): boolean {
   return document.documentElement.dir === 'rtl';
@@ -112,16 +118,21 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
     onCancel: () => settle(progress.current > 0.5),
   });
 
+  // Read by the touch handlers, which stay in place while the menu opens and closes.
+  const openNow = useRef(isOpen);
+  useLayoutEffect(() => {
+    openNow.current = isOpen;
+  });
+
   useEffect(() => {
     if (!onTop) return;
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length !== 1 || touch === undefined) return;
-      const fromEdge = isRightToLeft() ? touch.clientX : window.innerWidth - touch.clientX;
-      if (!isOpen && fromEdge > EDGE_WIDTH) return;
-      startedFrom.current = isOpen ? 1 : 0;
-      progress.current = startedFrom.current;
-      pull.start(touch.identifier, touch.clientX, touch.clientY, event.timeStamp);
+    // Touch events go to the element the finger went down on, and no longer reach the document
+    // once that element leaves the page (a list drawn where its spinner stood, a row redrawn):
+    // the drag listens on that element itself, so every pull hears its end and settles.
+    let following: AbortController | null = null;
+    const stopFollowing = () => {
+      following?.abort();
+      following = null;
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -131,19 +142,37 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
       const touch = event.changedTouches[0];
       if (touch === undefined) pull.cancel();
       else pull.release(touch.identifier, event.timeStamp);
+      if (!pull.tracking) stopFollowing();
     };
-    const onCancel = () => pull.cancel();
+    const onCancel = () => {
+      pull.cancel();
+      stopFollowing();
+    };
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      const target = event.target;
+      if (event.touches.length !== 1 || touch === undefined || target === null) return;
+      const open = openNow.current;
+      const fromEdge = isRightToLeft() ? touch.clientX : window.innerWidth - touch.clientX;
+      if (!open && fromEdge > EDGE_WIDTH) return;
+      stopFollowing();
+      following = new AbortController();
+      const options = { passive: true, signal: following.signal };
+      target.addEventListener('touchmove', (e) => withTouches(e, onMove), options);
+      target.addEventListener('touchend', (e) => withTouches(e, onEnd), options);
+      target.addEventListener('touchcancel', onCancel, options);
+      startedFrom.current = open ? 1 : 0;
+      progress.current = startedFrom.current;
+      pull.start(touch.identifier, touch.clientX, touch.clientY, event.timeStamp);
+    };
     document.addEventListener('touchstart', onStart, { passive: true });
-    document.addEventListener('touchmove', onMove, { passive: true });
-    document.addEventListener('touchend', onEnd, { passive: true });
-    document.addEventListener('touchcancel', onCancel, { passive: true });
     return () => {
       document.removeEventListener('touchstart', onStart);
-      document.removeEventListener('touchmove', onMove);
-      document.removeEventListener('touchend', onEnd);
-      document.removeEventListener('touchcancel', onCancel);
+      stopFollowing();
+      // The page went under another mid-pull: the menu settles where the pull left it.
+      pull.cancel();
     };
-  }, [onTop, isOpen, pull]);
+  }, [onTop, pull]);
 
   const shown = drag ?? (isOpen ? 1 : 0);
   const classes = clsx(

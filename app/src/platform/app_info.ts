@@ -1,10 +1,10 @@
-// The app's own version text: from the installed package natively, from the build on the web.
+// The app's own version string: from the installed package natively, from the build on the web.
 import { Constants } from '../constants';
 import { isNativePlatform } from './native';
 
 export async function getAppVersion(): Promise<string> {
   if (isNativePlatform()) {
-    // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+    // Loaded in the native shell only, so the web app's initial bundle holds no Capacitor runtime.
     const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }

@@ -6,12 +6,12 @@ import { isNativePlatform } from './native';
 /** Runs at each press; `canGoBack` tells whether the page history has an entry to go back to. */
 export type BackButtonHandler = (canGoBack: boolean) => void;
 
-/** Starts listening for the device's back button; gives the way to stop. */
+/** Starts listening for the device's back button; returns the unsubscribe function. */
 export function onBackButton(handler: BackButtonHandler): () => void {
   if (!isNativePlatform()) return () => undefined;
   let stopped = false;
   let remove: (() => Promise<void>) | undefined;
-  // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+  // Loaded in the native shell only, so the web app's initial bundle holds no Capacitor runtime.
   void import('@capacitor/app').then(async ({ App }) => {
     const listener = await App.addListener('backButton', (event) => handler(event.canGoBack));
     if (stopped) await listener.remove();

@@ -5,8 +5,8 @@ import { isNativePlatform } from './native';
 import type { TextStore } from './text_store';
 
 /**
- * Texts kept out of the plain preferences: the device keychain natively, encrypted at rest on
- * the web. A value that can no longer be read back (lost key, tampered text) reads as absent.
+ * Strings kept out of the plain preferences: the device keychain natively, encrypted at rest on
+ * the web. A value that can no longer be read back (lost key, tampered ciphertext) reads as absent.
  */
 export type CredentialStore = TextStore;
 
@@ -16,7 +16,7 @@ let current: CredentialStore | undefined;
 export async function getCredentials(): Promise<CredentialStore> {
   if (current !== undefined) return current;
   if (!isNativePlatform()) return (current = new WebCredentialStore());
-  // The keychain code is loaded only in the native shell, out of the web app's first download.
+  // The keychain code is loaded only in the native shell, out of the web app's initial bundle.
   const native = await import('./credentials_native');
   return (current ??= native.nativeCredentialStore());
 }

@@ -1,4 +1,4 @@
-// The browser's sealed credential storage: nothing in clear, and unreadable texts read as absent.
+// The browser's sealed credential storage: nothing in clear, and unreadable values read as absent.
 import { describe, expect, it } from 'vitest';
 import { WebCredentialStore } from './credentials_web';
 import { newSealingKey, type KeyVault } from './key_vault_idb';
@@ -40,7 +40,7 @@ describe('WebCredentialStore', () => {
   it.each([
     { name: 'a lost key', newKey: true, readAs: 'token', change: () => undefined },
     {
-      name: 'a tampered text',
+      name: 'a tampered ciphertext',
       newKey: false,
       readAs: 'token',
       change: (s: Storage) => {
@@ -49,7 +49,7 @@ describe('WebCredentialStore', () => {
       },
     },
     {
-      name: 'a text moved to another key',
+      name: 'a ciphertext moved to another key',
       newKey: false,
       readAs: 'other',
       change: (s: Storage) => {
@@ -68,7 +68,7 @@ describe('WebCredentialStore', () => {
     expect(storage.items.size).toBe(0);
   });
 
-  it('a key that cannot be read for a moment fails the read and keeps the text', async () => {
+  it('a key that cannot be read for a moment fails the read and keeps the ciphertext', async () => {
     const storage = memoryStorage();
     const key = newSealingKey();
     await new WebCredentialStore(vaultOf(key), storage).set('token', 'abc');

@@ -4,12 +4,12 @@
 // IndexedDB: script can use it but never read its bytes. Only ciphertext and IV go to
 // localStorage. Clearing the site's data, or a key that no longer matches, makes a stored
 // credential unreadable; it then reads as absent and is removed. A key that could not be read
-// this time (IndexedDB busy, blocked or failing for a moment) says nothing about the sealed text:
-// the read fails and the text stays for the next try.
+// this time (IndexedDB busy, blocked or failing for a moment) says nothing about the sealed value:
+// the read fails and the ciphertext stays for the next try.
 
 import { idbKeyVault, type KeyVault } from './key_vault_idb';
 
-/** Where the sealed texts are kept: synchronous key-value storage such as localStorage. */
+/** Where the sealed values are kept: synchronous key-value storage such as localStorage. */
 export interface SealedTextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -72,7 +72,7 @@ export class WebCredentialStore {
         );
         return decoder.decode(plain);
       } catch {
-        // falls through: a text this key cannot open is dropped below
+        // falls through: a ciphertext this key cannot open is dropped below
       }
     }
     this.storage.removeItem(PREFIX + key);
@@ -82,7 +82,7 @@ export class WebCredentialStore {
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
-      // The key name is bound in, so a sealed text cannot be moved to another key.
+      // The key name is bound in, so a sealed value cannot be moved to another key.
       { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
       await this.vault.key(),
       encoder.encode(value),

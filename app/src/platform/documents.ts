@@ -31,7 +31,7 @@ export interface DownloadOptions {
 
 export interface FileDownloader {
   /**
-   * Saves the answer to `url` at `path`. Only a complete answer with a 2xx status that is not a
+   * Saves the response to `url` at `path`. Only a complete response with a 2xx status that is not a
    * web page ever appears under `path`; on failure the promise rejects with a `DownloadError`.
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
@@ -52,7 +52,7 @@ export interface Documents {
   exists(path: string): Promise<boolean>;
   /** Deleting a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
-  /** An address under which a picture or a player can open the saved file. */
+  /** A URL under which an image or a player can open the saved file. */
   fileUrl(path: string): Promise<string>;
   /** Undefined where the device does not tell. */
   space(): Promise<StorageSpace | undefined>;
@@ -65,7 +65,7 @@ let current: Documents | undefined;
 export async function getDocuments(): Promise<Documents> {
   if (current !== undefined) return current;
   if (!isNativePlatform()) return (current = webDocuments());
-  // The native file code is loaded only in the native shell, out of the web app's first download.
+  // The native file code is loaded only in the native shell, out of the web app's initial bundle.
   const native = await import('./documents_native');
   return (current ??= native.nativeDocuments());
 }
@@ -74,7 +74,7 @@ export function installDocuments(documents: Documents): void {
   current = documents;
 }
 
-/** The address of a saved file, for pictures and players. */
+/** The URL of a saved file, for images and players. */
 export async function fileUrl(path: string): Promise<string> {
   return (await getDocuments()).fileUrl(path);
 }

@@ -1,6 +1,6 @@
 // The documents folder in the native shell: the app's Documents directory, downloads straight to file.
 //
-// The transfer plugin writes the answer to disk natively, so no file crosses the bridge as
+// The transfer plugin writes the response to disk natively, so no file crosses the bridge as
 // base64. It saves under a temporary name that is renamed once the transfer has completed.
 
 import { Capacitor } from '@capacitor/core';

@@ -94,7 +94,7 @@ function transferInWorker(
     });
     const signal = options.signal;
     const onAbort = () => worker.postMessage('cancel');
-    /** Set when the answer is refused for lack of space: the worker is stopped, then this fails. */
+    /** Set when the response is refused for lack of space: the worker is stopped, then this fails. */
     let refusal: DownloadError | undefined;
     /** The check that the rest fits, which the transfer's end waits for. */
     let room: Promise<void> = Promise.resolve();
@@ -182,14 +182,14 @@ async function removeUnfinished(): Promise<void> {
 }
 
 export function webDocuments(): Documents {
-  const addresses = new Map<string, string>();
+  const objectUrls = new Map<string, string>();
   // Runs once per start, before the first transfer of this run can make a temporary file.
   const tidied = removeUnfinished().catch(() => undefined);
 
   function forget(path: string): void {
-    const address = addresses.get(path);
-    if (address !== undefined) URL.revokeObjectURL(address);
-    addresses.delete(path);
+    const url = objectUrls.get(path);
+    if (url !== undefined) URL.revokeObjectURL(url);
+    objectUrls.delete(path);
   }
 
   async function pipeToFile(
@@ -311,12 +311,12 @@ export function webDocuments(): Documents {
       }
     },
     async fileUrl(path) {
-      const known = addresses.get(path);
+      const known = objectUrls.get(path);
       if (known !== undefined) return known;
       const { dir, name } = await locate(path, false);
-      const address = URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
-      addresses.set(path, address);
-      return address;
+      const url = URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
+      objectUrls.set(path, url);
+      return url;
     },
     async space() {
       const estimate = await navigator.storage.estimate();

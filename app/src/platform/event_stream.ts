@@ -1,4 +1,4 @@
-// Reads a server-sent event stream from a fetch answer's body: the data of each event, in order.
+// Reads a server-sent event stream from a fetch response's body: the data of each event, in order.
 
 /**
  * Calls `onData` with the joined `data:` lines of every complete event (blank-line separated);

@@ -20,7 +20,7 @@ export interface NowPlaying {
   title: string;
   /** The series the episode belongs to. */
   series: string;
-  /** The episode's picture. */
+  /** The episode's image. */
   artwork: string;
 }
 
@@ -112,7 +112,7 @@ function webTarget(): SessionTarget | undefined {
 }
 
 async function nativeTarget(): Promise<SessionTarget> {
-  // Loaded in the native shell only, so the web app's downloads hold no Capacitor runtime.
+  // Loaded in the native shell only, so the web app's bundles hold no Capacitor runtime.
   const { MediaSession } = await import('@capgo/capacitor-media-session');
   const done = (promise: Promise<void>) => void promise.catch(() => undefined);
   return {

@@ -65,7 +65,7 @@ function decodeEntry(json: JsonValue): SavedPosition | undefined {
   };
 }
 
-/** The stored text as a list; text that is not a JSON list reads as no places. */
+/** The stored string as a list; a string that is not a JSON list reads as no places. */
 export function decodePositions(text: string | undefined): SavedPosition[] {
   if (text === undefined) return [];
   let json: unknown;

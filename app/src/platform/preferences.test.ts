@@ -1,4 +1,4 @@
-// Preferences over a slow device store: reads see writes at once, flags, presence, order of writes.
+// Preferences over a slow device store: reads see writes at once, booleans, presence, order of writes.
 import { describe, expect, it } from 'vitest';
 import { Preferences } from './preferences';
 import type { TextStore } from './text_store';
@@ -25,7 +25,7 @@ function slowStore() {
 }
 
 describe('Preferences', () => {
-  it('answers a read after an unawaited write with the new value', async () => {
+  it('serves a read after an unawaited write with the new value', async () => {
     const { values, store } = slowStore();
     const prefs = new Preferences(store);
     void prefs.setString('videos', '[]');
@@ -38,15 +38,15 @@ describe('Preferences', () => {
   });
 
   it.each([
-    { stored: 'true', flag: true },
-    { stored: 'false', flag: false },
-    { stored: '1', flag: undefined },
-    { stored: undefined, flag: undefined },
-  ])('reads the text $stored as the flag $flag', async ({ stored, flag }) => {
+    { stored: 'true', value: true },
+    { stored: 'false', value: false },
+    { stored: '1', value: undefined },
+    { stored: undefined, value: undefined },
+  ])('reads the string $stored as the boolean $value', async ({ stored, value }) => {
     const { values, store } = slowStore();
     if (stored !== undefined) values.set('user', stored);
     const prefs = new Preferences(store);
-    expect(await prefs.getFlag('user')).toBe(flag);
+    expect(await prefs.getFlag('user')).toBe(value);
     expect(await prefs.has('user')).toBe(stored !== undefined);
   });
 });

@@ -1,4 +1,4 @@
-// The app's key-value preferences: texts and flags over a device store, reads seeing writes at once.
+// The app's key-value preferences: strings and booleans over a device store, reads seeing writes at once.
 
 import { SerialQueue } from '../utils/async_order';
 import { isNativePlatform } from './native';
@@ -9,12 +9,12 @@ const TRUE = 'true';
 const FALSE = 'false';
 
 /**
- * Preferences over any device store. Values written in this run are answered from memory, so a
+ * Preferences over any device store. Values written in this run are served from memory, so a
  * read that follows a write sees it at once even when the device store has not finished writing
- * (the native store answers over the bridge). Writes reach the device store in the order made.
+ * (the native store replies over the bridge). Writes reach the device store in the order made.
  */
 export class Preferences {
-  /** Written in this run: a text, or null for a removal. */
+  /** Written in this run: a string, or null for a removal. */
   private readonly written = new Map<string, string | null>();
   // One write at a time, in the order asked; a failed write does not stop the later ones.
   private readonly writes = new SerialQueue();
@@ -32,7 +32,7 @@ export class Preferences {
     return this.writes.run(() => this.store.set(key, value));
   }
 
-  /** A flag is stored as "true" or "false"; any other text reads as no flag. */
+  /** A boolean is stored as "true" or "false"; any other string reads as undefined. */
   async getFlag(key: string): Promise<boolean | undefined> {
     const text = await this.getString(key);
     if (text === TRUE) return true;
@@ -61,7 +61,7 @@ let nativeLoad: Promise<Preferences> | undefined;
 export async function getPreferences(): Promise<Preferences> {
   if (current !== undefined) return current;
   if (!isNativePlatform()) return (current = new Preferences(webPreferenceStore()));
-  // The native store is loaded only in the native shell, out of the web app's first download;
+  // The native store is loaded only in the native shell, out of the web app's initial bundle;
   // callers that ask while it loads share the one instance.
   nativeLoad ??= import('./preferences_native').then(
     (native) => (current ??= new Preferences(native.nativePreferenceStore())),

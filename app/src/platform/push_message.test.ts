@@ -1,4 +1,4 @@
-// Reading push messages from what a channel delivers: only texts are taken, odd shapes give empty parts.
+// Reading push messages from what a channel delivers: only strings are taken, odd shapes give empty parts.
 import { describe, expect, it } from 'vitest';
 import { decodePushMessage } from './push_message';
 
@@ -11,7 +11,7 @@ describe('decodePushMessage', () => {
     ],
     ['no notification', { data: {} }, { data: {} }],
     [
-      'a notification without texts',
+      'a notification without strings',
       { notification: { title: 5, body: null } },
       { notification: { title: undefined, body: undefined }, data: {} },
     ],

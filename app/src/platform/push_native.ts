@@ -13,7 +13,7 @@ let plugin: Promise<FirebaseMessagingPlugin> | undefined;
 
 /**
  * Only the native side of the plugin is used: the web has a channel of its own (push_web). The
- * Capacitor runtime is loaded on first use, so the web app's first download does not hold it.
+ * Capacitor runtime is loaded on first use, so the web app's initial bundle does not hold it.
  */
 function messaging(): Promise<FirebaseMessagingPlugin> {
   plugin ??= import('@capacitor/core').then(({ registerPlugin }) =>

@@ -1,6 +1,6 @@
 // Push messaging on the web: a channel of the app's own to the messaging service named by the
 // build setting VITE_PUSH_URL (off when it is empty). The device token goes in a header of the
-// event stream's request, never in an address.
+// event stream's request, never in a URL.
 import { Constants } from '../constants';
 import { readEventStream } from './event_stream';
 import type { PushClient } from './push';
@@ -47,9 +47,9 @@ export class WebPushClient implements PushClient {
       return Promise.reject(new Error('messaging is off in this build'));
     this.token ??= post('/register', {})
       .then((response) => response.json())
-      .then((answer: unknown) => {
-        if (typeof answer === 'object' && answer !== null && 'token' in answer) {
-          const token = answer.token;
+      .then((body: unknown) => {
+        if (typeof body === 'object' && body !== null && 'token' in body) {
+          const token = body.token;
           if (typeof token === 'string' && token !== '') return token;
         }
         throw new Error('messaging registration gave no token');

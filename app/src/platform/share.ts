@@ -21,7 +21,7 @@ async function copyToClipboard(text: string): Promise<ShareOutcome> {
 export async function shareText(text: string): Promise<ShareOutcome> {
   if (isNativePlatform()) {
     try {
-      // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+      // Loaded in the native shell only, so the web app's initial bundle holds no Capacitor runtime.
       const { Share } = await import('@capacitor/share');
       await Share.share({ text });
       return 'shared';

@@ -23,7 +23,7 @@ function onVisibilityChange(): void {
 /** Switches the screen-awake lock on; it stays on for the rest of the run. */
 export async function enableWakeLock(): Promise<void> {
   if (isNativePlatform()) {
-    // Loaded in the native shell only, so the web app's first download holds no Capacitor runtime.
+    // Loaded in the native shell only, so the web app's initial bundle holds no Capacitor runtime.
     const { KeepAwake } = await import('@capacitor-community/keep-awake');
     await KeepAwake.keepAwake().catch(() => undefined);
     return;

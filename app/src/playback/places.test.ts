@@ -72,7 +72,18 @@ describe('saved places', () => {
     expect(again.continueEntry()?.id).toBe(7);
   });
 
-  it('reads stored text that is not a list of places as none, skipping bad entries', () => {
+  it('keeps a place put away out of "Continue" until it is played on', async () => {
+    const positions = await store();
+    savePlace(positions, { ...episode, seconds: 60, duration: 240 });
+    dismissPlace(positions, 7);
+    // The player saves once more as it goes, at the same place.
+    savePlace(positions, { ...episode, seconds: 60.2, duration: 240 });
+    expect(positions.continueEntry()).toBeUndefined();
+    savePlace(positions, { ...episode, seconds: 75, duration: 240 });
+    expect(positions.continueEntry()?.id).toBe(7);
+  });
+
+  it('reads a stored string that is not a list of places as none, skipping bad entries', () => {
     const good: SavedPosition = { ...episode, seconds: 1, duration: 2, played: false, savedAt: 3 };
     expect(decodePositions('not json')).toEqual([]);
     expect(decodePositions('{"id":1}')).toEqual([]);

@@ -36,9 +36,13 @@ export function isPlayedAt(seconds: number, duration: number): boolean {
 export type PlaceUpdate = Pick<SavedPosition, 'id' | 'seconds' | 'duration'> &
   Partial<Pick<SavedPosition, 'title' | 'image' | 'videoId' | 'position'>> & { ended?: boolean };
 
-/** A text given now, else the one kept before (the offline player knows no picture address). */
+/** A string given now, else the one kept before (the offline player knows no image URL). */
 const known = (given: string | undefined, kept: string | undefined): string =>
   given !== undefined && given !== '' ? given : (kept ?? '');
+
+/** Under a second apart: the same place, saved again without playing on. */
+const stoodStill = (before: SavedPosition, update: PlaceUpdate): boolean =>
+  Math.abs(update.seconds - before.seconds) < 1;
 
 export function savePlace(positions: PlaybackPositions, update: PlaceUpdate): void {
   const before = positions.get(update.id);
@@ -56,7 +60,10 @@ export function savePlace(positions: PlaybackPositions, update: PlaceUpdate): vo
     image: known(update.image, before?.image),
     videoId: update.videoId ?? before?.videoId,
     position: update.position ?? before?.position,
-    // Played again, it comes back to "Continue" if it was put away.
+    // Played again, it comes back to "Continue" if it was put away; the player's last save as
+    // it goes, at the place it stood when put away, keeps it away.
+    dismissed:
+      before?.dismissed === true && !played && stoodStill(before, update) ? true : undefined,
   });
 }
 

@@ -158,8 +158,8 @@ function canPictureInPicture(video: HTMLVideoElement): boolean {
   );
 }
 
-async function share(address: string): Promise<void> {
-  const outcome = await shareText(address);
+async function share(url: string): Promise<void> {
+  const outcome = await shareText(url);
   if (outcome === 'copied') scaffoldKey.currentState.showMessageBar('Link copied');
   else if (outcome === 'failed') scaffoldKey.currentState.showMessageBar("Couldn't share the link");
 }
@@ -170,7 +170,7 @@ export interface PlayerControlsProps {
   resumedAt: number;
   /** The page is in sight: its keys act only then. */
   active: boolean;
-  /** The episode's own address, for Share; none on the offline player. */
+  /** The episode's own URL, for Share; none on the offline player. */
   shareAddress?: string;
 }
 

@@ -1,5 +1,5 @@
 // The player controls' icons, kept in the player's own chunk: taken from the icon set's module,
-// they would be carried by the first download, where that module lives.
+// they would be carried by the initial bundle, where that module lives.
 export const browsersOutline =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><rect width='416' height='384' x='48' y='64' rx='48' ry='48' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/><path d='M397.82 64H114.18C77.69 64 48 94.15 48 131.2V176h16c0-16 16-32 32-32h320c16 0 32 16 32 32h16v-44.8c0-37.05-29.69-67.2-66.18-67.2'/></svg>";
 export const moonOutline =

@@ -3,7 +3,7 @@
 import { setRate } from './use_playback';
 import { resumePoint, type PlaybackPositions } from '../utils/playback_positions';
 
-/** Seeks the prepared video to the episode's place; gives the place, or 0 when it starts over. */
+/** Seeks the prepared video to the episode's place; returns the place, or 0 when it starts over. */
 export async function applyResume(
   video: HTMLVideoElement,
   positions: PlaybackPositions,

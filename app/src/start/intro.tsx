@@ -82,7 +82,7 @@ export const Intro: FC = function Intro() {
           ref={player}
           className={isVideoReady ? 'intro-video' : 'intro-video preparing'}
           // A signed-in start never shows the video: it is fetched only once the welcome page is
-          // seen, so it does not compete with the first episode pictures on a slow network.
+          // seen, so it does not compete with the first episode images on a slow network.
           src={store.isLoggedIn ? undefined : assetUrl(Constants.linkToWelcomeVideo)}
           muted
           playsInline

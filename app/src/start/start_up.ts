@@ -10,8 +10,8 @@ const runs = new WeakMap<PreloadVideos, Promise<void>>();
 /**
  * Prepares the request headers, restores the session and starts the first catalogue loads.
  * Resolves once the sign-in state is known and a kept first page, if any, is in the lists; the
- * loads go on without being waited for. A web
- * page reloaded on another address than the splash (the main screen after "Browse", a player)
+ * loads go on without being waited for. A web page reloaded on another URL than the splash (the
+ * main screen after "Browse", a player)
  * needs the same work, so the splash and the root share one run.
  */
 export function startApp(store: PreloadVideos): Promise<void> {
@@ -63,7 +63,7 @@ async function start(store: PreloadVideos): Promise<void> {
     if (store.categories.data === undefined) void store.fetchCategories();
     if (store.blogLoading) store.fetchBlogs();
     const series = (['video', 'podcast'] as const).filter((kind) => seriesMissing[kind]);
-    // The series are kept without a notification; the episode load that follows draws them.
+    // The series are kept without a notification; they render when the episode load that follows notifies.
     void Promise.all(series.map(loadSeries)).then(() => {
       if (!store.episodesEverLoaded) store.fetchVideos('').catch(() => undefined);
       else if (series.length > 0) store.notifyListeners();

@@ -16,13 +16,13 @@ describe('LatestOnly', () => {
   it.each([
     ['older, then newer', [0, 1], [true, true]],
     ['newer, then older', [1, 0], [true, false]],
-  ])('shows answers that come %s: %j gives %j', (_, order, shown) => {
+  ])('shows responses that come %s: %j gives %j', (_, order, shown) => {
     const latest = new LatestOnly();
     const turns = [latest.begin(), latest.begin()];
     expect(order.map((i) => turns[i].show())).toEqual(shown);
   });
 
-  it('shows an older answer when the newer request never answered', () => {
+  it('shows an older response when the newer request never got one', () => {
     const latest = new LatestOnly();
     const older = latest.begin();
     latest.begin();

@@ -1,4 +1,4 @@
-// The app's one discipline for answers that come out of turn: of overlapping requests only the
+// The app's one discipline for responses that come out of turn: of overlapping requests only the
 // latest counts, and work that must not overlap takes its turn in a serial queue.
 import { useEffect, useState } from 'react';
 
@@ -7,8 +7,8 @@ export interface Turn {
   /** True while no later request has begun and the requests have not been ended. */
   isLatest(): boolean;
   /**
-   * For answers shown as they come: true unless the answer of a later request has already been
-   * shown (or the requests were ended), and marks this answer as the one shown.
+   * For responses shown as they come: true unless the response of a later request has already been
+   * shown (or the requests were ended), and marks this response as the one shown.
    */
   show(): boolean;
 }
@@ -39,7 +39,7 @@ export class LatestOnly {
   }
 }
 
-/** A LatestOnly that ends with the component: an answer that comes after it has gone counts for nothing. */
+/** A LatestOnly that ends with the component: a response that comes after it has gone counts for nothing. */
 export function useLatestOnly(): LatestOnly {
   const [latest] = useState(() => new LatestOnly());
   useEffect(() => () => latest.end(), [latest]);

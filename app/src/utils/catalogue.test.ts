@@ -130,7 +130,7 @@ describe('episode pages', () => {
     expect(store.videoEpisodeVideos.every((d) => (d.duration ?? 99) <= 15)).toBe(true);
   });
 
-  it("drops a superseded load's answers: only the current filter's items are shown", async () => {
+  it("drops a superseded load's responses: only the current filter's items are shown", async () => {
     await store.fetchVideos('');
     await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 400 });
     const older = store.fetchVideos(1, true);
@@ -141,7 +141,7 @@ describe('episode pages', () => {
     expect(ids(store.podcastEpisodeVideos)).toEqual(await pageIds('podcast', '&time=5', 1));
   });
 
-  it('appended pages land in the order asked, whichever answer comes first', async () => {
+  it('appended pages land in the order asked, whichever response comes first', async () => {
     await store.fetchVideos('');
     await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 400 });
     const second = store.fetchVideos(1, true);
@@ -197,10 +197,10 @@ describe('episode pages', () => {
   it.each([
     { mode: 'garbage' as const, error: DecodeError },
     { mode: 'drop' as const, error: TransportError },
-    // The podcast search has gone by then: the video answer had begun to arrive.
+    // The podcast search has gone by then: the video response had begun to arrive.
     { mode: 'truncate' as const, error: TransportError },
   ])(
-    'a $mode answer fails the load, notifies nothing and leaves the flag down',
+    'a $mode response fails the load, notifies nothing and leaves episodesLoaded false',
     async ({ mode, error }) => {
       await failNext({ path: '/v1/episodes/search', mode });
       const notes = countNotifications(store);
@@ -211,7 +211,7 @@ describe('episode pages', () => {
 });
 
 describe('series, categories and blog posts', () => {
-  it('stores the series lists and writes the video series answer', async () => {
+  it('stores the series lists and logs the video series response', async () => {
     const list = await store.fetchVideoSeries();
     expect(list).toBe(store.videoSeriesVideos);
     expect(list?.length).toBeGreaterThan(0);
@@ -228,7 +228,7 @@ describe('series, categories and blog posts', () => {
     { rule: { mode: 'drop' as const }, outcome: 'nothing' },
     { rule: { mode: 'garbage' as const }, outcome: 'failure' },
   ])(
-    'a series answer $rule.mode $rule.status gives $outcome and changes nothing',
+    'a series response $rule.mode $rule.status gives $outcome and changes nothing',
     async ({ rule, outcome }) => {
       await failNext({ path: '/v1/series/search', ...rule });
       const result = store.fetchVideoSeries();
@@ -242,12 +242,12 @@ describe('series, categories and blog posts', () => {
     },
   );
 
-  it('stores the categories; a 500 answer is written, not stored', async () => {
+  it('stores the categories; a 500 response is logged, not stored', async () => {
     expect(await store.fetchCategories()).toBeDefined();
     const held = store.categories;
     expect(held.data?.length).toBeGreaterThan(0);
     await failNext({ path: '/v1/categories', mode: 'status', status: 500 });
-    // The failure body's text "message" is not a paging block: decoding it again fails.
+    // The failure body's string "message" is not a paging block: decoding it again fails.
     expect(await store.fetchCategories()).toBeUndefined();
     expect(store.categories).toBe(held);
     expect(lines.slice(1)).toEqual([
@@ -256,7 +256,7 @@ describe('series, categories and blog posts', () => {
     ]);
   });
 
-  it('writes a failed category request and keeps the categories', async () => {
+  it('logs a failed category request and keeps the categories', async () => {
     await failNext({ path: '/v1/categories', mode: 'drop' });
     expect(await store.fetchCategories()).toBeUndefined();
     expect(lines).toEqual([
@@ -265,7 +265,7 @@ describe('series, categories and blog posts', () => {
     expect(store.categories.data).toEqual([]);
   });
 
-  it('loads the blog posts in the background; an undecodable answer leaves them loading', async () => {
+  it('loads the blog posts in the background; an undecodable response leaves them loading', async () => {
     await failNext({ path: '/v1/blogs', mode: 'garbage' });
     store.fetchBlogs();
     await new Promise((resolve) => setTimeout(resolve, 200));

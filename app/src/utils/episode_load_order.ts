@@ -1,12 +1,12 @@
-// Keeps overlapping episode loads in order: a superseded query's answers are dropped, pages land in
+// Keeps overlapping episode loads in order: a superseded query's responses are dropped, pages land in
 // page order with no gap, and a page that failed is the next one an appending load asks for.
 
 /** One load's place in the order. */
 export interface LoadTurn {
   /**
-   * The load's answers have come: `apply` puts its page into the lists, at once when every
+   * The load's responses have come: `apply` puts its page into the lists, at once when every
    * earlier page is in, else once the missing ones have come (it is then kept until they do).
-   * `lastPage` is the platform's last page under this query, as the answer tells it. True when
+   * `lastPage` is the platform's last page under this query, as the response tells it. True when
    * the lists changed now; false when the page waits or its query was superseded.
    */
   arrived(apply: () => void, lastPage: number | undefined): boolean;
@@ -24,7 +24,7 @@ export class EpisodeLoadOrder {
   private readonly missing = new Set<number>();
   /** Pages that came before an earlier page did, waiting for it. */
   private readonly waiting = new Map<number, () => void>();
-  /** The platform's last page under the current query, once an answer has told it. */
+  /** The platform's last page under the current query, once a response has told it. */
   private lastPage = Number.POSITIVE_INFINITY;
   /** The replacing load failed: until another succeeds there is nothing to append to. */
   private baseFailed = false;

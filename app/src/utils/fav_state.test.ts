@@ -27,8 +27,8 @@ async function platformFavourites(): Promise<(number | undefined)[]> {
 beforeEach(async () => {
   await resetPlatform();
   device = installNodeDevice();
-  const answer = await login(demoAccount.email, demoAccount.password);
-  token = userFromJson(answer.body).data?.tokens?.accessToken ?? '';
+  const response = await login(demoAccount.email, demoAccount.password);
+  token = userFromJson(response.body).data?.tokens?.accessToken ?? '';
   device.credentials.set('token', token);
   lines = captureConsole();
 });
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('favourites', () => {
-  it('loads the favourites, their ids in order, writes the list and notifies', async () => {
+  it('loads the favourites, their ids in order, logs the list and notifies', async () => {
     const store = new FavState();
     const notes = countNotifications(store);
     const list = await store.getFavVideos();
@@ -66,8 +66,8 @@ describe('favourites', () => {
     const episode = store.favList[0];
     const marks: boolean[] = [];
     store.addListener(() => marks.push(store.favList.includes(episode)));
-    const answer = await store.adFavorites(episode);
-    expect(JSON.parse(answer ?? '')).toMatchObject({ success: true });
+    const body = await store.adFavorites(episode);
+    expect(JSON.parse(body ?? '')).toMatchObject({ success: true });
     expect(marks).toEqual([true]);
     await vi.waitFor(() => expect(marks).toEqual([true, false]));
     expect(lines).toContain(`the key ${episode}`);
@@ -76,7 +76,7 @@ describe('favourites', () => {
   it.each([
     { rule: { mode: 'status' as const, status: 500 }, error: 'Error: Failed to make favorite' },
     { rule: { mode: 'drop' as const }, error: 'TransportError: no answer from' },
-  ])('a toggle answered $rule.mode is written and changes nothing', async ({ rule, error }) => {
+  ])('a toggle met with $rule.mode is logged and changes nothing', async ({ rule, error }) => {
     const store = new FavState();
     const notes = countNotifications(store);
     await failNext({ path: '/v1/my/favorites/toggle', ...rule });
@@ -97,7 +97,7 @@ describe('favourites', () => {
     expect(store.favList).toHaveLength(2);
   });
 
-  it('a failed load writes the error, keeps the list and leaves the ids empty', async () => {
+  it('a failed load logs the error, keeps the list and leaves the ids empty', async () => {
     const store = new FavState();
     await store.getFavVideos();
     const held = store.favVideos;
@@ -119,7 +119,7 @@ describe('recently watched', () => {
     expect(notes.count).toBe(1);
   });
 
-  it('a failed view record is written', async () => {
+  it('a failed view record is logged', async () => {
     await failNext({ path: '/v1/my/recent/add', mode: 'status', status: 500 });
     await new FavState().addRecent(1012);
     expect(lines).toEqual([expect.stringMatching(/^there was an error in add recent Error: /)]);

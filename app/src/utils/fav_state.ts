@@ -23,7 +23,7 @@ export class FavState extends Observable {
   /** Whether `favList` has been loaded in this run; until then only the detail knows. */
   favouritesLoaded = false;
 
-  // An answer older than the one already shown is dropped.
+  // A response older than the one already shown is dropped.
   private readonly favLoads = new LatestOnly();
   private readonly recentLoads = new LatestOnly();
 
@@ -33,8 +33,8 @@ export class FavState extends Observable {
       const token = await storedToken();
       const load = this.favLoads.begin();
       this.favList.length = 0;
-      const answer = await fetchFavorites(token);
-      const list = videosFromJson(answer.body).data;
+      const response = await fetchFavorites(token);
+      const list = videosFromJson(response.body).data;
       if (!load.show()) return this.favVideos;
       this.favVideos = list;
       console.log(`the _fav videos is ${jsonList(list)}`);
@@ -53,8 +53,8 @@ export class FavState extends Observable {
     try {
       const token = await storedToken();
       const load = this.recentLoads.begin();
-      const answer = await fetchRecents(token);
-      const list = videosFromJson(answer.body).data;
+      const response = await fetchRecents(token);
+      const list = videosFromJson(response.body).data;
       if (!load.show()) return this.recentVideos;
       this.recentVideos = list;
       this.notifyListeners();
@@ -67,17 +67,17 @@ export class FavState extends Observable {
 
   /**
    * Toggles one favourite on the platform. On success it notifies at once, starts the reload
-   * (which notifies again with the new mark) and gives the answer's text.
+   * (which notifies again with the new mark) and returns the response body.
    */
   async adFavorites(episodeId: number): Promise<string | undefined> {
     try {
       const token = await storedToken();
       console.log(`the key ${episodeId}`);
-      const answer = await toggleFavorite(episodeId, token);
-      if (answer.status !== 200) throw new Error('Failed to make favorite');
+      const response = await toggleFavorite(episodeId, token);
+      if (response.status !== 200) throw new Error('Failed to make favorite');
       void this.getFavVideos();
       this.notifyListeners();
-      return answer.body;
+      return response.body;
     } catch (error) {
       console.log(`the error in the makeFavorites ${errorText(error)}}`);
       return undefined;
@@ -87,8 +87,9 @@ export class FavState extends Observable {
   /** Records a view on the platform; the recents list changes only with the next load. */
   async addRecent(episodeId: number): Promise<void> {
     try {
-      const answer = await addRecentView(episodeId, await storedToken());
-      if (answer.status !== 200) throw new Error(`Failed to add recent: status ${answer.status}`);
+      const response = await addRecentView(episodeId, await storedToken());
+      if (response.status !== 200)
+        throw new Error(`Failed to add recent: status ${response.status}`);
     } catch (error) {
       console.log(`there was an error in add recent ${errorText(error)}`);
     }

@@ -1,11 +1,11 @@
-// Reads the sign-in answer: its "success" flag, whether it carries a whole session, and the
+// Reads the sign-in response: its "success" boolean, whether it carries a whole session, and the
 // platform's refusal of too many attempts.
 
 import { DecodeError, parseJson } from '../models/json_reader';
 import { isJsonObject } from '../models/json_value';
 import type { User } from '../models/user';
 
-/** The "success" flag of the answer body; a body without one is a decode error. */
+/** The "success" boolean of the response body; a body without one is a decode error. */
 export function successFlag(body: string): boolean {
   const json = parseJson(body);
   if (!isJsonObject(json)) throw new DecodeError('', 'expected a JSON object');

@@ -89,7 +89,7 @@ export class PreloadVideos extends Observable {
   private keptAnswers: FirstPageAnswers | undefined;
   private readonly signInFailureListeners = new Set<(error: unknown) => void>();
 
-  /** Hears of a sign-in that ran on after its result and failed; gives the way to stop. */
+  /** Listens for a sign-in that ran on after its result and failed; returns the unsubscribe function. */
   onSignInFailure(listener: (error: unknown) => void): () => void {
     this.signInFailureListeners.add(listener);
     return () => {
@@ -106,7 +106,7 @@ export class PreloadVideos extends Observable {
   /**
    * Loads one page of video and of podcast episodes under the current filter. `pageDelta` moves
    * the page (kept within 1 to 4); `append` adds the page to the lists instead of replacing them.
-   * An answer that a newer replacing load or filter has superseded is dropped; appended pages
+   * A response that a newer replacing load or filter has superseded is dropped; appended pages
    * land in page order with none missing between them, a page whose load failed being the one
    * the next appending load asks for again. Fails with a transport or decode error.
    */
@@ -127,17 +127,17 @@ export class PreloadVideos extends Observable {
 
     const turn = this.loadOrder.begin(page, append);
     try {
-      // The podcast search goes once the video search is answered, while that answer's body is
-      // still being read: reading it can wait behind the drawing of a new screen.
+      // The podcast search goes once the video search has its response, while that response's body is
+      // still being read: reading it can wait behind the rendering of a new screen.
       const videoArriving = await searchVideoEpisodesArriving(catFilter, page, headers);
       const podcastSearch = searchPodcastEpisodes(catFilter, page, headers);
-      // Its failure is met below, unless the video answer has already failed.
+      // Its failure is met below, unless the video response has already failed.
       podcastSearch.catch(() => undefined);
-      const videoAnswer = await videoArriving.whole;
-      const podcastAnswer = await podcastSearch;
+      const videoResponse = await videoArriving.whole;
+      const podcastResponse = await podcastSearch;
       // Both pages are read before either is taken, so a page asked again is never half in.
-      const videoPage = videosFromJson(videoAnswer.body);
-      const podcastPage = videosFromJson(podcastAnswer.body);
+      const videoPage = videosFromJson(videoResponse.body);
+      const podcastPage = videosFromJson(podcastResponse.body);
       const lastPage = lastPageOf(videoPage.message.pages, podcastPage.message.pages);
       const answers = { video: videoAnswer.body, podcast: podcastAnswer.body };
       const changed = turn.arrived(() => {
@@ -225,41 +225,41 @@ export class PreloadVideos extends Observable {
 
   /** Gives the new list, or nothing for another status or no connection; a bad body fails. */
   async fetchVideoSeries(): Promise<DatumVideo[] | undefined> {
-    const answer = await this.seriesAnswer(searchVideoSeries);
-    if (answer === undefined || answer.status !== 200) return undefined;
-    this.videoSeriesVideos = videosFromJson(answer.body).data;
-    console.log(`the returned series info is ${answer.body}`);
+    const response = await this.seriesResponse(searchVideoSeries);
+    if (response === undefined || response.status !== 200) return undefined;
+    this.videoSeriesVideos = videosFromJson(response.body).data;
+    console.log(`the returned series info is ${response.body}`);
     this.listsLoaded = true;
     return this.videoSeriesVideos;
   }
 
   async fetchPodcastSeries(): Promise<DatumVideo[] | undefined> {
-    const answer = await this.seriesAnswer(searchPodcastSeries);
-    if (answer === undefined || answer.status !== 200) return undefined;
-    this.podcastSeriesVideos = videosFromJson(answer.body).data;
+    const response = await this.seriesResponse(searchPodcastSeries);
+    if (response === undefined || response.status !== 200) return undefined;
+    this.podcastSeriesVideos = videosFromJson(response.body).data;
     this.listsLoaded = true;
     return this.podcastSeriesVideos;
   }
 
-  /** Never fails: every error is written and gives nothing, keeping the categories held. */
+  /** Never fails: every error is logged and returns nothing, keeping the categories held. */
   async fetchCategories(): Promise<Categories | undefined> {
     try {
-      const answer = await fetchCategoryList();
-      if (answer.status === 200) this.categories = Categories.fromJson(parseJson(answer.body));
-      console.log(`the fetch categories response is ${answer.body}`);
-      return Categories.fromJson(parseJson(answer.body));
+      const response = await fetchCategoryList();
+      if (response.status === 200) this.categories = Categories.fromJson(parseJson(response.body));
+      console.log(`the fetch categories response is ${response.body}`);
+      return Categories.fromJson(parseJson(response.body));
     } catch (error) {
       console.log(`there was an error fetching Categories ${errorText(error)}`);
       return undefined;
     }
   }
 
-  /** Starts the blog posts load and returns; a failed answer leaves the posts unloaded. */
+  /** Starts the blog posts load and returns; a failed response leaves the posts unloaded. */
   fetchBlogs(): void {
     try {
       fetchBlogPosts()
-        .then((answer) => {
-          this.blogs = blogFromJson(answer.body).data;
+        .then((response) => {
+          this.blogs = blogFromJson(response.body).data;
           this.blogLoading = false;
         })
         .catch(() => undefined);
@@ -270,20 +270,20 @@ export class PreloadVideos extends Observable {
 
   /**
    * Signs in with e-mail and password: true when signed in, false when the platform refused.
-   * Fails on a transport error, a status other than 200, or an answer without "success"; a
+   * Fails on a transport error, a status other than 200, or a response without "success"; a
    * refusal for too many attempts fails with a TooManyAttemptsError.
    */
   async doLogin(email: string, password: string): Promise<boolean> {
-    const answer = await login(email, password);
-    if (answer.status === 429) throw new TooManyAttemptsError(answer.retryAfter ?? 1);
-    if (answer.status !== 200) throw new Error(`the sign-in answered status ${answer.status}`);
-    const success = successFlag(answer.body);
+    const response = await login(email, password);
+    if (response.status === 429) throw new TooManyAttemptsError(response.retryAfter ?? 1);
+    if (response.status !== 200) throw new Error(`the sign-in answered status ${response.status}`);
+    const success = successFlag(response.body);
     console.log(`the user is ${success}`);
     if (!success) {
       console.log('the password did not work');
       return false;
     }
-    const user = userFromJson(answer.body);
+    const user = userFromJson(response.body);
     if (!hasSession(user)) {
       console.log('the sign-in answer holds no session');
       return false;
@@ -291,7 +291,7 @@ export class PreloadVideos extends Observable {
     console.log(`Login in returned data is ${user.data?.id}`);
     console.log(`the user in preferences is ${user.success}`);
     if (user.success === true) {
-      // Runs on after the result; whatever fails in it is written here, not thrown at the page,
+      // Runs on after the result; whatever fails in it is logged here, not thrown at the page,
       // and whoever watches for failed reloads hears of it.
       this.signUserIn(user).catch((error: unknown) => {
         console.log(`the sign-in was not completed ${errorText(error)}`);
@@ -302,7 +302,7 @@ export class PreloadVideos extends Observable {
     return true;
   }
 
-  /** Takes a login answer over as the session, stores it, and reloads the episodes. */
+  /** Takes a login response over as the session, stores it, and reloads the episodes. */
   async signUserIn(user: User): Promise<void> {
     const data = user.data;
     const userId = data?.id === undefined ? '' : String(data.id);
@@ -393,8 +393,8 @@ export class PreloadVideos extends Observable {
     }
   }
 
-  /** A series search's answer, or nothing when it could not connect. */
-  private async seriesAnswer(
+  /** A series search's response, or nothing when it could not connect. */
+  private async seriesResponse(
     search: (headers: HeaderSet) => Promise<{ status: number; body: string }>,
   ) {
     try {

@@ -1,4 +1,4 @@
-// No console line and no request address carries the access token, the password or the client secret.
+// No console line and no request URL carries the access token, the password or the client secret.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test-support/console_capture';
 import { demoAccount, failNext, platformUrl, resetPlatform } from '../../../test-support/control';
@@ -20,7 +20,7 @@ afterEach(() => {
   device.dispose();
 });
 
-it('a whole signed-in run writes and asks for no secret', async () => {
+it('a whole signed-in run logs and asks for no secret', async () => {
   const lines = captureConsole();
   const fetched = vi.spyOn(globalThis, 'fetch');
   const store = new PreloadVideos();
@@ -63,10 +63,10 @@ it('a whole signed-in run writes and asks for no secret', async () => {
   await restarted.isUserSignedIn();
   await restarted.signUserOut();
 
-  const addresses = fetched.mock.calls.map(([input]) =>
+  const urls = fetched.mock.calls.map(([input]) =>
     String(input instanceof Request ? input.url : input),
   );
-  const written = [...lines, refused, ...addresses];
+  const written = [...lines, refused, ...urls];
   expect(lines.length).toBeGreaterThan(10);
   for (const secret of [token, demoAccount.password, 'not-the-password', Constants.clientSecret]) {
     expect(written.filter((text) => text.includes(secret))).toEqual([]);

@@ -22,7 +22,7 @@ export function timeLeftText(saved: SavedPosition): string {
   return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'} left`;
 }
 
-/** What a list entry shows: the share watched and its text, or nothing for an unstarted one. */
+/** What a list entry shows: the share watched and its label, or nothing for an unstarted one. */
 export function progressOf(
   saved: SavedPosition | undefined,
 ): { share: number; text: string } | undefined {

@@ -18,7 +18,7 @@ export interface DialogAction {
 
 export interface DialogRequest {
   title: string;
-  /** Plain text: it is drawn as text, never as markup. */
+  /** Plain text: it is rendered as text, never as markup. */
   content: string;
   actions: DialogAction[];
   /** Whether a tap outside the dialog closes it. */

@@ -73,13 +73,13 @@ describe('restore at start', () => {
     expect(lines).toEqual([' id  is logged in false email  first  last ']);
   });
 
-  it('"user" true with the texts missing leaves the fields empty', async () => {
+  it('"user" true with the strings missing leaves the fields empty', async () => {
     device.preferences.set('user', 'true');
     const store = await startedStore();
     expect(session(store)).toEqual(['', '', '', '', '', true]);
   });
 
-  it('stores the user id 7 as "7" and restores it as that text', async () => {
+  it('stores the user id 7 as "7" and restores it as that string', async () => {
     const user = new User({
       success: true,
       data: new Data({
@@ -175,7 +175,7 @@ describe('sign in and out', () => {
       },
       result: false,
     },
-  ])('an answer with $name: the sign-in $result', async ({ rule, result }) => {
+  ])('a response with $name: the sign-in $result', async ({ rule, result }) => {
     const store = await startedStore();
     const notes = countNotifications(store);
     await failNext({ path: '/v1/login', ...rule });
@@ -186,7 +186,7 @@ describe('sign in and out', () => {
     expect([store.isLoggedIn, notes.count, device.preferences.size]).toEqual([false, 0, 0]);
   });
 
-  it('a sign-in whose episode reload fails keeps the session and writes a line, no rejection', async () => {
+  it('a sign-in whose episode reload fails keeps the session and logs a line, no rejection', async () => {
     const store = await startedStore();
     await failNext({ path: '/v1/episodes/search', mode: 'garbage' });
     expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
@@ -198,9 +198,9 @@ describe('sign in and out', () => {
   });
 
   it.each([
-    { name: 'an answer that is not JSON', rule: { mode: 'garbage' as const } },
+    { name: 'a response that is not JSON', rule: { mode: 'garbage' as const } },
     { name: 'status 500', rule: { mode: 'status' as const, status: 500 } },
-    { name: 'no answer', rule: { mode: 'drop' as const } },
+    { name: 'no response', rule: { mode: 'drop' as const } },
   ])('a sign-out whose reload meets $name still tells the listeners', async ({ rule }) => {
     const store = await signedInStore();
     const notes = countNotifications(store);

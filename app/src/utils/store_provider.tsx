@@ -37,7 +37,7 @@ export function useStore<S extends Observable>(type: StoreType<S>): S {
   return useRegistry().get(type);
 }
 
-/** Looks a store up and draws the caller again whenever the store notifies. */
+/** Looks a store up and re-renders the caller whenever the store notifies. */
 export function useWatchedStore<S extends Observable>(type: StoreType<S>): S {
   const store = useRegistry().get(type);
   useSyncExternalStore(store.subscribe, store.getRevision, store.getRevision);

@@ -1,4 +1,4 @@
-// The first-run check and the five-picture tutorial, shown at a first start and from the side menu.
+// The first-run check and the five-image tutorial, shown at a first start and from the side menu.
 import { clsx } from 'clsx';
 import { useEffect, useRef, useState, type FC, type ReactNode } from 'react';
 import { IonPage, useIonRouter } from '@ionic/react';
@@ -18,7 +18,7 @@ export interface MySwiperProps {
   onFinished?: () => void;
 }
 
-/** The tutorial pager: one picture per page, wrapping around at both ends, ended by swiping on. */
+/** The tutorial pager: one image per page, wrapping around at both ends, ended by swiping on. */
 export const MySwiper: FC<MySwiperProps> = function MySwiper({ fromMenu, onFinished }) {
   const router = useIonRouter();
   const pages = Constants.images;
@@ -107,7 +107,7 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
   const [isLoading, setIsLoading] = useState(true);
 
   // Once per root, even where development mode runs effects twice: a second check would find the
-  // flag that the first one has just written.
+  // preference that the first one has just written.
   const started = useRef(false);
 
   useEffect(() => {
@@ -118,7 +118,7 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
       try {
         const prefs = await getPreferences();
         wasSeen = await prefs.has('seenTutorial');
-        // Stored before the first picture shows: leaving during the tutorial still counts as seen.
+        // Stored before the first image shows: leaving during the tutorial still counts as seen.
         void prefs.setFlag('seenTutorial', true).catch(() => undefined);
       } catch {
         // Preferences that cannot be read: the tutorial is shown, as at a first start.

@@ -1,4 +1,4 @@
-// Binds the device's network status to React: the caller is drawn again when it changes.
+// Binds the device's network status to React: the caller re-renders when it changes.
 import { useSyncExternalStore } from 'react';
 import { isOnline, onNetworkChange } from '../platform/network';
 

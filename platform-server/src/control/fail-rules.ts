@@ -55,7 +55,7 @@ export function parseFailRule(input: Record<string, unknown>): FailRule {
   };
 }
 
-/** An answer held half-sent by a 'stall' rule, until the test lets it go on or cuts it. */
+/** A response held half-sent by a 'stall' rule, until the test lets it go on or cuts it. */
 export interface Stall {
   release(): void;
   cut(): void;
@@ -73,7 +73,7 @@ export class FailRules {
     this.stalls.delete(stall);
   }
 
-  /** Sends the rest of every held answer. */
+  /** Sends the rest of every held response. */
   releaseStalls(): number {
     const held = [...this.stalls];
     this.stalls.clear();
@@ -81,7 +81,7 @@ export class FailRules {
     return held.length;
   }
 
-  /** Hangs up on every held answer, as a lost network would. */
+  /** Hangs up on every held response, as a lost network would. */
   cutStalls(): number {
     const held = [...this.stalls];
     this.stalls.clear();
@@ -89,7 +89,7 @@ export class FailRules {
     return held.length;
   }
 
-  /** How many answers are held now. */
+  /** How many responses are held now. */
   stalled(): number {
     return this.stalls.size;
   }
@@ -105,12 +105,12 @@ export class FailRules {
 
   /**
    * The first rule that covers the request, used up by one; undefined when none applies. A rule
-   * whose path holds a query covers the addresses that begin with it, query and all.
+   * whose path holds a query covers the URLs that begin with it, query and all.
    */
   take(pathname: string, search = ''): FailRule | undefined {
-    const address = pathname + search;
+    const target = pathname + search;
     const rule = this.rules.find((candidate) =>
-      (candidate.path.includes('?') ? address : pathname).startsWith(candidate.path),
+      (candidate.path.includes('?') ? target : pathname).startsWith(candidate.path),
     );
     if (rule === undefined) return undefined;
     rule.remaining -= 1;

@@ -1,10 +1,10 @@
-// Absolute media addresses: on the configured public address, else on the address the server
+// Absolute media URLs: on the configured public base URL, else on the address the server
 // listens on. The request's Host header is never used: a client could name any host there.
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Platform } from '../platform.js';
 import type { AppEnv } from './env.js';
 
-/** The origin the platform's own addresses are built on. */
+/** The origin the platform's own URLs are built on. */
 export function publicOrigin(platform: Platform): string {
   return platform.settings.publicBaseUrl ?? platform.listeningOrigin;
 }

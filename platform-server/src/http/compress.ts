@@ -1,4 +1,4 @@
-// Compresses text answers (brotli when the client takes it, else gzip); media is sent as it is.
+// Compresses text responses (brotli when the client takes it, else gzip); media is sent as it is.
 import type { MiddlewareHandler } from 'hono';
 import { Readable } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';

@@ -4,7 +4,7 @@ import type { HttpBindings } from '@hono/node-server';
 export interface AppEnv {
   Bindings: HttpBindings;
   Variables: {
-    /** Makes a media path absolute on the address the client used. */
+    /** Makes a media path absolute on the origin the client used. */
     mediaBase: string;
   };
 }

@@ -1,4 +1,4 @@
-// Applies injected faults (test mode): error statuses, broken bodies, delays, dropped and cut answers.
+// Applies injected faults (test mode): error statuses, broken bodies, delays, dropped and cut responses.
 import type { MiddlewareHandler } from 'hono';
 import type { ServerResponse } from 'node:http';
 import type { FailRules } from '../control/fail-rules.js';
@@ -21,7 +21,7 @@ function writeChunk(out: ServerResponse, chunk: Uint8Array): Promise<void> {
   });
 }
 
-/** Sends the answer's headers with its full length, then only the first half of its bytes, then hangs up. */
+/** Sends the response's headers with its full length, then only the first half of its bytes, then hangs up. */
 async function sendHalf(out: ServerResponse, response: Response): Promise<void> {
   const declared = response.headers.get('content-length');
   let bytes: Uint8Array | undefined;
@@ -51,7 +51,7 @@ async function sendHalf(out: ServerResponse, response: Response): Promise<void> 
 }
 
 /**
- * Sends the answer's headers and the first half of its bytes, then holds the rest until the
+ * Sends the response's headers and the first half of its bytes, then holds the rest until the
  * test releases it (the rest follows) or cuts it (the connection drops); a client that hangs up
  * ends it too.
  */
@@ -98,7 +98,7 @@ async function sendStalled(out: ServerResponse, response: Response, rules: FailR
   out.end();
 }
 
-/** Tells the Node adapter that the answer was written (or dropped) by hand. */
+/** Tells the Node adapter that the response was written (or dropped) by hand. */
 function alreadySent(): Response {
   return new Response(null, { headers: { 'x-hono-already-sent': 'true' } });
 }
@@ -137,7 +137,7 @@ export function faults(rules: FailRules): MiddlewareHandler<AppEnv> {
       case 'truncate': {
         await next();
         await sendHalf(c.env.outgoing, c.res);
-        // Replaced outright (not merged) so that nothing tries to write the real answer again.
+        // Replaced outright (not merged) so that nothing tries to write the real response again.
         c.res = undefined;
         c.res = alreadySent();
         return c.res;

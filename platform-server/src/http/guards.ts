@@ -49,7 +49,7 @@ export function optionalUser(platform: Platform, c: Context): number | undefined
 export const CONTROL_SECRET_HEADER = 'X-Control-Secret';
 
 /**
- * The test control surface answers only the harness: a JSON body (a form or text/plain POST from
+ * The test control surface serves only the harness: a JSON body (a form or text/plain POST from
  * any web page would otherwise get through without a preflight), no Origin of another site, and
  * the secret the server printed at start.
  */

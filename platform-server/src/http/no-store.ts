@@ -1,4 +1,4 @@
-// Marks answers that no cache may keep (personal lists, sign-in, push registrations).
+// Marks responses that no cache may keep (personal lists, sign-in, push registrations).
 import type { MiddlewareHandler } from 'hono';
 
 export function noStore(): MiddlewareHandler {

@@ -31,7 +31,7 @@ export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Text answers are compressed; pictures, video and other binaries never are. */
+/** Text responses are compressed; images, video and other binaries never are. */
 export function isCompressible(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;
   const type = contentType.split(';')[0].trim().toLowerCase();

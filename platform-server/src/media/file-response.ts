@@ -1,4 +1,4 @@
-// Answers a GET or HEAD for one file on disk: strong ETag, conditional requests and byte ranges.
+// Responds to a GET or HEAD for one file on disk: strong ETag, conditional requests and byte ranges.
 import type { ReadableStream } from 'node:stream/web';
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
@@ -45,7 +45,7 @@ export interface FileOptions {
   extraHeaders?: Record<string, string>;
 }
 
-/** The answer for the file, or undefined when there is no such regular file. */
+/** The response for the file, or undefined when there is no such regular file. */
 export async function fileResponse(
   request: Request,
   path: string,

@@ -66,7 +66,7 @@ export class PushHub {
     };
   }
 
-  /** Sends to the open stream of every token subscribed to the topic; gives how many got it. */
+  /** Sends to the open stream of every token subscribed to the topic; returns how many got it. */
   send(topic: string, message: PushMessage): number {
     const event = `data: ${JSON.stringify(message)}\n\n`;
     let sent = 0;

@@ -82,7 +82,7 @@ export function controlRoutes(platform: Platform): Hono<AppEnv> {
     return c.json({ success: true, rule: { ...rule, count: rule.remaining } });
   });
 
-  // Answers held half-sent by 'stall' rules: let them go on, or hang up on them.
+  // Responses held half-sent by 'stall' rules: let them go on, or hang up on them.
   routes.post('/stalls/release', (c) => c.json({ released: fails.releaseStalls() }));
   routes.post('/stalls/cut', (c) => c.json({ cut: fails.cutStalls() }));
   routes.get('/stalls', (c) => c.json({ stalled: fails.stalled() }));

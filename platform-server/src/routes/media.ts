@@ -1,4 +1,4 @@
-// Media under /media/: generated pictures, clips and the HLS rendition, plus the test blob.
+// Media under /media/: generated images, clips and the HLS rendition, plus the test blob.
 import { Hono } from 'hono';
 import { resolve, sep } from 'node:path';
 import { mediaRoot } from '../config.js';
@@ -45,9 +45,9 @@ export function mediaRoutes(platform: Platform): Hono<AppEnv> {
     ) {
       throw new HttpError(404, 'No media has this address.');
     }
-    const answer = await fileResponse(c.req.raw, file, { cacheControl: IMMUTABLE });
-    if (answer === undefined) throw new HttpError(404, 'No media has this address.');
-    return answer;
+    const response = await fileResponse(c.req.raw, file, { cacheControl: IMMUTABLE });
+    if (response === undefined) throw new HttpError(404, 'No media has this address.');
+    return response;
   });
 
   return routes;

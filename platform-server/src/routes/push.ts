@@ -1,5 +1,5 @@
 // The web channel of push messages: register a device, subscribe it to a topic, stream its
-// messages. The device token travels in a header or a body, never in an address.
+// messages. The device token travels in a header or a body, never in a URL.
 import { ReadableStream } from 'node:stream/web';
 import type { Context } from 'hono';
 import { Hono } from 'hono';

@@ -68,20 +68,20 @@ export function staticApp(root: string): MiddlewareHandler<AppEnv> {
     if (relative === '' || relative.endsWith('/')) relative += 'index.html';
     const file = resolve(base, relative);
     if (!relative.includes('\0') && file.startsWith(base + sep)) {
-      const answer = await fileResponse(c.req.raw, file, {
+      const response = await fileResponse(c.req.raw, file, {
         cacheControl: cacheControlFor(relative),
         extraHeaders: htmlHeaders(file),
       });
-      if (answer !== undefined) return answer;
+      if (response !== undefined) return response;
     }
-    // Unknown addresses that look like pages open the app, which routes them itself;
+    // Unknown URLs that look like pages open the app, which routes them itself;
     // a missing file (a name with an extension) stays a 404.
     if (basename(relative).includes('.') && basename(relative) !== 'index.html') return next();
     const index = resolve(base, 'index.html');
-    const answer = await fileResponse(c.req.raw, index, {
+    const response = await fileResponse(c.req.raw, index, {
       cacheControl: 'no-cache',
       extraHeaders: htmlHeaders(index),
     });
-    return answer ?? next();
+    return response ?? next();
   };
 }

@@ -110,15 +110,12 @@ export async function signIn(
   email = DEMO.email,
   password = DEMO.password,
 ): Promise<string> {
-  const answer: unknown = await (
+  const body: unknown = await (
     await postForm(base, '/v1/login', loginFields(email, password))
   ).json();
   const token =
-    typeof answer === 'object' &&
-    answer !== null &&
-    'data' in answer &&
-    typeof answer.data === 'object'
-      ? JSON.stringify(answer.data)
+    typeof body === 'object' && body !== null && 'data' in body && typeof body.data === 'object'
+      ? JSON.stringify(body.data)
       : '';
   const match = /"access_token":"([^"]+)"/.exec(token);
   if (match === null) throw new Error('sign-in failed');

@@ -1,4 +1,4 @@
-// Reads answers in tests: JSON objects checked by shape, never cast.
+// Reads responses in tests: JSON objects checked by shape, never cast.
 export type JsonObject = Record<string, unknown>;
 
 export function asObject(value: unknown): JsonObject {
@@ -16,7 +16,7 @@ export async function jsonOf(response: Response): Promise<JsonObject> {
   return asObject(await response.json());
 }
 
-/** The "data" list of a listing answer. */
+/** The "data" list of a listing response. */
 export async function itemsOf(response: Response): Promise<JsonObject[]> {
   return asList((await jsonOf(response)).data);
 }

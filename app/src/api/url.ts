@@ -1,8 +1,8 @@
-// Builds every platform address from the configured base; nothing else in the app builds them.
+// Builds every platform URL from the configured base; nothing else in the app builds them.
 
 import { Constants } from '../constants';
 
-export function platformAddress(path: string): string {
+export function platformUrl(path: string): string {
   return `${Constants.apiBaseUrl}${path}`;
 }
 
