@@ -115,7 +115,7 @@ async function episodePagesAsked(type: 'video' | 'podcast'): Promise<number[]> {
 }
 
 describe('home page', () => {
-  it('a signed-in start draws the first page kept from the last run, and keeps it as it is when the same answers come', async () => {
+  it('a signed-in start draws the first page kept from the last run, and keeps it as it is when the same responses come', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(page);
@@ -129,7 +129,7 @@ describe('home page', () => {
     await expect.poll(kept).not.toBe(null);
     const first = (await platformList('/v1/episodes/search?type=video&page=1'))[0];
 
-    // The video search takes ten seconds: the list is drawn before it answers.
+    // The video search takes ten seconds: the list is drawn before it responds.
     await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 10_000 });
     await clearRequests();
     const from = app.consoleLines.length;

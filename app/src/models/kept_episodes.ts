@@ -3,7 +3,7 @@
 import { parseJson } from './json_reader';
 import { strictRecord, text } from './record';
 
-/** The two answers' body texts as they came, and whose first screen they were. */
+/** The two responses' body texts as they came, and whose first screen they were. */
 export const KeptEpisodes = strictRecord('KeptEpisodes', {
   userId: text('user_id'),
   video: text('video'),
@@ -11,7 +11,7 @@ export const KeptEpisodes = strictRecord('KeptEpisodes', {
 });
 export type KeptEpisodes = InstanceType<typeof KeptEpisodes>;
 
-/** Decodes the stored text; the answers inside are decoded by whoever shows them. */
+/** Decodes the stored text; the responses inside are decoded by whoever shows them. */
 export function keptEpisodesFromJson(stored: string): KeptEpisodes {
   return KeptEpisodes.fromJson(parseJson(stored));
 }

@@ -2,7 +2,7 @@
 import { isOnline, onNetworkChange } from '../platform/network';
 import type { PreloadVideos } from '../utils/main_classes';
 
-/** Resolves in a later task, after what the browser has waiting (a frame, an answer). */
+/** Resolves in a later task, after what the browser has waiting (a frame, a response). */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const runs = new WeakMap<PreloadVideos, Promise<void>>();
@@ -11,8 +11,8 @@ const runs = new WeakMap<PreloadVideos, Promise<void>>();
  * Prepares the request headers, restores the session and starts the first catalogue loads.
  * Resolves once the sign-in state is known and a kept first page, if any, is in the lists; the
  * loads go on without being waited for. A web page reloaded on another URL than the splash (the
- * main screen after "Browse", a player)
- * needs the same work, so the splash and the root share one run.
+ * main screen after "Browse", a player) needs the same work, so the splash and the root share
+ * one run.
  */
 export function startApp(store: PreloadVideos): Promise<void> {
   let run = runs.get(store);
@@ -71,7 +71,7 @@ async function start(store: PreloadVideos): Promise<void> {
   });
 
   // With the searches on their way, a returning user's list is drawn from the first page kept
-  // on the device, in the first draw after the splash; the answers replace it when they come.
+  // on the device, in the first draw after the splash; the responses replace it when they come.
   // Read in a task of its own, so the session restore and the requests' start end first.
   if (store.isLoggedIn) {
     await nextTask();

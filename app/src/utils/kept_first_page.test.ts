@@ -1,5 +1,5 @@
 // The first page of episodes kept on the device: shown at a signed-in start before the platform
-// answers, replaced by the fresh answers, and never shown to anyone else.
+// responses, replaced by the fresh responses, and never shown to anyone else.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole, countNotifications } from '../../../test-support/console_capture';
 import {
@@ -47,7 +47,7 @@ async function signInAndKeep(): Promise<PreloadVideos> {
 const ids = (list: readonly { id?: number }[]) => list.map((d) => d.id);
 
 describe('a signed-in start', () => {
-  it('shows the kept first page at once, then keeps its records when the answers are the same', async () => {
+  it('shows the kept first page at once, then keeps its records when the responses are the same', async () => {
     const before = await signInAndKeep();
     device.restart();
     const store = await restoredStore();
@@ -82,7 +82,7 @@ describe('a signed-in start', () => {
     ]);
   });
 
-  it('replaces the kept page by fresh answers that differ, and keeps those', async () => {
+  it('replaces the kept page by fresh responses that differ, and keeps those', async () => {
     await signInAndKeep();
     const stale = device.preferences.get(KEPT_EPISODES_KEY) ?? '';
     device.preferences.set(KEPT_EPISODES_KEY, stale.replace(/The Full Morning Flow/g, 'Old title'));
@@ -132,7 +132,7 @@ describe('nothing kept is shown', () => {
       },
     },
     {
-      name: 'for a page whose answers no longer decode',
+      name: 'for a page whose responses no longer decode',
       async prepare() {
         await signInAndKeep();
         const kept = device.preferences.get(KEPT_EPISODES_KEY) ?? '';

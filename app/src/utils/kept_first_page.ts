@@ -1,5 +1,5 @@
 // The first page of episodes kept on the device for a signed-in user's next start, so that start
-// can draw its list before the platform answers; the fresh answers take its place when they come.
+// can draw its list before the platform responds; the fresh responses take its place when they come.
 
 import { KeptEpisodes, keptEpisodesFromJson } from '../models/kept_episodes';
 import type { Preferences } from '../platform';
@@ -8,16 +8,16 @@ import type { Preferences } from '../platform';
 export const KEPT_EPISODES_KEY = 'episodes.kept';
 
 /** The body texts of the video and the podcast episode search, page 1 with no filter. */
-export interface FirstPageAnswers {
+export interface FirstPageResponses {
   readonly video: string;
   readonly podcast: string;
 }
 
-/** The answers kept for this user; none when absent, another user's or unreadable. */
+/** The responses kept for this user; none when absent, another user's or unreadable. */
 export async function readKeptFirstPage(
   prefs: Preferences,
   userId: string,
-): Promise<FirstPageAnswers | undefined> {
+): Promise<FirstPageResponses | undefined> {
   const stored = await prefs.getString(KEPT_EPISODES_KEY);
   if (stored === undefined || stored === '') return undefined;
   let kept: KeptEpisodes;
@@ -34,9 +34,9 @@ export async function readKeptFirstPage(
 export function keepFirstPage(
   prefs: Preferences,
   userId: string,
-  answers: FirstPageAnswers,
+  responses: FirstPageResponses,
 ): Promise<void> {
-  const kept = new KeptEpisodes({ userId, video: answers.video, podcast: answers.podcast });
+  const kept = new KeptEpisodes({ userId, video: responses.video, podcast: responses.podcast });
   return prefs.setString(KEPT_EPISODES_KEY, JSON.stringify(kept.toJson()));
 }
 

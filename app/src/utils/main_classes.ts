@@ -25,7 +25,7 @@ import {
   forgetKeptFirstPage,
   keepFirstPage,
   readKeptFirstPage,
-  type FirstPageAnswers,
+  type FirstPageResponses,
 } from './kept_first_page';
 import { hasSession, successFlag, TooManyAttemptsError } from './login_answer';
 import { Observable } from './observable';
@@ -61,7 +61,7 @@ export class PreloadVideos extends Observable {
   episodesEverLoaded = false;
   /**
    * The two episode lists are the first page kept on the device from an earlier run, shown
-   * until the platform's answers take their place; a filter change or a sign-out ends it.
+   * until the platform's responses take their place; a filter change or a sign-out ends it.
    */
   episodesFromDevice = false;
   podcastEpisodeVideos: DatumVideo[] = [];
@@ -85,8 +85,8 @@ export class PreloadVideos extends Observable {
   loading = true;
 
   private readonly loadOrder = new EpisodeLoadOrder();
-  /** The first-page answers on the device: what a fresh first page is compared with. */
-  private keptAnswers: FirstPageAnswers | undefined;
+  /** The first-page responses on the device: what a fresh first page is compared with. */
+  private keptResponses: FirstPageResponses | undefined;
   private readonly signInFailureListeners = new Set<(error: unknown) => void>();
 
   /** Listens for a sign-in that ran on after its result and failed; returns the unsubscribe function. */
@@ -139,11 +139,11 @@ export class PreloadVideos extends Observable {
       const videoPage = videosFromJson(videoResponse.body);
       const podcastPage = videosFromJson(podcastResponse.body);
       const lastPage = lastPageOf(videoPage.message.pages, podcastPage.message.pages);
-      const answers = { video: videoAnswer.body, podcast: podcastAnswer.body };
+      const responses = { video: videoResponse.body, podcast: podcastResponse.body };
       const changed = turn.arrived(() => {
         // The kept first page on show is the same as the fresh one: its records stay, so the
         // list has nothing to draw anew.
-        if (!append && this.episodesFromDevice && this.isKept(answers)) return;
+        if (!append && this.episodesFromDevice && this.isKept(responses)) return;
         const videos = videoPage.data;
         const podcasts = podcastPage.data;
         if (append) this.videoEpisodeVideos.push(...videos);
@@ -159,7 +159,7 @@ export class PreloadVideos extends Observable {
       this.episodesEverLoaded = true;
       console.log('finished fetch videos');
       this.notifyListeners();
-      if (!append && page === FIRST_PAGE && catFilter === '') this.keepForNextStart(answers);
+      if (!append && page === FIRST_PAGE && catFilter === '') this.keepForNextStart(responses);
     } catch (error) {
       turn.failed();
       throw error;
@@ -168,7 +168,7 @@ export class PreloadVideos extends Observable {
 
   /**
    * Shows the first page kept from the last run of the signed-in user, when there is one and no
-   * answer or filter has come first; the lists are then the kept ones until the fresh answers
+   * response or filter has come first; the lists are then the kept ones until the fresh responses
    * arrive. Notifies when it shows them. Never fails: what cannot be read is not shown.
    */
   async showKeptEpisodes(): Promise<boolean> {
@@ -179,7 +179,7 @@ export class PreloadVideos extends Observable {
       if (kept === undefined) return false;
       const videos = videosFromJson(kept.video).data;
       const podcasts = videosFromJson(kept.podcast).data;
-      this.keptAnswers = kept;
+      this.keptResponses = kept;
       if (this.episodesEverLoaded || this.catFilter !== '' || !this.isLoggedIn) return false;
       this.videoEpisodeVideos = videos;
       this.podcastEpisodeVideos = podcasts;
@@ -187,23 +187,23 @@ export class PreloadVideos extends Observable {
       this.notifyListeners();
       return true;
     } catch {
-      // A kept page from an older form of the answers: the fresh one replaces it.
+      // A kept page from an older form of the responses: the fresh one replaces it.
       return false;
     }
   }
 
-  private isKept(answers: FirstPageAnswers): boolean {
-    const kept = this.keptAnswers;
-    return kept?.video === answers.video && kept.podcast === answers.podcast;
+  private isKept(responses: FirstPageResponses): boolean {
+    const kept = this.keptResponses;
+    return kept?.video === responses.video && kept.podcast === responses.podcast;
   }
 
   /** Keeps a signed-in user's fresh first page for the next start, unless it is kept already. */
-  private keepForNextStart(answers: FirstPageAnswers): void {
+  private keepForNextStart(responses: FirstPageResponses): void {
     const prefs = this.prefs;
     if (!this.isLoggedIn || this.userId === '' || prefs === undefined) return;
-    if (this.isKept(answers)) return;
-    this.keptAnswers = answers;
-    keepFirstPage(prefs, this.userId, answers).catch((error: unknown) => {
+    if (this.isKept(responses)) return;
+    this.keptResponses = responses;
+    keepFirstPage(prefs, this.userId, responses).catch((error: unknown) => {
       console.log(`the first page could not be kept ${errorText(error)}`);
     });
   }
@@ -347,7 +347,7 @@ export class PreloadVideos extends Observable {
       forgetKeptFirstPage(prefs),
     ]);
     this.episodesFromDevice = false;
-    this.keptAnswers = undefined;
+    this.keptResponses = undefined;
     this.email = '';
     this.firstName = '';
     this.lastName = '';
