@@ -154,9 +154,8 @@ describe('the account pages', () => {
       await email.fill(entry.email);
       await password.fill(entry.password);
       await form.getByRole('button', { name: 'Submit' }).click();
-      await expect
-        .poll(() => form.locator('.text-form-field-message').allTextContents())
-        .toEqual(entry.messages);
+      // The fields' shown messages (Ionic keeps an empty, hidden one under every field).
+      await expect.poll(() => form.getByRole('alert').allTextContents()).toEqual(entry.messages);
     }
     expect(await requestsTo('/v1/login')).toBe(0);
 
@@ -177,7 +176,7 @@ describe('the account pages', () => {
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await email.inputValue()).toBe(` ${demoAccount.email} `);
     expect(await password.inputValue()).toBe('wrong-password');
-    expect(await form.locator('.text-form-field-message').count()).toBe(0);
+    expect(await form.getByRole('alert').count()).toBe(0);
     expect(await storedPreference(page, 'user')).not.toBe('true');
 
     await form.getByRole('button', { name: 'Reset' }).click();
@@ -221,6 +220,18 @@ describe('the account pages', () => {
     const { page } = app;
     // The tab views follow a swipe as well as a tap on their tab.
     await signInForm(page).waitFor();
+    // Ionic's pager takes no touches while it puts itself in place, which the segment asks for
+    // once its gesture has loaded: the swipe waits for the gesture, then for the pager to be free.
+    await page.waitForFunction(() => {
+      const segment = document.querySelector('ion-segment');
+      const pager = document.querySelector('ion-segment-view');
+      if (segment === null || pager === null) return false;
+      return (
+        Reflect.get(segment, 'gesture') !== undefined &&
+        Reflect.get(pager, 'isManualScroll') === undefined &&
+        !pager.classList.contains('segment-view-scroll-disabled')
+      );
+    });
     await swipe(page, 330, 60, 700);
     await expect
       .poll(() => page.getByRole('tab', { name: 'Sign Up' }).getAttribute('aria-selected'))

@@ -7,8 +7,8 @@ import {
   resetPlatform,
   seenRequests,
 } from '../../../test-support/control';
+import { demoToken } from '../../../test-support/demo_session';
 import { Constants } from '../constants';
-import { userFromJson } from '../models/user';
 import {
   addRecentView,
   catalogueHeaders,
@@ -30,13 +30,6 @@ import {
   type HttpResponse,
 } from '.';
 import { onNetworkFailure } from './http';
-
-async function demoToken(): Promise<string> {
-  const response = await login(demoAccount.email, demoAccount.password);
-  const token = userFromJson(response.body).data?.tokens?.accessToken;
-  if (token === undefined) throw new Error('the demo account did not sign in');
-  return token;
-}
 
 type Authorization = 'none' | 'empty' | 'bearer';
 

@@ -2,6 +2,7 @@
 // keeps it (Tab cycles within it) until it closes; the focus then returns to where it was.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { OpenDialog } from '../utils/scaffold';
+import { ActionButtons } from './ActionButtons';
 import { focusableIn, focusedElement } from './focus';
 import './DialogLayer.css';
 
@@ -77,20 +78,14 @@ function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
         >
           {dialog.content}
         </div>
-        <div className="app-dialog-actions">
-          {dialog.actions.map((action) => (
-            <button
-              key={action.text}
-              type="button"
-              className="app-dialog-action"
-              onClick={() => {
-                if (action.onPress?.() !== false) dialog.close();
-              }}
-            >
-              {action.text}
-            </button>
-          ))}
-        </div>
+        <ActionButtons
+          className="app-dialog-actions"
+          buttonClassName="app-dialog-action"
+          actions={dialog.actions}
+          onPress={(action) => {
+            if (action.onPress?.() !== false) dialog.close();
+          }}
+        />
       </div>
     </div>
   );

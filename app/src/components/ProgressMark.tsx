@@ -15,7 +15,7 @@ export function ProgressMark(props: { id: number | undefined }) {
       ) : (
         <>
           <span className="progress-mark__bar" style={{ width: `${progress.share * 100}%` }} />
-          <span className="progress-mark__text">{progress.text}</span>
+          <span className="visually-hidden progress-mark__text">{progress.text}</span>
         </>
       )}
     </span>

@@ -1,12 +1,10 @@
 // Records of the listing answers: pages of episode or series summaries with their paging block.
 
 import { EnumValues } from './enum_values';
-import { parseJson } from './json_reader';
-import { Message, pagedAnswerFields } from './message';
-import { flag, int, member, requiredDateTime, strictRecord, text, type FieldsOf } from './record';
+import { Message, pagedResponse } from './message';
+import { bodyDecoder, flag, int, member, requiredDateTime, strictRecord, text } from './record';
 
 export { EnumValues, Message };
-export type { MessageFields } from './message';
 
 export const Type = { VIDEO: 'VIDEO' } as const;
 export type Type = (typeof Type)[keyof typeof Type];
@@ -23,6 +21,7 @@ export const categoriesTextValues = new EnumValues<CategoriesText>({
   yoga: CategoriesText.YOGA,
 });
 
+/** The listings' fields of an episode or a series, which the detail answer's episodes share. */
 export const datumVideoFields = {
   id: int('id'),
   title: text('title'),
@@ -41,21 +40,11 @@ export const datumVideoFields = {
   categoriesText: member('categories_text', categoriesTextValues),
 };
 
-export type DatumVideoFields = FieldsOf<typeof datumVideoFields>;
-
 /** One episode or one series as the listings give it. */
-export const DatumVideo = strictRecord('DatumVideo', datumVideoFields);
-export type DatumVideo = InstanceType<typeof DatumVideo>;
-
-const videosFields = pagedAnswerFields(DatumVideo);
-
-export type VideosFields = FieldsOf<typeof videosFields>;
+export class DatumVideo extends strictRecord(datumVideoFields) {}
 
 /** A listing answer: episode search, series search, favourites, recents. */
-export const Videos = strictRecord('Videos', videosFields);
-export type Videos = InstanceType<typeof Videos>;
+export class Videos extends pagedResponse(DatumVideo) {}
 
 /** Decodes the body text of a listing answer. */
-export function videosFromJson(text: string): Videos {
-  return Videos.fromJson(parseJson(text));
-}
+export const videosFromJson = bodyDecoder(Videos);

@@ -1,9 +1,17 @@
 // Records declared by one table of their fields: the table gives the record's type, its decoding
-// from a JSON object and its encoding back, in the table's key order.
+// from a JSON object and its encoding back, in the table's key order. A record module declares
+// each record as a class extending the one its table makes, which names the record and its type:
+// `export class Feed extends tolerantRecord({ id: int('id') }) {}`.
 
 import type { DateTime } from './date_time';
 import type { EnumValues } from './enum_values';
-import { strict, type FieldReader, type StrictReader } from './json_reader';
+import {
+  parseJson,
+  strict,
+  type Decoder,
+  type FieldReader,
+  type StrictReader,
+} from './json_reader';
 import type { JsonObject, JsonValue } from './json_value';
 
 /** A field that may be absent: a missing key or a null value gives none. */
@@ -106,23 +114,37 @@ export function member<T>(key: string, table: EnumValues<T>): OptionalField<T> {
   );
 }
 
+/** The decoder of a record type, called on the type itself so that it makes the type's own records. */
+export function decoderOf<T>(type: RecordType<T>): Decoder<T> {
+  return (json, path) => type.fromJson(json, path);
+}
+
+/** The decoder of a response's body text into a record of `type`. */
+export function bodyDecoder<T>(type: RecordType<T>): (text: string) => T {
+  return (text) => type.fromJson(parseJson(text));
+}
+
 export function nested<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return optional<T>(key, (r, k) => r.record(k, type.fromJson), writeRecord);
+  const decode = decoderOf(type);
+  return optional<T>(key, (r, k) => r.record(k, decode), writeRecord);
 }
 
 export function list<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return optional<T[]>(key, (r, k) => r.list(k, type.fromJson), writeList);
+  const decode = decoderOf(type);
+  return optional<T[]>(key, (r, k) => r.list(k, decode), writeList);
 }
 
 export const requiredDateTime = (key: string) =>
   required<DateTime>(key, (r, k) => r.requiredDateTime(k), writeDate);
 
 export function requiredNested<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return required<T>(key, (r, k) => r.requiredRecord(k, type.fromJson), writeRecord);
+  const decode = decoderOf(type);
+  return required<T>(key, (r, k) => r.requiredRecord(k, decode), writeRecord);
 }
 
 export function requiredList<T extends RecordMethods>(key: string, type: RecordType<T>) {
-  return required<T[]>(key, (r, k) => r.requiredList(k, type.fromJson), writeList);
+  const decode = decoderOf(type);
+  return required<T[]>(key, (r, k) => r.requiredList(k, decode), writeList);
 }
 
 /**
@@ -130,7 +152,6 @@ export function requiredList<T extends RecordMethods>(key: string, type: RecordT
  * that is missing or null fails the decoding of the whole answer.
  */
 export function strictRecord<F extends FieldTable>(
-  name: string,
   table: F,
   options: RecordOptions<FieldsOf<F>> = {},
 ): RecordClass<FieldsOf<F>> {
@@ -149,8 +170,9 @@ export function strictRecord<F extends FieldTable>(
       Object.assign(this, values ?? options.empty ?? {});
     }
 
+    // Made through `this`, so that a record class extending this one decodes its own records.
     static fromJson(json: JsonValue, path = ''): JsonRecord {
-      return new JsonRecord(decode(json, path));
+      return new this(decode(json, path));
     }
 
     toJson(): JsonObject {
@@ -171,7 +193,6 @@ export function strictRecord<F extends FieldTable>(
       return JSON.stringify(this.loggableJson());
     }
   }
-  Object.defineProperty(JsonRecord, 'name', { value: name });
 
   // The class's instances carry the table's fields (copied in by the constructor), which a class
   // declaration cannot spell for a table given at run time; this is where that type is stated.
@@ -183,9 +204,8 @@ export function strictRecord<F extends FieldTable>(
  * table holds optional fields only, so no key it reads can fail by being absent.
  */
 export function tolerantRecord<F extends Readonly<Record<string, OptionalField<unknown>>>>(
-  name: string,
   table: F,
   options: RecordOptions<FieldsOf<F>> = {},
 ): RecordClass<FieldsOf<F>> {
-  return strictRecord(name, table, options);
+  return strictRecord(table, options);
 }

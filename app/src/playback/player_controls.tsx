@@ -1,6 +1,7 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../utils/playback_positions';
@@ -202,22 +203,18 @@ export function PlayerControls(props: PlayerControlsProps) {
         <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
       )}
       <div className="player-controls__row">
-        <button
-          type="button"
+        <GlyphButton
           className="player-controls__button"
-          aria-label="Skip back 15 seconds"
+          label="Skip back 15 seconds"
+          glyph="−15"
           onClick={() => seekBy(video, -SKIP_BACK_SECONDS)}
-        >
-          <span aria-hidden="true">−15</span>
-        </button>
-        <button
-          type="button"
+        />
+        <GlyphButton
           className="player-controls__button"
-          aria-label="Skip forward 30 seconds"
+          label="Skip forward 30 seconds"
+          glyph="+30"
           onClick={() => seekBy(video, SKIP_FORWARD_SECONDS)}
-        >
-          <span aria-hidden="true">+30</span>
-        </button>
+        />
         <button
           type="button"
           className="player-controls__button player-controls__speed"

@@ -1,6 +1,7 @@
 // The main screen's "Continue" bar: the newest unfinished episode, opened at its place with one
 // tap, or put away.
 import { useIonRouter } from '@ionic/react';
+import { GlyphButton } from '../components/GlyphButton';
 import { dismissPlace } from '../playback/places';
 import { routes } from '../routes';
 import { prefetchVideoDetail } from '../services/player_prefetch';
@@ -35,14 +36,12 @@ export function ContinueBar() {
           <span className="continue-bar__left">{left}</span>
         </span>
       </button>
-      <button
-        type="button"
+      <GlyphButton
         className="continue-bar__dismiss"
-        aria-label="Dismiss"
+        label="Dismiss"
+        glyph="×"
         onClick={() => dismissPlace(positions, id)}
-      >
-        <span aria-hidden="true">×</span>
-      </button>
+      />
     </div>
   );
 }

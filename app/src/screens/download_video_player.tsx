@@ -124,7 +124,7 @@ export function DownloadVideoPlayer() {
   // One tree for both looks, so that the player keeps its place on the page: while loading, only
   // the cover with its indicator is seen.
   return (
-    <IonPage className="download-player">
+    <IonPage className="player-page download-player">
       {/* The back arrow is there while loading too: a file that cannot play is no trap. */}
       <PlayerTopBar title={_isLoading ? '' : title} />
       <div className="download-player__halves">
@@ -162,7 +162,7 @@ export function DownloadVideoPlayer() {
         </p>
       )}
       {_isLoading && !fileMissing && (
-        <div className="download-player__busy">
+        <div className="player-page-busy download-player__busy">
           <ProgressSpinner size={30} strokeWidth={4} label="Loading the video" />
         </div>
       )}

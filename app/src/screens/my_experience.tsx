@@ -1,7 +1,7 @@
 // The My Experience page: favourites, downloads and recently watched episodes behind three
 // picture tabs, or a sign-in button for nobody signed in.
 import { useEffect, useRef, useState } from 'react';
-import { useIonRouter } from '@ionic/react';
+import { RouteButton } from '../components/RouteButton';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { Constants, assetUrl } from '../constants';
@@ -140,7 +140,6 @@ export function MyExperience() {
   const store = useWatchedStore(PreloadVideos);
   const favState = useStore(FavState);
   const downloads = useStore(DownloadVideoClass);
-  const router = useIonRouter();
   // Without a network the downloads are what can be watched: the page opens on them.
   const [icons, setIcons] = useState<Icons>(() =>
     opensOnDownloads() ? iconsAfterTap(DOWNLOADS_VIEW) : PLAIN_ICONS,
@@ -156,7 +155,7 @@ export function MyExperience() {
   ];
 
   return (
-    <div className="experience-page">
+    <div className="page-column experience-page">
       <TabBar
         className="experience-tab-bar"
         idPrefix="experience"
@@ -181,13 +180,9 @@ export function MyExperience() {
         />
       ) : (
         <div className="experience-signed-out">
-          <button
-            type="button"
-            className="experience-sign-in"
-            onClick={() => router.push(routes.login)}
-          >
+          <RouteButton className="experience-sign-in" to={routes.login}>
             SIGN IN
-          </button>
+          </RouteButton>
         </div>
       )}
     </div>

@@ -1,17 +1,10 @@
 // The page of one series: the selected episode with its picture and description, then all episodes.
 import { startTransition, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
 import { Icon } from '../components/Icon';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
 import { DownloadedMark } from '../components/DownloadedMark';
 import { ProgressMark } from '../components/ProgressMark';
 import { fetchSeriesDetail } from '../api';
@@ -128,7 +121,7 @@ export function SeriesList() {
   const _buildSeriesEpisodes = (episode: Episode, index: number) => (
     <button
       type="button"
-      className="series-episode-row progress-frame"
+      className="series-episode-row progress-frame focus-ring-inset"
       aria-current={index === _selectedEpisode ? 'true' : undefined}
       onClick={() => setSelectedEpisode(index)}
     >

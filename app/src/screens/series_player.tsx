@@ -164,7 +164,7 @@ export function SeriesPlayer() {
   // One tree for both looks, so that the player keeps its place on the page: while busy, only the
   // cover with its indicator is seen.
   return (
-    <IonPage className="series-player">
+    <IonPage className="player-page series-player">
       {/* The back arrow is there in every look, also while loading or after a failure. */}
       <PlayerTopBar title={loaded ? state.title : ''} />
       <div className="series-player__column">
@@ -219,7 +219,7 @@ export function SeriesPlayer() {
         )}
       </div>
       {!loaded && (
-        <div className="series-player__busy">
+        <div className="player-page-busy series-player__busy">
           {state._failed ? (
             <LoadFailed onRetry={() => state.retry()} />
           ) : (

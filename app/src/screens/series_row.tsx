@@ -15,7 +15,7 @@ function SeriesRow(props: { series: DatumVideo }) {
     <div className="series-row">
       <button
         type="button"
-        className="series-row-picture"
+        className="series-row-picture focus-ring-inset"
         aria-label={`Open ${title}`}
         onClick={() => {
           if (series.id !== undefined) router.push(routes.series(series.id));

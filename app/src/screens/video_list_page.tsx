@@ -1,19 +1,16 @@
 // The home page: the blog strip above, and the "Episodes" and "Series" tabs below.
-import { useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { CentredSpinner } from '../components/ProgressSpinner';
-import { TabBar } from '../components/TabBar';
-import { TabViews } from '../components/TabViews';
 import type { BlogDatum } from '../models/blog_json';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import { _blogModalBottomSheet } from './blog_sheet';
 import { BlogFlexRow } from './blog_strip';
 import { useEndlessScroll } from './endless_scroll';
+import { EpisodeSeriesTabs } from './episode_series_tabs';
 import { SeriesIndex } from './series_index';
-import { BuildVideoList } from './subScreens/video_list_widget';
 import './video_list_page.css';
 
-const TABS = [{ label: 'Episodes' }, { label: 'Series' }] as const;
 const NO_SERIES: never[] = [];
 
 /**
@@ -53,9 +50,7 @@ function useSlideWhenMoved(ref: RefObject<HTMLElement | null>, layoutKey: unknow
 
 export function VideoListPage() {
   const store = useWatchedStore(PreloadVideos);
-  const _scrollController = useEndlessScroll();
-  const [selectedTab, setSelectedTab] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scrollController = useEndlessScroll();
   const pageRef = useRef<HTMLDivElement>(null);
   const tabsRef = useRef<HTMLDivElement>(null);
   useSlideWhenMoved(tabsRef, store.blogLoading);
@@ -67,40 +62,8 @@ export function VideoListPage() {
     if (pageRef.current !== null) _blogModalBottomSheet(pageRef.current, post);
   };
 
-  const EpisodeSeriesMenu = () => (
-    <div ref={tabsRef} className="home-tabs">
-      <TabBar
-        className="home-tab-bar text-headline5"
-        idPrefix="home"
-        tabs={TABS}
-        selected={selectedTab}
-        onTap={(index) => {
-          setSelectedTab(index);
-          redraw();
-        }}
-      />
-      <TabViews
-        idPrefix="home"
-        count={2}
-        selected={selectedTab}
-        onSwipe={setSelectedTab}
-        renderView={(index) =>
-          index === 0 ? (
-            <BuildVideoList
-              videos={store.videoEpisodeVideos}
-              scrollController={_scrollController}
-              catalogue
-            />
-          ) : (
-            <SeriesIndex seriesList={NO_SERIES} />
-          )
-        }
-      />
-    </div>
-  );
-
   return (
-    <div ref={pageRef} className="home-page">
+    <div ref={pageRef} className="page-column home-page">
       {store.blogLoading ? (
         <div className={holdBlogPlace ? 'home-blog-loading home-blog-held' : 'home-blog-loading'}>
           <CentredSpinner />
@@ -110,7 +73,15 @@ export function VideoListPage() {
           <BlogFlexRow blogs={store.blogs} onOpen={openSheet} />
         </div>
       )}
-      {EpisodeSeriesMenu()}
+      <div ref={tabsRef} className="home-tabs">
+        <EpisodeSeriesTabs
+          idPrefix="home"
+          barClassName="home-tab-bar"
+          episodes={store.videoEpisodeVideos}
+          scrollController={scrollController}
+          series={<SeriesIndex seriesList={NO_SERIES} />}
+        />
+      </div>
     </div>
   );
 }

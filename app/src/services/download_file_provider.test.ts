@@ -1,15 +1,9 @@
 // The download store against the platform's media: files, the persisted list, failures and clearing.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole, countNotifications } from '../../../test-support/console_capture';
-import {
-  clearRequests,
-  failNext,
-  platformUrl,
-  resetPlatform,
-  seenRequests,
-} from '../../../test-support/control';
-import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { describe, expect, it, vi } from 'vitest';
+import { countNotifications } from '../../../test-support/console_capture';
+import { clearRequests, failNext, platformUrl, seenRequests } from '../../../test-support/control';
+import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import { installPlatform } from '../platform';
 import {
   DownloadVideoClass,
@@ -20,19 +14,7 @@ import {
 const picture = () => `${platformUrl()}/media/img/dawn.jpg`;
 const video = () => `${platformUrl()}/media/video/breath.mp4`;
 
-let device: NodeDevice;
-let lines: string[];
-
-beforeEach(async () => {
-  await resetPlatform();
-  device = installNodeDevice();
-  lines = captureConsole();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  device.dispose();
-});
+const fresh = freshDeviceEachTest();
 
 /** Starts a download as the player does and waits until it has ended. */
 async function download(store: DownloadVideoClass, id: number, named = true) {
@@ -47,8 +29,8 @@ async function ended(store: DownloadVideoClass, id: number) {
   await store.getDownloadedVideos();
 }
 
-const persisted = () => downloadVideoFromJson(device.preferences.get('videos') ?? '');
-const files = () => readdirSync(device.folder).sort();
+const persisted = () => downloadVideoFromJson(fresh.device.preferences.get('videos') ?? '');
+const files = () => readdirSync(fresh.device.folder).sort();
 
 describe('downloading', () => {
   it('the first download saves both files and creates the list with one record', async () => {
@@ -56,15 +38,15 @@ describe('downloading', () => {
     const notes = countNotifications(store);
     await download(store, 12);
     expect(files()).toEqual(['12.mp4', 'img_12.jpg']);
-    expect(readFileSync(`${device.folder}/12.mp4`).length).toBe(144420);
-    expect(device.preferences.get('videos')).toBe(
+    expect(readFileSync(`${fresh.device.folder}/12.mp4`).length).toBe(144420);
+    expect(fresh.device.preferences.get('videos')).toBe(
       JSON.stringify([
         {
           title: 'Episode 12',
           description: 'About 12',
           videoKey: 12,
-          image: `${device.folder}/img_12.jpg`,
-          localURL: `${device.folder}/12.mp4`,
+          image: `${fresh.device.folder}/img_12.jpg`,
+          localURL: `${fresh.device.folder}/12.mp4`,
         },
       ]),
     );
@@ -77,23 +59,25 @@ describe('downloading', () => {
     expect(store.downloadedVideos.map((v) => v.videoKey)).toEqual([12]);
     // started, setDownloading, ended, and each load of the list
     expect(notes.count).toBeGreaterThanOrEqual(4);
-    expect(lines[0]).toBe(
+    expect(fresh.lines[0]).toBe(
       `videoKey: 12, myDownloadUrl: ${video()}, description: About 12, image: ${picture()}, title: Episode 12`,
     );
-    expect(lines).toContain(`the ${picture()} was downloaded to ${device.folder}/img_12.jpg`);
-    expect(lines).toContain('1');
-    expect(lines).toContain('Download completed');
+    expect(fresh.lines).toContain(
+      `the ${picture()} was downloaded to ${fresh.device.folder}/img_12.jpg`,
+    );
+    expect(fresh.lines).toContain('1');
+    expect(fresh.lines).toContain('Download completed');
   });
 
   it('an episode without title or description records nulls that read back as absent', async () => {
     const store = new DownloadVideoClass();
     await download(store, 5, false);
-    expect(device.preferences.get('videos')).toContain('"title":null,"description":null');
+    expect(fresh.device.preferences.get('videos')).toContain('"title":null,"description":null');
     expect([persisted()[0].title, persisted()[0].description]).toEqual([undefined, undefined]);
   });
 
   it('after the list was cleared to "", a download starts a list of itself', async () => {
-    device.preferences.set('videos', '');
+    fresh.device.preferences.set('videos', '');
     const store = new DownloadVideoClass();
     await store.getDownloadedVideos();
     expect(store.hasDownloads).toBe(false);
@@ -147,11 +131,11 @@ describe('downloading', () => {
       await download(store, 9);
       expect((await seenRequests()).map((r) => r.path.replace(/.*\//, ''))).toEqual(requests);
       expect(files()).toEqual(kept);
-      expect(device.preferences.has('videos')).toBe(false);
+      expect(fresh.device.preferences.has('videos')).toBe(false);
       expect([store.downloading, store.downloadingKey]).toEqual([false, []]);
       expect(store.transfers.map((t) => [t.videoKey, t.state])).toEqual([[9, 'failed']]);
-      expect(lines).toContainEqual(expect.stringMatching(/^the download failed /));
-      expect(lines).not.toContain('Download completed');
+      expect(fresh.lines).toContainEqual(expect.stringMatching(/^the download failed /));
+      expect(fresh.lines).not.toContain('Download completed');
       await store.cancel(store.transfers[0].id);
       expect([files(), store.transfers]).toEqual([[], []]);
     },
@@ -175,23 +159,23 @@ describe('downloading', () => {
     const store = new DownloadVideoClass();
     const notes = countNotifications(store);
     await download(store, 4);
-    expect([store.downloading, store.downloadingKey, device.preferences.has('videos')]).toEqual([
-      false,
-      [],
-      false,
-    ]);
+    expect([
+      store.downloading,
+      store.downloadingKey,
+      fresh.device.preferences.has('videos'),
+    ]).toEqual([false, [], false]);
     expect(notes.count).toBeGreaterThanOrEqual(3);
     expect(store.transfers.map((t) => t.state)).toEqual(['failed']);
-    expect(lines).toContain('the documents folder could not be opened Error: no folder');
+    expect(fresh.lines).toContain('the documents folder could not be opened Error: no folder');
   });
 
   it('an undecodable list is kept aside and a new list begins', async () => {
-    device.preferences.set('videos', '{"not":"a list"');
+    fresh.device.preferences.set('videos', '{"not":"a list"');
     const store = new DownloadVideoClass();
     await download(store, 8);
-    expect(device.preferences.get(UNREADABLE_LIST_KEY)).toBe('{"not":"a list"');
+    expect(fresh.device.preferences.get(UNREADABLE_LIST_KEY)).toBe('{"not":"a list"');
     expect(persisted().map((v) => v.videoKey)).toEqual([8]);
-    expect(lines).toContainEqual(
+    expect(fresh.lines).toContainEqual(
       expect.stringMatching(
         /^the list of downloads could not be read and was kept under videos.unreadable DecodeError/,
       ),
@@ -204,7 +188,7 @@ describe('the persisted list', () => {
     { name: 'missing', seed: undefined },
     { name: 'empty', seed: '' },
   ])('a $name list: no downloads, the held records stay, no notification', async ({ seed }) => {
-    if (seed !== undefined) device.preferences.set('videos', seed);
+    if (seed !== undefined) fresh.device.preferences.set('videos', seed);
     const store = new DownloadVideoClass();
     const held = store.downloadedVideos;
     const notes = countNotifications(store);
@@ -215,7 +199,7 @@ describe('the persisted list', () => {
 
   it('a new store after a restart reads the same list and folder', async () => {
     await download(new DownloadVideoClass(), 21);
-    device.restart();
+    fresh.device.restart();
     const store = new DownloadVideoClass();
     await store.getDownloadedVideos();
     expect(
@@ -234,7 +218,7 @@ describe('the persisted list', () => {
     const notes = countNotifications(store);
     await store.clearDownloads();
     expect([
-      device.preferences.get('videos'),
+      fresh.device.preferences.get('videos'),
       files(),
       store.downloadedVideos,
       store.hasDownloads,

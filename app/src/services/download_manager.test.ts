@@ -1,15 +1,8 @@
 // The download store as a manager: refusals, the queue, cancel, retry, resume, delete, restarts.
 import { readdirSync, readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole } from '../../../test-support/console_capture';
-import {
-  clearRequests,
-  failNext,
-  platformUrl,
-  resetPlatform,
-  seenRequests,
-} from '../../../test-support/control';
-import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearRequests, failNext, platformUrl, seenRequests } from '../../../test-support/control';
+import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import {
   DownloadVideoClass,
   downloadVideoFromJson,
@@ -20,33 +13,25 @@ import {
 const picture = () => `${platformUrl()}/media/img/dawn.jpg`;
 const video = () => `${platformUrl()}/media/video/breath.mp4`;
 
-let device: NodeDevice;
 let told: string[];
-let lines: string[];
+
+const fresh = freshDeviceEachTest();
 
 beforeEach(async () => {
-  await resetPlatform();
-  device = installNodeDevice();
-  lines = captureConsole();
   told = [];
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  device.dispose();
-});
-
 const newStore = () => new DownloadVideoClass((text) => told.push(text));
-const files = () => readdirSync(device.folder).sort();
+const files = () => readdirSync(fresh.device.folder).sort();
 const recorded = () =>
-  downloadVideoFromJson(device.preferences.get('videos') || '[]').map((v) => v.videoKey);
+  downloadVideoFromJson(fresh.device.preferences.get('videos') || '[]').map((v) => v.videoKey);
 const states = (store: DownloadVideoClass) => store.transfers.map((t) => [t.videoKey, t.state]);
 const served = async () => new Uint8Array(await (await fetch(video())).arrayBuffer());
 
 /** The kept queue once it holds a failed download. */
 async function keptQueue(): Promise<string> {
-  await vi.waitFor(() => expect(device.preferences.get(QUEUE_KEY)).toContain('"failed"'));
-  return device.preferences.get(QUEUE_KEY) ?? '';
+  await vi.waitFor(() => expect(fresh.device.preferences.get(QUEUE_KEY)).toContain('"failed"'));
+  return fresh.device.preferences.get(QUEUE_KEY) ?? '';
 }
 
 async function settled(store: DownloadVideoClass) {
@@ -79,7 +64,7 @@ describe('addresses', () => {
     await failNext({ path: '/media/video/', mode: 'garbage' });
     store.downloadVideo('d', picture(), video(), 't', 4);
     await settled(store);
-    expect(states(store), lines.join('\n')).toEqual([[4, 'failed']]);
+    expect(states(store), fresh.lines.join('\n')).toEqual([[4, 'failed']]);
     expect(store.transfers[0].failure).toBe('not-media');
     expect([recorded(), files()]).toEqual([[], []]);
   });
@@ -122,7 +107,7 @@ describe('failures and resuming', () => {
     store.retry(store.transfers[0].id);
     await settled(store);
     expect([states(store), recorded()]).toEqual([[], [6]]);
-    expect(readFileSync(`${device.folder}/6.mp4`)).toEqual(Buffer.from(await served()));
+    expect(readFileSync(`${fresh.device.folder}/6.mp4`)).toEqual(Buffer.from(await served()));
   });
 
   it('a transfer that broke off carries on from its bytes with Range and If-Range', async () => {
@@ -131,7 +116,7 @@ describe('failures and resuming', () => {
     store.downloadVideo('a', picture(), video(), 'A', 7);
     await settled(store);
     const failed = store.transfers[0];
-    expect(failed.failure, lines.join('\n')).toBe('network');
+    expect(failed.failure, fresh.lines.join('\n')).toBe('network');
     expect(failed.validator).toMatch(/^"/);
     await clearRequests();
     store.retry(failed.id);
@@ -139,7 +124,7 @@ describe('failures and resuming', () => {
     const asked = (await seenRequests()).find((r) => r.path.endsWith('breath.mp4'));
     expect(asked?.headers['range']).toMatch(/^bytes=[1-9]\d*-$/);
     expect(asked?.headers['if-range']).toBe(failed.validator);
-    expect(readFileSync(`${device.folder}/7.mp4`)).toEqual(Buffer.from(await served()));
+    expect(readFileSync(`${fresh.device.folder}/7.mp4`)).toEqual(Buffer.from(await served()));
     expect(files()).toEqual(['7.mp4', 'img_7.jpg']);
   });
 
@@ -150,11 +135,11 @@ describe('failures and resuming', () => {
     await settled(first);
     // The app closed while it ran: the kept queue says it was running.
     const kept = await keptQueue();
-    device.preferences.set(QUEUE_KEY, kept.replace('"state":"failed"', '"state":"running"'));
-    device.restart();
+    fresh.device.preferences.set(QUEUE_KEY, kept.replace('"state":"failed"', '"state":"running"'));
+    fresh.device.restart();
     newStore();
     await vi.waitFor(() => expect(recorded()).toEqual([8]), { timeout: 10000 });
-    expect(readFileSync(`${device.folder}/8.mp4`)).toEqual(Buffer.from(await served()));
+    expect(readFileSync(`${fresh.device.folder}/8.mp4`)).toEqual(Buffer.from(await served()));
   });
 
   it('a file that changed on the server starts over', async () => {
@@ -166,8 +151,8 @@ describe('failures and resuming', () => {
     const queue: unknown = JSON.parse(kept);
     const first: unknown = Reflect.get(Reflect.get(queue as object, 'transfers') as object, 0);
     Reflect.set(first as object, 'validator', '"an older file"');
-    device.preferences.set(QUEUE_KEY, JSON.stringify(queue));
-    device.restart();
+    fresh.device.preferences.set(QUEUE_KEY, JSON.stringify(queue));
+    fresh.device.restart();
     const again = newStore();
     await vi.waitFor(() => expect(again.transfers.length).toBe(1));
     await clearRequests();
@@ -175,7 +160,7 @@ describe('failures and resuming', () => {
     await settled(again);
     const asked = (await seenRequests()).find((r) => r.path.endsWith('breath.mp4'));
     expect(asked?.headers['if-range']).toBe('"an older file"');
-    expect(readFileSync(`${device.folder}/9.mp4`)).toEqual(Buffer.from(await served()));
+    expect(readFileSync(`${fresh.device.folder}/9.mp4`)).toEqual(Buffer.from(await served()));
   });
 });
 
@@ -192,7 +177,7 @@ describe('deleting', () => {
       [2],
     ]);
     await store.deleteDownload(0);
-    expect([device.preferences.get('videos'), files(), store.hasDownloads]).toEqual([
+    expect([fresh.device.preferences.get('videos'), files(), store.hasDownloads]).toEqual([
       '',
       [],
       false,

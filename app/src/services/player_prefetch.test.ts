@@ -3,13 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test-support/console_capture';
 import {
   clearRequests,
-  demoAccount,
   failNext,
   resetPlatform,
   seenRequests,
 } from '../../../test-support/control';
-import { login } from '../api';
-import { userFromJson } from '../models/user';
+import { demoToken } from '../../../test-support/demo_session';
 import { SeriesPlayerState } from '../screens/series_player_state';
 import { installPositionStorage } from '../platform/playback_positions';
 import { PlaybackPositions } from '../utils/playback_positions';
@@ -42,9 +40,7 @@ const detailRequests = async () =>
 
 beforeEach(async () => {
   await resetPlatform();
-  token =
-    userFromJson((await login(demoAccount.email, demoAccount.password)).body).data?.tokens
-      ?.accessToken ?? '';
+  token = await demoToken();
   await clearRequests();
   lines = captureConsole();
 });

@@ -1,7 +1,7 @@
 // The welcome page: the looping welcome video with "Browse" and "Sign In", or the main screen when signed in.
 import { useEffect, useRef, useState, type FC } from 'react';
-import { useIonRouter } from '@ionic/react';
 import { ProgressSpinner } from '../components/ProgressSpinner';
+import { RouteButton } from '../components/RouteButton';
 import { Constants, assetUrl } from '../constants';
 import { routes } from '../routes';
 import { MainScafoldBody } from '../screens/main_scafold';
@@ -15,7 +15,6 @@ const videoGiveUpMs = 4000;
 
 export const Intro: FC = function Intro() {
   const store = useWatchedStore(PreloadVideos);
-  const router = useIonRouter();
   const player = useRef<HTMLVideoElement>(null);
   const [isVideoReady, setIsVideoReady] = useState(false);
   const [videoFailed, setVideoFailed] = useState(false);
@@ -93,20 +92,17 @@ export const Intro: FC = function Intro() {
         />
         {showButtons ? (
           <div className="intro-buttons">
-            <button
-              type="button"
+            <RouteButton
               className="intro-button"
-              onClick={() => router.push(routes.main, 'root', 'replace')}
+              to={routes.main}
+              direction="root"
+              action="replace"
             >
               Browse
-            </button>
-            <button
-              type="button"
-              className="intro-button"
-              onClick={() => router.push(routes.login)}
-            >
+            </RouteButton>
+            <RouteButton className="intro-button" to={routes.login}>
               Sign In
-            </button>
+            </RouteButton>
           </div>
         ) : (
           <div className="start-centre">

@@ -7,3 +7,4 @@ import '@ionic/react/css/padding.css';
 import './fonts.css';
 import './variables.css';
 import './typography.css';
+import './utilities.css';

@@ -1,13 +1,8 @@
 // The catalogue side of PreloadVideos against the platform: paging, the filter, overlapping loads, failures.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole, countNotifications } from '../../../test-support/console_capture';
-import {
-  clearRequests,
-  failNext,
-  resetPlatform,
-  seenRequests,
-} from '../../../test-support/control';
-import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { countNotifications } from '../../../test-support/console_capture';
+import { clearRequests, failNext, seenRequests } from '../../../test-support/control';
+import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import {
   catalogueHeaders,
   searchPodcastEpisodes,
@@ -28,21 +23,13 @@ async function pageIds(kind: 'video' | 'podcast', filter: string, page: number) 
 
 const ids = (list: { id?: number }[]) => list.map((d) => d.id);
 
-let device: NodeDevice;
 let store: PreloadVideos;
-let lines: string[];
+
+const fresh = freshDeviceEachTest();
 
 beforeEach(async () => {
-  await resetPlatform();
-  device = installNodeDevice();
-  lines = captureConsole();
   store = new PreloadVideos();
   await store.startUp();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  device.dispose();
 });
 
 describe('episode pages', () => {
@@ -59,7 +46,7 @@ describe('episode pages', () => {
       true,
     ]);
     expect(notes.count).toBe(1);
-    expect(lines).toEqual(['finished fetch videos']);
+    expect(fresh.lines).toEqual(['finished fetch videos']);
     const seen = (await seenRequests()).slice(0, 2);
     expect(seen.map((r) => r.path)).toEqual([
       '/v1/episodes/search?type=video&page=1',
@@ -205,7 +192,7 @@ describe('episode pages', () => {
       await failNext({ path: '/v1/episodes/search', mode });
       const notes = countNotifications(store);
       await expect(store.fetchVideos('')).rejects.toBeInstanceOf(error);
-      expect([store.episodesLoaded, notes.count, lines.length]).toEqual([false, 0, 0]);
+      expect([store.episodesLoaded, notes.count, fresh.lines.length]).toEqual([false, 0, 0]);
     },
   );
 });
@@ -215,10 +202,10 @@ describe('series, categories and blog posts', () => {
     const list = await store.fetchVideoSeries();
     expect(list).toBe(store.videoSeriesVideos);
     expect(list?.length).toBeGreaterThan(0);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^the returned series info is \{"success":true/);
+    expect(fresh.lines).toHaveLength(1);
+    expect(fresh.lines[0]).toMatch(/^the returned series info is \{"success":true/);
     expect((await store.fetchPodcastSeries())?.length).toBeGreaterThan(0);
-    expect(lines).toHaveLength(1);
+    expect(fresh.lines).toHaveLength(1);
     expect(store.listsLoaded).toBe(true);
   });
 
@@ -234,7 +221,7 @@ describe('series, categories and blog posts', () => {
       const result = store.fetchVideoSeries();
       if (outcome === 'nothing') expect(await result).toBeUndefined();
       else await expect(result).rejects.toBeInstanceOf(DecodeError);
-      expect([store.videoSeriesVideos.length, store.listsLoaded, lines.length]).toEqual([
+      expect([store.videoSeriesVideos.length, store.listsLoaded, fresh.lines.length]).toEqual([
         0,
         false,
         0,
@@ -250,7 +237,7 @@ describe('series, categories and blog posts', () => {
     // The failure body's string "message" is not a paging block: decoding it again fails.
     expect(await store.fetchCategories()).toBeUndefined();
     expect(store.categories).toBe(held);
-    expect(lines.slice(1)).toEqual([
+    expect(fresh.lines.slice(1)).toEqual([
       'the fetch categories response is {"success":false,"message":"Simulated failure."}',
       expect.stringMatching(/^there was an error fetching Categories DecodeError: message: /),
     ]);
@@ -259,7 +246,7 @@ describe('series, categories and blog posts', () => {
   it('logs a failed category request and keeps the categories', async () => {
     await failNext({ path: '/v1/categories', mode: 'drop' });
     expect(await store.fetchCategories()).toBeUndefined();
-    expect(lines).toEqual([
+    expect(fresh.lines).toEqual([
       expect.stringMatching(/^there was an error fetching Categories TransportError: /),
     ]);
     expect(store.categories.data).toEqual([]);
@@ -269,7 +256,7 @@ describe('series, categories and blog posts', () => {
     await failNext({ path: '/v1/blogs', mode: 'garbage' });
     store.fetchBlogs();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect([store.blogLoading, store.blogs.length, lines.length]).toEqual([true, 0, 0]);
+    expect([store.blogLoading, store.blogs.length, fresh.lines.length]).toEqual([true, 0, 0]);
     store.fetchBlogs();
     await vi.waitFor(() => expect(store.blogLoading).toBe(false));
     expect(store.blogs.length).toBeGreaterThan(0);

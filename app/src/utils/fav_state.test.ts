@@ -9,10 +9,10 @@ import {
   seedFavorites,
   seenRequests,
 } from '../../../test-support/control';
+import { demoToken } from '../../../test-support/demo_session';
 import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
-import { fetchFavorites, login } from '../api';
+import { fetchFavorites } from '../api';
 import { videosFromJson } from '../models/all_videos';
-import { userFromJson } from '../models/user';
 import { FavState } from './main_classes';
 
 let device: NodeDevice;
@@ -27,8 +27,7 @@ async function platformFavourites(): Promise<(number | undefined)[]> {
 beforeEach(async () => {
   await resetPlatform();
   device = installNodeDevice();
-  const response = await login(demoAccount.email, demoAccount.password);
-  token = userFromJson(response.body).data?.tokens?.accessToken ?? '';
+  token = await demoToken();
   device.credentials.set('token', token);
   lines = captureConsole();
 });

@@ -1,20 +1,11 @@
 // The session side of PreloadVideos: sign-in, sign-out and the restore at start, against the platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole, countNotifications } from '../../../test-support/console_capture';
-import {
-  clearRequests,
-  demoAccount,
-  failNext,
-  resetPlatform,
-  seenRequests,
-} from '../../../test-support/control';
-import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';
+import { describe, expect, it, vi } from 'vitest';
+import { countNotifications } from '../../../test-support/console_capture';
+import { clearRequests, demoAccount, failNext, seenRequests } from '../../../test-support/control';
+import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import { Data, Tokens, User } from '../models/user';
 import { KEPT_EPISODES_KEY } from './kept_first_page';
 import { PreloadVideos } from './main_classes';
-
-let device: NodeDevice;
-let lines: string[];
 
 /** A store as the start-up page prepares it. */
 async function startedStore(): Promise<PreloadVideos> {
@@ -28,7 +19,7 @@ async function startedStore(): Promise<PreloadVideos> {
 async function signedInStore(): Promise<PreloadVideos> {
   const store = await startedStore();
   const notes = countNotifications(store);
-  lines.length = 0;
+  fresh.lines.length = 0;
   expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
   // The sign-in result, the episode reload, the end of taking the session over.
   await vi.waitFor(() => expect(notes.count).toBe(3));
@@ -51,16 +42,7 @@ const session = (s: PreloadVideos) => [
   s.isLoggedIn,
 ];
 
-beforeEach(async () => {
-  await resetPlatform();
-  device = installNodeDevice();
-  lines = captureConsole();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  device.dispose();
-});
+const fresh = freshDeviceEachTest();
 
 describe('restore at start', () => {
   it('a first start restores nothing and ends the restore', async () => {
@@ -70,11 +52,11 @@ describe('restore at start', () => {
     await store.isUserSignedIn();
     expect(session(store)).toEqual(['', '', '', '', '', false]);
     expect(store.loading).toBe(false);
-    expect(lines).toEqual([' id  is logged in false email  first  last ']);
+    expect(fresh.lines).toEqual([' id  is logged in false email  first  last ']);
   });
 
   it('"user" true with the strings missing leaves the fields empty', async () => {
-    device.preferences.set('user', 'true');
+    fresh.device.preferences.set('user', 'true');
     const store = await startedStore();
     expect(session(store)).toEqual(['', '', '', '', '', true]);
   });
@@ -91,8 +73,8 @@ describe('restore at start', () => {
       }),
     });
     await new PreloadVideos().signUserIn(user);
-    expect(device.preferences.get('id')).toBe('7');
-    device.restart();
+    expect(fresh.device.preferences.get('id')).toBe('7');
+    fresh.device.restart();
     const store = await startedStore();
     expect(session(store)).toEqual(['7', 'seven@example.com', 'S', 'E', 'tok-7', true]);
   });
@@ -105,7 +87,7 @@ describe('sign in and out', () => {
     expect(store.email).toBe(demoAccount.email);
     expect(store.token).not.toBe('');
     // Beside the session, the first page of episodes is kept for the next start.
-    const { [KEPT_EPISODES_KEY]: kept, ...stored } = Object.fromEntries(device.preferences);
+    const { [KEPT_EPISODES_KEY]: kept, ...stored } = Object.fromEntries(fresh.device.preferences);
     expect(stored).toEqual({
       id: store.userId,
       email: store.email,
@@ -114,8 +96,8 @@ describe('sign in and out', () => {
       user: 'true',
     });
     expect(kept).toContain(`"user_id":"${store.userId}"`);
-    expect(Object.fromEntries(device.credentials)).toEqual({ token: store.token });
-    expect(lines.slice(0, 3)).toEqual([
+    expect(Object.fromEntries(fresh.device.credentials)).toEqual({ token: store.token });
+    expect(fresh.lines.slice(0, 3)).toEqual([
       'the user is true',
       `Login in returned data is ${store.userId}`,
       'the user in preferences is true',
@@ -126,7 +108,7 @@ describe('sign in and out', () => {
       'authorization-empty': false,
     });
 
-    device.restart();
+    fresh.device.restart();
     const restarted = await startedStore();
     expect(session(restarted)).toEqual(session(store));
     expect(restarted.headers).toEqual({ 'Brand-ID': '6', authorization: `Bearer ${store.token}` });
@@ -138,24 +120,26 @@ describe('sign in and out', () => {
     await store.signUserOut();
     expect(notes.count).toBe(2); // the episode reload, then the end of the sign-out
     expect(session(store)).toEqual(['', '', '', '', '', false]);
-    expect(Object.fromEntries(device.preferences)).toEqual({ user: 'false' });
-    expect(device.credentials.size).toBe(0);
+    expect(Object.fromEntries(fresh.device.preferences)).toEqual({ user: 'false' });
+    expect(fresh.device.credentials.size).toBe(0);
     expect(await catalogueRequestHeaders(store)).toMatchObject({
       'brand-id': '6',
       'has-authorization': true,
       'authorization-empty': true,
     });
-    device.restart();
+    fresh.device.restart();
     expect(session(await startedStore())).toEqual(['', '', '', '', '', false]);
   });
 
   it('a refused password gives false, stores nothing and notifies nobody', async () => {
     const store = await startedStore();
     const notes = countNotifications(store);
-    lines.length = 0;
+    fresh.lines.length = 0;
     expect(await store.doLogin(demoAccount.email, 'wrong-password')).toBe(false);
-    expect(lines).toEqual(['the user is false', 'the password did not work']);
-    expect([notes.count, device.preferences.size, device.credentials.size]).toEqual([0, 0, 0]);
+    expect(fresh.lines).toEqual(['the user is false', 'the password did not work']);
+    expect([notes.count, fresh.device.preferences.size, fresh.device.credentials.size]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it.each([
@@ -183,7 +167,7 @@ describe('sign in and out', () => {
     if (result === 'fails') await expect(login).rejects.toThrow();
     else expect(await login).toBe(result);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect([store.isLoggedIn, notes.count, device.preferences.size]).toEqual([false, 0, 0]);
+    expect([store.isLoggedIn, notes.count, fresh.device.preferences.size]).toEqual([false, 0, 0]);
   });
 
   it('a sign-in whose episode reload fails keeps the session and logs a line, no rejection', async () => {
@@ -191,10 +175,10 @@ describe('sign in and out', () => {
     await failNext({ path: '/v1/episodes/search', mode: 'garbage' });
     expect(await store.doLogin(demoAccount.email, demoAccount.password)).toBe(true);
     await vi.waitFor(() =>
-      expect(lines.at(-1)).toMatch(/^the sign-in was not completed DecodeError: /),
+      expect(fresh.lines.at(-1)).toMatch(/^the sign-in was not completed DecodeError: /),
     );
     expect(store.isLoggedIn).toBe(true);
-    expect(device.credentials.get('token')).toBe(store.token);
+    expect(fresh.device.credentials.get('token')).toBe(store.token);
   });
 
   it.each([
@@ -208,7 +192,7 @@ describe('sign in and out', () => {
     await expect(store.signUserOut()).rejects.toThrow();
     expect(notes.count).toBe(1);
     expect(session(store)).toEqual(['', '', '', '', '', false]);
-    expect(device.credentials.size).toBe(0);
+    expect(fresh.device.credentials.size).toBe(0);
   });
 
   it('a sign-in whose reload fails tells the listeners and whoever watches for failures', async () => {

@@ -68,7 +68,7 @@ export const MySwiper: FC<MySwiperProps> = function MySwiper({ fromMenu, onFinis
       )}
       overlay={(index) => (
         <>
-          <p id="tutorial-hint" className="tutorial-hint">
+          <p id="tutorial-hint" className="visually-hidden tutorial-hint">
             Swipe, or use the arrow keys, to move between the pictures.
           </p>
           <div className="tutorial-dots" aria-hidden="true">

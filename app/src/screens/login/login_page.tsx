@@ -1,10 +1,17 @@
-// The sign-in page: the darkened sign-in picture under the "Sign In" and "Sign Up" tabs.
+// The sign-in page: the darkened sign-in picture under the "Sign In" and "Sign Up" tabs, Ionic's
+// segment over its swipeable segment view.
 
-import { useId, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useId, useState, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { BackButton } from '../../components/BackButton';
-import { TabBar } from '../../components/TabBar';
-import { TabViews } from '../../components/TabViews';
+import { IonButtons, IonHeader, IonToolbar } from '../../components/lazy_ionic_bars';
+import {
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+} from '../../components/lazy_ionic_controls';
 import { AccountBackdrop } from './account_backdrop';
 import { FormKey } from './form_key';
 import { LoginWidget } from './login_widget';
@@ -13,17 +20,27 @@ import './login.css';
 
 export { ForgotPassword } from './forgot_password';
 
-const ACCOUNT_TABS = [{ label: 'Sign In' }, { label: 'Sign Up' }] as const;
+const ACCOUNT_TABS = ['Sign In', 'Sign Up'] as const;
+type AccountTab = (typeof ACCOUNT_TABS)[number];
+
+function isAccountTab(value: unknown): value is AccountTab {
+  return ACCOUNT_TABS.some((tab) => tab === value);
+}
 
 export function LoginPage() {
   // Three keys live as long as the page: the sign-in form's, the sign-up form's, and a spare.
   const [signInKey] = useState(() => new FormKey());
   const [signUpKey] = useState(() => new FormKey());
   useState(() => new FormKey());
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState<AccountTab>('Sign In');
+  // The segment finds its views by id in the document, where stacked sign-in pages lie together.
   const idPrefix = useId();
+  const contentId = (tab: AccountTab) => `${idPrefix}-${tab.replace(' ', '-').toLowerCase()}`;
 
-  const views = [<LoginWidget formKey={signInKey} />, <SignupWidget formKey={signUpKey} />];
+  const views: Record<AccountTab, ReactNode> = {
+    'Sign In': <LoginWidget formKey={signInKey} />,
+    'Sign Up': <SignupWidget formKey={signUpKey} />,
+  };
 
   return (
     <IonPage className="account-page">
@@ -34,25 +51,41 @@ export function LoginPage() {
             <BackButton className="account-back" />
           </IonButtons>
         </IonToolbar>
-        <TabBar
+        <IonSegment
           className="account-tabs"
-          tabs={ACCOUNT_TABS}
-          selected={selected}
-          idPrefix={idPrefix}
-          onTap={setSelected}
-          arrowKeys
-        />
+          value={selected}
+          selectOnFocus
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (isAccountTab(value)) setSelected(value);
+          }}
+        >
+          {ACCOUNT_TABS.map((tab) => (
+            <IonSegmentButton key={tab} value={tab} contentId={contentId(tab)}>
+              <IonLabel>
+                <span>{tab}</span>
+              </IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
       </IonHeader>
       <IonContent className="account-content" scrollY={false}>
-        <TabViews
-          className="account-pager"
-          viewClassName="account-panel"
-          count={views.length}
-          selected={selected}
-          idPrefix={idPrefix}
-          onSwipe={setSelected}
-          renderView={(index) => views[index]}
-        />
+        <IonSegmentView className="account-pager">
+          {ACCOUNT_TABS.map((tab) => (
+            <IonSegmentContent
+              key={tab}
+              id={contentId(tab)}
+              className="account-panel"
+              role="tabpanel"
+              aria-label={tab}
+              // The other form is out of reach (focus, readers) until its tab is chosen, so that a
+              // focused field never pulls the view across.
+              inert={tab !== selected}
+            >
+              {views[tab]}
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,9 @@
-// One outlined text field of an account form, bound by name to the form's key.
+// One outlined text field of an account form, bound by name to the form's key: Ionic's input with
+// its floating label and its error text, which shows while the form's key holds a message for it.
 
 import { clsx } from 'clsx';
-import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { IonInput } from '../../components/lazy_ionic_controls';
 import type { FieldRule, FormKey } from './form_key';
 import type { InputDecoration } from './input_decoration';
 import './text_form_field.css';
@@ -26,53 +28,35 @@ export function TextFormField(props: TextFormFieldProps) {
   const { formKey, name, decoration } = props;
   formKey.declare(name, { initialValue: props.initialValue, rule: props.rule });
   useSyncExternalStore(formKey.subscribe, formKey.getRevision);
-  const id = useId();
   const value = formKey.value(name);
   const message = formKey.message(name);
-  const classes = clsx('text-form-field', {
-    filled: value !== '',
-    invalid: message !== undefined,
-  });
   const look: CSSProperties & Record<`--${string}`, string> = {
-    '--field-radius': `${decoration.borderRadius}px`,
+    '--border-radius': `${decoration.borderRadius}px`,
     '--field-label-color': decoration.labelColor,
-    '--field-text-color': props.textColor,
+    '--color': props.textColor,
   };
   const secret = props.obscureText === true;
   const emailKeyboard = props.emailKeyboard === true;
   return (
-    <div className={classes} style={look}>
-      <div className="text-form-field-box">
-        <input
-          id={id}
-          name={name}
-          className="text-form-field-input"
-          type={secret ? 'password' : 'text'}
-          inputMode={emailKeyboard ? 'email' : undefined}
-          value={value}
-          placeholder={decoration.hintText}
-          aria-invalid={message !== undefined}
-          aria-describedby={message !== undefined ? `${id}-message` : undefined}
-          autoComplete={secret ? 'off' : undefined}
-          autoCorrect="off"
-          autoCapitalize={secret || emailKeyboard ? 'off' : undefined}
-          spellCheck={secret || emailKeyboard ? false : undefined}
-          onChange={(event) => formKey.setValue(name, event.target.value)}
-        />
-        <label htmlFor={id} className="text-form-field-label">
-          {decoration.labelText}
-        </label>
-        <fieldset className="text-form-field-outline" aria-hidden="true">
-          <legend>
-            <span>{decoration.labelText}</span>
-          </legend>
-        </fieldset>
-      </div>
-      {message !== undefined && (
-        <p id={`${id}-message`} className="text-form-field-message">
-          {message}
-        </p>
-      )}
-    </div>
+    <IonInput
+      // Ionic shows the error text, and marks the field invalid, on a touched and invalid field:
+      // here, from a validation that gave the field a message until the next one or a reset.
+      className={clsx('text-form-field', message !== undefined && 'ion-touched ion-invalid')}
+      style={look}
+      name={name}
+      label={decoration.labelText}
+      labelPlacement="floating"
+      fill="outline"
+      placeholder={decoration.hintText}
+      errorText={message}
+      type={secret ? 'password' : 'text'}
+      inputmode={emailKeyboard ? 'email' : undefined}
+      value={value}
+      autocomplete="off"
+      autocorrect={false}
+      autocapitalize={secret || emailKeyboard ? 'off' : 'on'}
+      spellcheck={!(secret || emailKeyboard)}
+      onIonInput={(event) => formKey.setValue(name, event.detail.value ?? '')}
+    />
   );
 }

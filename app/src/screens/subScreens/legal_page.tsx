@@ -1,11 +1,19 @@
-// The frame of the two legal pages: an app bar with a back arrow and a long static text.
+// The frame of the two legal pages: an app bar with a back arrow, the text's date and the text.
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/lazy_ionic_bars';
 import { BackButton } from '../../components/BackButton';
 import { routes } from '../../routes';
 import './legal_page.css';
 
-export function LegalPage(props: { title: string; children: ReactNode }) {
+export interface LegalPageProps {
+  title: string;
+  /** When the text last changed, as a month and year. */
+  updated: string;
+  children: ReactNode;
+}
+
+export function LegalPage(props: LegalPageProps) {
   return (
     <IonPage>
       <IonHeader>
@@ -19,7 +27,10 @@ export function LegalPage(props: { title: string; children: ReactNode }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding legal-page">
-        <article className="legal-text">{props.children}</article>
+        <article className="legal-text">
+          <p className="text-caption">{`Last updated: ${props.updated}`}</p>
+          {props.children}
+        </article>
       </IonContent>
     </IonPage>
   );

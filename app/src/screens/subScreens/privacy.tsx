@@ -6,8 +6,7 @@ import { LegalPage } from './legal_page';
 export const Privacy: FC = function Privacy() {
   const app = Constants.Title;
   return (
-    <LegalPage title="Privacy Policy">
-      <p className="text-caption">Last updated: December 2026</p>
+    <LegalPage title="Privacy Policy" updated="December 2026">
       <p>
         This policy explains what {app} keeps about you, why, and what you can do about it. We keep
         as little as the app needs to work.

@@ -6,8 +6,7 @@ import { LegalPage } from './legal_page';
 export const Terms: FC = function Terms() {
   const app = Constants.Title;
   return (
-    <LegalPage title="Terms">
-      <p className="text-caption">Last updated: December 2026</p>
+    <LegalPage title="Terms" updated="December 2026">
       <p>
         These terms apply to your use of the {app} app. By using the app you agree to them; if you
         do not agree, please do not use it.

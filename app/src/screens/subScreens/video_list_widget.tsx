@@ -85,7 +85,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
     const title = record.title ?? '';
     return (
       <div
-        className="video-list-entry"
+        className="video-list-entry focus-ring-inset"
         role="button"
         tabIndex={0}
         onClick={() => open(record)}

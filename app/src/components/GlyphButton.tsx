@@ -1,0 +1,22 @@
+// A button that shows a short sign or number, skipped by screen readers, and is named by its label.
+export interface GlyphButtonProps {
+  className: string;
+  /** The button's accessible name. */
+  label: string;
+  /** What it shows, for example "+30" or "×". */
+  glyph: string;
+  onClick: () => void;
+}
+
+export function GlyphButton(props: GlyphButtonProps) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <span aria-hidden="true">{props.glyph}</span>
+    </button>
+  );
+}

@@ -1,0 +1,57 @@
+// The app bar's Ionic components (header, toolbar, its buttons and title) for the lazily loaded
+// pages, wrapped here so that they load with those pages. @ionic/react wraps every
+// component in its one module, which the first screen loads: a component taken from there would
+// join the first download, whichever page draws it.
+import type {
+  IonButtons as IonButtonsProxy,
+  IonHeader as IonHeaderProxy,
+  IonTitle as IonTitleProxy,
+  IonToolbar as IonToolbarProxy,
+} from '@ionic/react';
+import {
+  IonButtons as IonButtonsElement,
+  defineCustomElement as defineButtons,
+} from '@ionic/core/components/ion-buttons.js';
+import {
+  IonHeader as IonHeaderElement,
+  defineCustomElement as defineHeader,
+} from '@ionic/core/components/ion-header.js';
+import {
+  IonTitle as IonTitleElement,
+  defineCustomElement as defineTitle,
+} from '@ionic/core/components/ion-title.js';
+import {
+  IonToolbar as IonToolbarElement,
+  defineCustomElement as defineToolbar,
+} from '@ionic/core/components/ion-toolbar.js';
+import { ionicWrapper } from './ionic_wrapper';
+
+// The same wrappers as @ionic/react's, with the same props and events.
+
+export const IonHeader: typeof IonHeaderProxy = ionicWrapper(
+  'ion-header',
+  IonHeaderElement,
+  defineHeader,
+  {},
+);
+
+export const IonToolbar: typeof IonToolbarProxy = ionicWrapper(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineToolbar,
+  {},
+);
+
+export const IonButtons: typeof IonButtonsProxy = ionicWrapper(
+  'ion-buttons',
+  IonButtonsElement,
+  defineButtons,
+  {},
+);
+
+export const IonTitle: typeof IonTitleProxy = ionicWrapper(
+  'ion-title',
+  IonTitleElement,
+  defineTitle,
+  {},
+);
