@@ -17,9 +17,6 @@ startBackAction();
 
 // The stored token's key is read from its database while the first screen is being built.
 warmCredentials();
-// The titles' face is asked for now: asked only when the first list is drawn, it came a moment
-// after, and the titles' new widths moved the entries below them.
-document.fonts.load("700 16px 'proxima'").catch(() => undefined);
 
 const Root = checkFirstTime;
 const container = document.getElementById('root');

@@ -133,8 +133,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // The scroller's offset as of its last scroll event and its size as of its last resize: reading
   // them live after a commit would lay the page out before the frame does.
   const geometry = useRef({ top: 0, height: 0, width: 0 });
-  /** The scroller's size has been reported once: until then the first entries drawn stand. */
-  const measured = useRef(false);
   const pace = useRef<Pace>({ speed: 0, upwards: false, at: 0 });
 
   // Moving the list draws again only when an entry comes into range: entries that leave it stay
@@ -143,7 +141,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // a few entries ahead on the side it goes to, so that it draws every few entries, not at every
   // one: each draw costs the page a pass over what changed besides its new entries.
   const update = useCallback(() => {
-    if (!measured.current) return;
     const { top, height, width } = geometry.current;
     const range = measurer.rangeAt(top, height, overscanRef.current);
     const ahead = measurer.entriesAhead(pace.current.speed);
@@ -169,8 +166,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (scroller === null) return;
     measurer.attach(scroller);
     controller?.attach(scroller);
-    // The scroller's size comes with the size observer's first report, once the frame has laid
-    // the page out: read here, it would lay out the whole new screen in the middle of its commit.
+    geometry.current = {
+      top: scroller.scrollTop,
+      height: scroller.clientHeight,
+      width: scroller.clientWidth,
+    };
     const onMove = (event: Event) => {
       const top = scroller.scrollTop;
       const moved = top - geometry.current.top;
@@ -206,10 +206,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         height: scroller.clientHeight,
         width: scroller.clientWidth,
       };
-      measured.current = true;
       update();
     });
     sizeObserver.observe(scroller);
+    update();
     return () => {
       scroller.removeEventListener('scroll', onMove);
       sizeObserver.disconnect();
