@@ -1,6 +1,7 @@
 // The downloads manager as a user meets it: progress, the queue, cancel, retry, resuming after
-// the network or the page went away, delete, the space line, a refusal for lack of space and a
-// file that went missing. Each case ends with no phantom download and no partial file.
+// the network or the page went away, delete, the space line, a refusal for lack of space, a file
+// that went missing, and the one-time word that the browser may clear downloads. Each case ends
+// with no phantom download and no partial file.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, openApp, type AppPage } from './support/browser';
@@ -244,6 +245,46 @@ describe('downloads manager', () => {
     await page.goto(`${appUrl}/player?videoId=${VIDEO_ID}&position=1`);
     await page.getByRole('button', { name: 'Favourite' }).waitFor();
     expect(await page.locator('.series-player__download').count()).toBe(0);
+  });
+
+  it('says once, and never again, that the browser may clear downloads when it will not keep them', async () => {
+    const { page } = app!;
+    const told = 'Your browser may clear downloads when storage runs low';
+    // The browser refuses to keep the files; each document counts the bars with the text that
+    // it ever drew, so that a bar gone by the time of a check is still counted.
+    await page.addInitScript((text) => {
+      Object.assign(navigator.storage, {
+        persisted: () => Promise.resolve(false),
+        persist: () => {
+          Reflect.set(window, '__persistAsked', true);
+          return Promise.resolve(false);
+        },
+      });
+      const seen = new WeakSet<Element>();
+      Reflect.set(window, '__toldBars', 0);
+      new MutationObserver(() => {
+        for (const bar of document.querySelectorAll('.message-bar')) {
+          if (seen.has(bar) || bar.textContent !== text) continue;
+          seen.add(bar);
+          Reflect.set(window, '__toldBars', Number(Reflect.get(window, '__toldBars')) + 1);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, told);
+    const toldBars = () => page.evaluate(() => Number(Reflect.get(window, '__toldBars')));
+
+    await openPlayer(page);
+    await downloadButton(page).click();
+    await page.getByRole('status').getByText(told, { exact: true }).waitFor();
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
+    expect(await toldBars()).toBe(1);
+
+    // A new start, another download: the browser is asked again, the user is not told again.
+    const other = (await theEpisode(1, VIDEO_ID + 1)).id;
+    await page.goto(`${appUrl}/player?videoId=${VIDEO_ID + 1}&position=1`);
+    await downloadButton(page).click();
+    await page.waitForFunction(() => Reflect.get(window, '__persistAsked') === true);
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id, other]);
+    expect(await toldBars()).toBe(0);
   });
 
   it('marks a downloaded episode in the lists', async () => {

@@ -41,6 +41,7 @@ const streamingDownloader: FileDownloader = {
     const validator = options.resume?.validator;
     const kept = resumable && validator !== undefined ? await sizeOf(temp) : 0;
     let file: FileHandle | undefined;
+    let progress: ReturnType<typeof thinnedProgress> | undefined;
     try {
       const response = await fetch(url, {
         headers: resumeHeaders(kept, validator),
@@ -54,16 +55,33 @@ const streamingDownloader: FileDownloader = {
         throw error;
       }
       options.onStart?.(start);
-      const progress = thinnedProgress(options.onProgress, start.total);
+      progress = thinnedProgress(options.onProgress, start.total);
       progress.add(start.offset);
       file = await open(temp, start.append ? 'a' : 'w');
       if (response.body !== null) {
-        let at = start.offset;
-        for await (const chunk of response.body) {
-          if (at === 0) checkNotWebPage(url, chunk);
-          at += chunk.byteLength;
-          await file.write(chunk);
-          progress.add(chunk.byteLength);
+        // Node's fetch can leave the read of a body pending for ever once its request is
+        // aborted, so the abort cancels the read here (which ends it), and then fails.
+        const signal = options.signal;
+        const reader = response.body.getReader();
+        const onAbort = () => void reader.cancel().catch(() => undefined);
+        if (signal?.aborted === true) onAbort();
+        else signal?.addEventListener('abort', onAbort, { once: true });
+        try {
+          let at = start.offset;
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            if (at === 0) checkNotWebPage(url, value);
+            at += value.byteLength;
+            await file.write(value);
+            progress.add(value.byteLength);
+          }
+          signal?.throwIfAborted();
+        } catch (error) {
+          await reader.cancel().catch(() => undefined);
+          throw error;
+        } finally {
+          signal?.removeEventListener('abort', onAbort);
         }
       }
       await file.close();
@@ -71,6 +89,7 @@ const streamingDownloader: FileDownloader = {
       await rename(temp, path);
       progress.finish();
     } catch (error) {
+      progress?.stop();
       await file?.close().catch(() => undefined);
       if (!resumable) await rm(temp, { force: true });
       if (error instanceof DownloadError) throw error;

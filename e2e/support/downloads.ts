@@ -15,8 +15,8 @@ export interface Episode {
   downloadUrl: string;
 }
 
-export async function theEpisode(position = 1): Promise<Episode> {
-  const detail = await platformJson(`/v1/videos/${VIDEO_ID}`);
+export async function theEpisode(position = 1, videoId = VIDEO_ID): Promise<Episode> {
+  const detail = await platformJson(`/v1/videos/${videoId}`);
   const episode = items(member(detail, 'data'), 'episodes').find(
     (e) => member(e, 'position') === position,
   );

@@ -2,12 +2,6 @@
 // pages, wrapped here so that they load with those pages. @ionic/react wraps every
 // component in its one module, which the first screen loads: a component taken from there would
 // join the first download, whichever page draws it.
-import type {
-  IonButtons as IonButtonsProxy,
-  IonHeader as IonHeaderProxy,
-  IonTitle as IonTitleProxy,
-  IonToolbar as IonToolbarProxy,
-} from '@ionic/react';
 import {
   IonButtons as IonButtonsElement,
   defineCustomElement as defineButtons,
@@ -28,30 +22,10 @@ import { ionicWrapper } from './ionic_wrapper';
 
 // The same wrappers as @ionic/react's, with the same props and events.
 
-export const IonHeader: typeof IonHeaderProxy = ionicWrapper(
-  'ion-header',
-  IonHeaderElement,
-  defineHeader,
-  {},
-);
+export const IonHeader = ionicWrapper('ion-header', IonHeaderElement, defineHeader, {});
 
-export const IonToolbar: typeof IonToolbarProxy = ionicWrapper(
-  'ion-toolbar',
-  IonToolbarElement,
-  defineToolbar,
-  {},
-);
+export const IonToolbar = ionicWrapper('ion-toolbar', IonToolbarElement, defineToolbar, {});
 
-export const IonButtons: typeof IonButtonsProxy = ionicWrapper(
-  'ion-buttons',
-  IonButtonsElement,
-  defineButtons,
-  {},
-);
+export const IonButtons = ionicWrapper('ion-buttons', IonButtonsElement, defineButtons, {});
 
-export const IonTitle: typeof IonTitleProxy = ionicWrapper(
-  'ion-title',
-  IonTitleElement,
-  defineTitle,
-  {},
-);
+export const IonTitle = ionicWrapper('ion-title', IonTitleElement, defineTitle, {});

@@ -2,10 +2,7 @@
 // those pages (see lazy_ionic_bars.ts).
 import type {
   IonInput as IonInputProxy,
-  IonLabel as IonLabelProxy,
   IonSegment as IonSegmentProxy,
-  IonSegmentButton as IonSegmentButtonProxy,
-  IonSegmentContent as IonSegmentContentProxy,
   IonSegmentView as IonSegmentViewProxy,
 } from '@ionic/react';
 import {
@@ -34,7 +31,8 @@ import {
 } from '@ionic/core/components/ion-segment.js';
 import { ionicWrapper } from './ionic_wrapper';
 
-// The same wrappers as @ionic/react's, with the same props and events.
+// The same wrappers as @ionic/react's. Those with events take @ionic/react's types, which carry each
+// event's detail.
 
 export const IonInput: typeof IonInputProxy = ionicWrapper(
   'ion-input',
@@ -48,12 +46,7 @@ export const IonInput: typeof IonInputProxy = ionicWrapper(
   },
 );
 
-export const IonLabel: typeof IonLabelProxy = ionicWrapper(
-  'ion-label',
-  IonLabelElement,
-  defineLabel,
-  {},
-);
+export const IonLabel = ionicWrapper('ion-label', IonLabelElement, defineLabel, {});
 
 export const IonSegment: typeof IonSegmentProxy = ionicWrapper(
   'ion-segment',
@@ -62,7 +55,7 @@ export const IonSegment: typeof IonSegmentProxy = ionicWrapper(
   { onIonChange: 'ionChange' },
 );
 
-export const IonSegmentButton: typeof IonSegmentButtonProxy = ionicWrapper(
+export const IonSegmentButton = ionicWrapper(
   'ion-segment-button',
   IonSegmentButtonElement,
   defineSegmentButton,
@@ -76,7 +69,7 @@ export const IonSegmentView: typeof IonSegmentViewProxy = ionicWrapper(
   { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
 );
 
-export const IonSegmentContent: typeof IonSegmentContentProxy = ionicWrapper(
+export const IonSegmentContent = ionicWrapper(
   'ion-segment-content',
   IonSegmentContentElement,
   defineSegmentContent,

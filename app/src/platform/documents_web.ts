@@ -1,7 +1,8 @@
 // The documents folder in the browser: the Origin Private File System, written by streaming.
 //
-// Large downloads run in a worker that writes straight into a file kept beside the final name
-// (see download_worker), so an interrupted one carries on where it stopped.
+// Large downloads run in a worker that streams straight into a file kept beside the final name
+// (see download_worker, and download_writer which writes the file), so an interrupted one carries
+// on where it stopped.
 //
 // Paths are "/documents/<name>"; the folder is a directory of the origin's private file system,
 // which the browser keeps across starts. A download is piped chunk by chunk into a temporary
@@ -21,6 +22,7 @@ import {
   thinnedProgress,
 } from './download_progress';
 import { workerReport, type WorkerAsk } from './download_worker_messages';
+import type { WriterOpen } from './download_writer_messages';
 
 const FOLDER = '/documents';
 
@@ -79,17 +81,32 @@ function askToPersist(): Promise<boolean> {
   return persistence;
 }
 
+/** What one resumable transfer fetches, and the file it writes into. */
+interface ResumableTransfer {
+  url: string;
+  /** The validator of the bytes already in the file; undefined starts over. */
+  validator: string | undefined;
+  /** The folders of the origin's private file system that hold the file, and its name. */
+  folders: string[];
+  name: string;
+}
+
 /**
- * Runs one resumable transfer in a worker, which writes into `dir`/`name` and keeps what it has
- * written when it fails. Aborting `signal` stops it.
+ * Runs one resumable transfer in a worker, which keeps what it has written when it fails. A
+ * second worker writes the file, so that the disk and the network work at the same time; both
+ * start at once, and the file opens while the first one loads. Aborting `signal` stops it.
  */
 function transferInWorker(
-  ask: WorkerAsk,
+  transfer: ResumableTransfer,
   dir: FileSystemDirectoryHandle,
   options: DownloadOptions,
 ): Promise<void> {
+  const { url } = transfer;
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./download_worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const writer = new Worker(new URL('./download_writer.ts', import.meta.url), {
       type: 'module',
     });
     const signal = options.signal;
@@ -101,11 +118,12 @@ function transferInWorker(
     const end = (error?: DownloadError) => {
       signal?.removeEventListener('abort', onAbort);
       worker.terminate();
+      writer.terminate();
       if (error === undefined) resolve();
       else reject(error);
     };
     if (signal?.aborted === true) {
-      end(new DownloadError('cancelled', `the download of ${ask.url} was cancelled`));
+      end(new DownloadError('cancelled', `the download of ${url} was cancelled`));
       return;
     }
     signal?.addEventListener('abort', onAbort);
@@ -118,13 +136,11 @@ function transferInWorker(
         // The room is checked while the first bytes arrive, so the check costs the transfer no
         // time; a refusal stops it, and its bytes are discarded with it.
         if (options.checkSpace === true) {
-          room = checkRoomFor(ask.url, dir, report.total - report.offset).catch(
-            (error: unknown) => {
-              refusal =
-                error instanceof DownloadError ? error : new DownloadError('other', String(error));
-              worker.postMessage('cancel');
-            },
-          );
+          room = checkRoomFor(url, dir, report.total - report.offset).catch((error: unknown) => {
+            refusal =
+              error instanceof DownloadError ? error : new DownloadError('other', String(error));
+            worker.postMessage('cancel');
+          });
         }
       } else if (report.kind === 'progress') options.onProgress?.(report.received, report.total);
       else if (report.kind === 'done') void room.then(() => end(refusal));
@@ -136,7 +152,14 @@ function transferInWorker(
     worker.addEventListener('error', (event) => {
       end(new DownloadError('other', `the download worker failed: ${event.message}`));
     });
-    worker.postMessage(ask);
+    writer.addEventListener('error', (event) => {
+      end(new DownloadError('other', `the download's file writer failed: ${event.message}`));
+    });
+    const channel = new MessageChannel();
+    const open: WriterOpen = { dir: transfer.folders, name: transfer.name, port: channel.port1 };
+    writer.postMessage(open, [channel.port1]);
+    const ask: WorkerAsk = { url, validator: transfer.validator, writer: channel.port2 };
+    worker.postMessage(ask, [channel.port2]);
   });
 }
 
@@ -149,8 +172,9 @@ async function checkRoomFor(url: string, dir: FileSystemDirectoryHandle, bytes: 
   checkFits(url, bytes, await freeSpace());
   if (bytes <= 0) return;
   const name = partialName('space-check');
-  const probe = await dir.getFileHandle(name, { create: true });
   try {
+    // Even creating the scratch file can meet the quota, once the transfer has filled it.
+    const probe = await dir.getFileHandle(name, { create: true });
     const writable = await probe.createWritable();
     try {
       await writable.truncate(bytes);
@@ -254,12 +278,7 @@ export function webDocuments(): Documents {
       .filter((part) => part !== '')
       .slice(0, -1);
     await transferInWorker(
-      {
-        url,
-        dir: folders,
-        name: keptName,
-        validator: options.resume?.validator,
-      },
+      { url, validator: options.resume?.validator, folders, name: keptName },
       dir,
       options,
     );

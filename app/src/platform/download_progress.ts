@@ -1,26 +1,49 @@
 // Shared pieces of the transfers: progress thinned to about one report per percent (or per MiB when
-// the size is unknown), partial file names, and the checks of an answer before it is written.
+// the size is unknown) and a few a second, partial file names, and the checks of an answer before
+// it is written.
 
 import type { ProgressListener } from './documents';
 import { DownloadError, type TransferStart } from './download_error';
 
 const MIB = 1024 * 1024;
 
-/** Reports through `listener` when enough has arrived since the last report, and always at the end. */
+/** The shortest time between two reports: a few a second are enough to draw, and cost little. */
+const REPORT_EVERY_MS = 200;
+
+/**
+ * Reports through `listener` when enough has arrived since the last report, at most every
+ * REPORT_EVERY_MS (a report held back goes out once that time is up), and always at the end.
+ */
 export function thinnedProgress(listener: ProgressListener | undefined, total: number) {
   const step = total > 0 ? Math.max(1, Math.floor(total / 100)) : MIB;
   let reported = -1;
+  let reportedAt = 0;
   let received = 0;
+  let held: ReturnType<typeof setTimeout> | undefined;
+  const send = () => {
+    held = undefined;
+    reported = received;
+    reportedAt = performance.now();
+    listener?.(received, total);
+  };
   return {
     add(bytes: number): void {
       received += bytes;
-      if (listener !== undefined && (reported < 0 || received - reported >= step)) {
-        reported = received;
-        listener(received, total);
-      }
+      if (listener === undefined || held !== undefined) return;
+      if (reported >= 0 && received - reported < step) return;
+      const wait = reported < 0 ? 0 : reportedAt + REPORT_EVERY_MS - performance.now();
+      if (wait <= 0) send();
+      else held = setTimeout(send, wait);
     },
     finish(): void {
-      if (listener !== undefined && reported !== received) listener(received, total);
+      clearTimeout(held);
+      held = undefined;
+      if (listener !== undefined && reported !== received) send();
+    },
+    /** Drops a report held back, for a transfer that ended without finishing. */
+    stop(): void {
+      clearTimeout(held);
+      held = undefined;
     },
   };
 }

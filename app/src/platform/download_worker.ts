@@ -1,9 +1,11 @@
-// One resumable transfer, off the page's thread: the answer goes straight into its file through a
-// synchronous access handle, so what has arrived stays on disk even when the page is closed or
-// reloaded half-way, and a later transfer carries on from it.
+// One resumable transfer, off the page's thread: the answer goes straight into its file, written
+// by a worker of its own through a synchronous access handle (see download_writer), so what has
+// arrived stays on disk even when the page is closed or reloaded half-way, and a later transfer
+// carries on from it.
 import { DownloadError, failureOf } from './download_error';
 import { answerStart, checkNotWebPage, resumeHeaders, thinnedProgress } from './download_progress';
 import { workerAsk, type WorkerAsk, type WorkerReport } from './download_worker_messages';
+import { fileWriterAt } from './download_writer_link';
 
 /** The members of the worker's global scope this transfer uses. */
 interface WorkerScope {
@@ -28,23 +30,27 @@ function report(message: WorkerReport): void {
 }
 
 async function transfer(ask: WorkerAsk): Promise<void> {
-  let dir = await navigator.storage.getDirectory();
-  for (const part of ask.dir) dir = await dir.getDirectoryHandle(part, { create: true });
-  const file = await dir.getFileHandle(ask.name, { create: true });
-  if (file.createSyncAccessHandle === undefined) {
-    throw new DownloadError('other', 'this browser cannot write files from a worker');
-  }
-  const handle = await file.createSyncAccessHandle();
+  const file = fileWriterAt(ask.writer);
+  let progress: ReturnType<typeof thinnedProgress> | undefined;
   try {
-    const kept = ask.validator === undefined ? 0 : handle.getSize();
-    const response = await fetch(ask.url, {
-      headers: resumeHeaders(kept, ask.validator),
-      cache: 'no-store',
-      signal: stop.signal,
-    });
+    // A fresh start needs nothing from the file, so its request goes out while the file opens;
+    // carrying on needs the size of what is kept first.
+    const fresh =
+      ask.validator === undefined
+        ? fetch(ask.url, { cache: 'no-store', signal: stop.signal })
+        : undefined;
+    void fresh?.catch(() => undefined);
+    const kept = fresh === undefined ? await file.opened : 0;
+    const response = await (fresh ??
+      fetch(ask.url, {
+        headers: resumeHeaders(kept, ask.validator),
+        cache: 'no-store',
+        signal: stop.signal,
+      }));
     let start: ReturnType<typeof answerStart>;
     try {
       start = answerStart(response, ask.url, kept);
+      await file.opened;
       // The page checks that the rest fits (the storage quota is the page's to tell) before any
       // byte is written; a refusal cancels.
       report({
@@ -58,12 +64,13 @@ async function transfer(ask: WorkerAsk): Promise<void> {
       await response.body?.cancel().catch(() => undefined);
       throw error;
     }
-    if (!start.append) handle.truncate(0);
-    const progress = thinnedProgress(
+    if (!start.append) file.truncate(0);
+    const told = thinnedProgress(
       (received, total) => report({ kind: 'progress', received, total }),
       start.total,
     );
-    progress.add(start.offset);
+    progress = told;
+    told.add(start.offset);
     let at = start.offset;
     if (response.body !== null) {
       const reader = response.body.getReader();
@@ -71,15 +78,19 @@ async function transfer(ask: WorkerAsk): Promise<void> {
         const { done, value } = await reader.read();
         if (done) break;
         if (at === 0) checkNotWebPage(ask.url, value);
-        handle.write(value, { at });
-        at += value.byteLength;
-        progress.add(value.byteLength);
+        // The chunk moves to the writer: its length is taken before it goes.
+        const length = value.byteLength;
+        await file.write(at, value);
+        at += length;
+        told.add(length);
       }
     }
-    handle.flush();
-    progress.finish();
+    await file.close(true);
+    told.finish();
   } finally {
-    handle.close();
+    progress?.stop();
+    // Closed before the page hears of the end, so that it may move or remove the file.
+    await file.close(!stop.signal.aborted).catch(() => undefined);
   }
 }
 

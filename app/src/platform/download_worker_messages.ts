@@ -4,12 +4,10 @@ import type { DownloadFailure } from './download_error';
 
 export interface WorkerAsk {
   url: string;
-  /** The folders of the origin's private file system that hold the file. */
-  dir: string[];
-  /** The file the bytes go to. */
-  name: string;
   /** The validator of the bytes already in the file; undefined starts over. */
   validator: string | undefined;
+  /** The channel to the worker that writes the file (see download_writer). */
+  writer: MessagePort;
 }
 
 export type WorkerReport =
@@ -37,15 +35,9 @@ const count = (value: unknown) => (typeof value === 'number' && value >= 0 ? val
 
 export function workerAsk(value: unknown): WorkerAsk | undefined {
   const url = text(member(value, 'url'));
-  const name = text(member(value, 'name'));
-  const dir = member(value, 'dir');
-  if (url === undefined || name === undefined || !Array.isArray(dir)) return undefined;
-  return {
-    url,
-    name,
-    dir: dir.filter((part): part is string => typeof part === 'string'),
-    validator: text(member(value, 'validator')),
-  };
+  const writer = member(value, 'writer');
+  if (url === undefined || !(writer instanceof MessagePort)) return undefined;
+  return { url, validator: text(member(value, 'validator')), writer };
 }
 
 export function workerReport(value: unknown): WorkerReport | undefined {

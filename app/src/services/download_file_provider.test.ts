@@ -93,7 +93,9 @@ describe('downloading', () => {
     expect(store.downloadingKey).toEqual([7, 7]);
     await ended(store, 7);
     const media = (await seenRequests()).map((r) => r.path.replace(/.*\//, ''));
-    expect(media).toEqual(['dawn.jpg', 'breath.mp4', 'dawn.jpg', 'breath.mp4']);
+    // Each download fetches its picture and video together; the second begins once the first ends.
+    const pair = ['breath.mp4', 'dawn.jpg'];
+    expect([media.slice(0, 2).sort(), media.slice(2).sort()]).toEqual([pair, pair]);
     expect(files()).toEqual(['7.mp4', 'img_7.jpg']);
     expect(persisted().map((v) => v.videoKey)).toEqual([7, 7]);
   });
@@ -114,6 +116,8 @@ describe('downloading', () => {
   });
 
   it.each([
+    // The picture and the video are fetched together: a failed picture may stop the video before
+    // or after its request goes out.
     { what: 'picture', path: '/media/img/', requests: ['dawn.jpg'], kept: [] },
     {
       what: 'video',
@@ -129,7 +133,8 @@ describe('downloading', () => {
       await clearRequests();
       await failNext({ path, mode: path.includes('video') ? 'truncate' : 'status', status: 404 });
       await download(store, 9);
-      expect((await seenRequests()).map((r) => r.path.replace(/.*\//, ''))).toEqual(requests);
+      const seen = (await seenRequests()).map((r) => r.path.replace(/.*\//, ''));
+      expect(seen).toEqual(expect.arrayContaining(requests));
       expect(files()).toEqual(kept);
       expect(fresh.device.preferences.has('videos')).toBe(false);
       expect([store.downloading, store.downloadingKey]).toEqual([false, []]);

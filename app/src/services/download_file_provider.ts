@@ -385,11 +385,20 @@ export class DownloadVideoClass extends Observable {
       const imagePath = `${folder}/img_${transfer.videoKey}.jpg`;
       const videoPath = `${folder}/${transfer.videoKey}.mp4`;
       const downloader = documents.downloader();
+      // The picture comes while the video streams (the video's transfer is set going first), so it
+      // adds nothing to the wait. A failed picture stops the video; a failed video lets the small
+      // picture end, so that no transfer is left cut off half-way.
+      const both = new AbortController();
+      const stopBoth = () => both.abort();
+      const stopAndFail = (error: unknown): never => {
+        both.abort();
+        throw error;
+      };
+      let ended = false;
+      signal.addEventListener('abort', stopBoth);
       try {
-        await downloader.download(transfer.image, imagePath, { signal, checkSpace: true });
-        console.log(`the ${transfer.image} was downloaded to ${imagePath}`);
-        await downloader.download(transfer.url, videoPath, {
-          signal,
+        const video = downloader.download(transfer.url, videoPath, {
+          signal: both.signal,
           checkSpace: true,
           resume: { validator: transfer.validator },
           onStart: (start) => {
@@ -402,12 +411,25 @@ export class DownloadVideoClass extends Observable {
             void this.saveQueue();
           },
           onProgress: (received, total) => {
+            // A report that comes after the end would bring back a running state.
+            if (ended) return;
             this.downloading = true;
             console.log(String(received / total));
             current = this.replace(current, { received, total });
             this.notifyListeners();
           },
         });
+        const picture = downloader
+          .download(transfer.image, imagePath, { signal: both.signal, checkSpace: true })
+          .then(() => console.log(`the ${transfer.image} was downloaded to ${imagePath}`));
+        // The video's reason comes first: a refusal for want of room shows as one even when the
+        // picture, fetched beside it, met the full storage first.
+        const ends = await Promise.allSettled([video, picture.catch(stopAndFail)]);
+        ended = true;
+        signal.removeEventListener('abort', stopBoth);
+        const failures = ends.flatMap((end) => (end.status === 'rejected' ? [end.reason] : []));
+        const cause = failures.find((error) => failureOf(error) !== 'cancelled') ?? failures[0];
+        if (cause !== undefined) throw cause;
       } catch (error) {
         const failure = failureOf(error);
         if (failure === 'cancelled' || signal.aborted) return;
