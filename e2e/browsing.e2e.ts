@@ -2,7 +2,7 @@
 // series indexes and series page, podcasts page and the My Experience page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { appUrl, openApp, type AppPage } from './support/browser';
 import {
   clearRequests,
   demoAccount,
@@ -115,6 +115,52 @@ async function episodePagesAsked(type: 'video' | 'podcast'): Promise<number[]> {
 }
 
 describe('home page', () => {
+  it('a signed-in start draws the first page kept from the last run, and keeps it as it is when the same responses come', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    // This start's own searches are over before the next start is timed.
+    const started = app.consoleLines.length;
+    await page.goto(`${appUrl}/`);
+    await expect
+      .poll(() => app?.consoleLines.slice(started).includes('finished fetch videos'))
+      .toBe(true);
+    const kept = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.episodes.kept'));
+    await expect.poll(kept).not.toBe(null);
+    const first = (await platformList('/v1/episodes/search?type=video&page=1'))[0];
+
+    // The video search takes ten seconds: the list is drawn before it responds.
+    await failNext({ path: '/v1/episodes/search', mode: 'delay', delayMs: 10_000 });
+    await clearRequests();
+    const from = app.consoleLines.length;
+    await page.reload();
+    const heading = page
+      .getByRole('list', { name: 'Episodes', exact: true })
+      .getByRole('heading', { name: first.title })
+      .first();
+    await heading.waitFor();
+    expect(app.consoleLines.slice(from)).not.toContain('finished fetch videos');
+    const drawn = await heading.elementHandle();
+    const top = await heading.evaluate((element) => element.getBoundingClientRect().top);
+
+    await expect
+      .poll(() => app?.consoleLines.slice(from).includes('finished fetch videos'), {
+        timeout: 20000,
+      })
+      .toBe(true);
+    // The same entry in the same place, and the same requests in the same order as any start.
+    expect(await drawn?.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await heading.evaluate((element) => element.getBoundingClientRect().top)).toBe(top);
+    const searches = (await seenRequests())
+      .map((request) => request.path)
+      .filter((path) => path.startsWith('/v1/episodes/search'));
+    expect(searches).toEqual([
+      '/v1/episodes/search?type=video&page=1',
+      '/v1/episodes/search?type=podcast&page=1',
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('opens a post in the sheet by a tap and by a swipe, wraps round and closes by a drag', async () => {
     const posts = await platformList('/v1/blogs?page=1');
     expect(posts.length).toBeGreaterThan(2);

@@ -132,6 +132,17 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a kept first page of episodes that does not decode',
+    async prepare(app) {
+      await signIn(app.page);
+      await outsideTheApp(app.page);
+      await setPreferences(app.page, { 'episodes.kept': '{"user_id":"1","video":"{\\"data' });
+    },
+    async check({ page }) {
+      await episodesListed(page);
+    },
+  },
+  {
     name: '"user" true with the texts missing',
     async prepare(app) {
       await signIn(app.page);

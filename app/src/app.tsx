@@ -141,13 +141,21 @@ function StartUp() {
 }
 
 function usePrefetchPages(): void {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const load of prefetchers) load().catch(() => undefined);
-      }, 4000),
-    [],
-  );
+  useEffect(() => {
+    // One page's code per idle moment: asked all at once, their module links went into the page
+    // in one long task while the first screen was still settling.
+    let cancel = () => {};
+    const prefetchFrom = (index: number) => {
+      const load = prefetchers[index];
+      if (load === undefined) return;
+      cancel = whenIdle(() => {
+        load().catch(() => undefined);
+        prefetchFrom(index + 1);
+      }, 4000);
+    };
+    prefetchFrom(0);
+    return () => cancel();
+  }, []);
 }
 
 /** Every page by its path; any other URL is a page that is not there. */

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { App } from './app';
+import { warmCredentials } from './platform';
 import { startBackAction } from './utils/overlay_stack';
 import { checkFirstTime } from './utils/tutorial';
 import './theme';
@@ -13,6 +14,9 @@ import './theme';
 setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
 // Before the router starts: a move back over an overlay's history entry is taken before it hears it.
 startBackAction();
+
+// The stored token's key is read from its database while the first screen is being built.
+warmCredentials();
 
 const Root = checkFirstTime;
 const container = document.getElementById('root');

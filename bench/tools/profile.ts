@@ -34,7 +34,9 @@ function sourceOf(url: string, line: number, column: number): string {
     try {
       const map = new TraceMap(readFileSync(join(dist, `${path}.map`), 'utf8'));
       // Profiles count lines from 0, source maps from 1.
-      lookup = (l, c) => originalPositionFor(map, { line: l + 1, column: c }).source ?? path;
+      // A frame without a place (line -1) is the script's own.
+      lookup = (l, c) =>
+        l < 0 ? path : (originalPositionFor(map, { line: l + 1, column: c }).source ?? path);
     } catch {
       // no map: the script's own name
     }

@@ -21,6 +21,17 @@ export async function getCredentials(): Promise<CredentialStore> {
   return (current ??= native.nativeCredentialStore());
 }
 
+/**
+ * Starts opening the web credential storage, so the start-up's token read does not wait for its
+ * key database after the first screen's scripts have run.
+ */
+export function warmCredentials(): void {
+  if (current !== undefined || isNativePlatform()) return;
+  const store = new WebCredentialStore();
+  current = store;
+  store.warm();
+}
+
 export function installCredentialStore(store: CredentialStore): void {
   current = store;
 }

@@ -52,6 +52,11 @@ export class WebCredentialStore {
     private readonly storage: SealedTextStorage = localStorage,
   ) {}
 
+  /** Starts loading the sealing key ahead of the first read; a failure here is met by that read. */
+  warm(): void {
+    this.vault.key().catch(() => undefined);
+  }
+
   async get(key: string): Promise<string | undefined> {
     const sealed = this.storage.getItem(PREFIX + key);
     if (sealed === null) return undefined;

@@ -6,7 +6,7 @@ import { installPreferenceStore } from './preferences';
 import type { TextStore } from './text_store';
 
 export { getPreferences, Preferences } from './preferences';
-export { getCredentials, type CredentialStore } from './credentials';
+export { getCredentials, warmCredentials, type CredentialStore } from './credentials';
 export {
   getDocuments,
   fileUrl,

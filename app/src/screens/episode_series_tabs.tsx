@@ -43,7 +43,11 @@ export function EpisodeSeriesTabs(props: EpisodeSeriesTabsProps) {
         onSwipe={setSelectedTab}
         renderView={(index) =>
           index === 0 ? (
-            <BuildVideoList videos={props.episodes} scrollController={props.scrollController} />
+            <BuildVideoList
+              videos={props.episodes}
+              scrollController={props.scrollController}
+              catalogue
+            />
           ) : (
             props.series
           )

@@ -1,5 +1,5 @@
 // The home page: the blog strip above, and the "Episodes" and "Series" tabs below.
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { CentredSpinner } from '../components/ProgressSpinner';
 import type { BlogDatum } from '../models/blog_json';
 import { PreloadVideos } from '../utils/main_classes';
@@ -54,6 +54,9 @@ export function VideoListPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const tabsRef = useRef<HTMLDivElement>(null);
   useSlideWhenMoved(tabsRef, store.blogLoading);
+  // A list drawn from the page kept on the device is there before the blog posts: the strip's
+  // place is held for them, so the list does not move down when they come.
+  const [holdBlogPlace] = useState(() => store.episodesFromDevice && store.blogLoading);
 
   const openSheet = (post: BlogDatum) => {
     if (pageRef.current !== null) _blogModalBottomSheet(pageRef.current, post);
@@ -62,7 +65,7 @@ export function VideoListPage() {
   return (
     <div ref={pageRef} className="page-column home-page">
       {store.blogLoading ? (
-        <div className="home-blog-loading">
+        <div className={holdBlogPlace ? 'home-blog-loading home-blog-held' : 'home-blog-loading'}>
           <CentredSpinner />
         </div>
       ) : (

@@ -1,5 +1,5 @@
 // The splash: restores the session, starts the first catalogue loads and gives way to the welcome page.
-import { useEffect, useState, type FC } from 'react';
+import { startTransition, useEffect, useState, type FC } from 'react';
 import { IonPage } from '@ionic/react';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { useLatestOnly } from '../utils/async_order';
@@ -18,7 +18,9 @@ export const buildappState: FC = function BuildappState() {
   useEffect(() => {
     const turn = latest.begin();
     void startApp(store).then(() => {
-      if (turn.isLatest()) setIsLoading(false);
+      // The main screen is drawn as a transition: React builds it in slices between which the
+      // page stays responsive, instead of in one long task.
+      if (turn.isLatest()) startTransition(() => setIsLoading(false));
     });
   }, [store, latest]);
 

@@ -21,6 +21,12 @@ import { userFromJson, type User } from '../models/user';
 import { getCredentials, getPreferences, type Preferences } from '../platform';
 import { errorText } from './console_text';
 import { EpisodeLoadOrder } from './episode_load_order';
+import {
+  forgetKeptFirstPage,
+  keepFirstPage,
+  readKeptFirstPage,
+  type FirstPageResponses,
+} from './kept_first_page';
 import { hasSession, successFlag, TooManyAttemptsError } from './login_answer';
 import { Observable } from './observable';
 
@@ -53,6 +59,11 @@ export class PreloadVideos extends Observable {
   listsLoaded = false;
   episodesLoaded = false;
   episodesEverLoaded = false;
+  /**
+   * The two episode lists are the first page kept on the device from an earlier run, shown
+   * until the platform's responses take their place; a filter change or a sign-out ends it.
+   */
+  episodesFromDevice = false;
   podcastEpisodeVideos: DatumVideo[] = [];
   podcastSeriesVideos: DatumVideo[] = [];
   videoSeriesVideos: DatumVideo[] = [];
@@ -74,6 +85,8 @@ export class PreloadVideos extends Observable {
   loading = true;
 
   private readonly loadOrder = new EpisodeLoadOrder();
+  /** The first-page responses on the device: what a fresh first page is compared with. */
+  private keptResponses: FirstPageResponses | undefined;
   private readonly signInFailureListeners = new Set<(error: unknown) => void>();
 
   /** Listens for a sign-in that ran on after its result and failed; returns the unsubscribe function. */
@@ -126,7 +139,11 @@ export class PreloadVideos extends Observable {
       const videoPage = videosFromJson(videoResponse.body);
       const podcastPage = videosFromJson(podcastResponse.body);
       const lastPage = lastPageOf(videoPage.message.pages, podcastPage.message.pages);
+      const responses = { video: videoResponse.body, podcast: podcastResponse.body };
       const changed = turn.arrived(() => {
+        // The kept first page on show is the same as the fresh one: its records stay, so the
+        // list has nothing to draw anew.
+        if (!append && this.episodesFromDevice && this.isKept(responses)) return;
         const videos = videoPage.data;
         const podcasts = podcastPage.data;
         if (append) this.videoEpisodeVideos.push(...videos);
@@ -136,15 +153,59 @@ export class PreloadVideos extends Observable {
       }, lastPage);
       if (!changed) return;
 
+      this.episodesFromDevice = false;
       this.listsLoaded = true;
       this.episodesLoaded = true;
       this.episodesEverLoaded = true;
       console.log('finished fetch videos');
       this.notifyListeners();
+      if (!append && page === FIRST_PAGE && catFilter === '') this.keepForNextStart(responses);
     } catch (error) {
       turn.failed();
       throw error;
     }
+  }
+
+  /**
+   * Shows the first page kept from the last run of the signed-in user, when there is one and no
+   * response or filter has come first; the lists are then the kept ones until the fresh responses
+   * arrive. Notifies when it shows them. Never fails: what cannot be read is not shown.
+   */
+  async showKeptEpisodes(): Promise<boolean> {
+    if (!this.isLoggedIn || this.userId === '') return false;
+    try {
+      const prefs = this.prefs ?? (await getPreferences());
+      const kept = await readKeptFirstPage(prefs, this.userId);
+      if (kept === undefined) return false;
+      const videos = videosFromJson(kept.video).data;
+      const podcasts = videosFromJson(kept.podcast).data;
+      this.keptResponses = kept;
+      if (this.episodesEverLoaded || this.catFilter !== '' || !this.isLoggedIn) return false;
+      this.videoEpisodeVideos = videos;
+      this.podcastEpisodeVideos = podcasts;
+      this.episodesFromDevice = true;
+      this.notifyListeners();
+      return true;
+    } catch {
+      // A kept page from an older form of the responses: the fresh one replaces it.
+      return false;
+    }
+  }
+
+  private isKept(responses: FirstPageResponses): boolean {
+    const kept = this.keptResponses;
+    return kept?.video === responses.video && kept.podcast === responses.podcast;
+  }
+
+  /** Keeps a signed-in user's fresh first page for the next start, unless it is kept already. */
+  private keepForNextStart(responses: FirstPageResponses): void {
+    const prefs = this.prefs;
+    if (!this.isLoggedIn || this.userId === '' || prefs === undefined) return;
+    if (this.isKept(responses)) return;
+    this.keptResponses = responses;
+    keepFirstPage(prefs, this.userId, responses).catch((error: unknown) => {
+      console.log(`the first page could not be kept ${errorText(error)}`);
+    });
   }
 
   /** Whether reaching the end of an episode list now would ask the platform for a page. */
@@ -154,6 +215,7 @@ export class PreloadVideos extends Observable {
 
   /** Sets the one filter fragment; the video episodes empty at once and paging starts again. */
   setCatFilter(fragment: string): void {
+    this.episodesFromDevice = false;
     this.videoEpisodeVideos.length = 0;
     this.page = FIRST_PAGE;
     this.catFilter = fragment;
@@ -282,7 +344,10 @@ export class PreloadVideos extends Observable {
       credentials.remove('token'),
       prefs.remove('id'),
       prefs.setFlag('user', false),
+      forgetKeptFirstPage(prefs),
     ]);
+    this.episodesFromDevice = false;
+    this.keptResponses = undefined;
     this.email = '';
     this.firstName = '';
     this.lastName = '';

@@ -4,6 +4,7 @@ import { countNotifications } from '../../../test-support/console_capture';
 import { clearRequests, demoAccount, failNext, seenRequests } from '../../../test-support/control';
 import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import { Data, Tokens, User } from '../models/user';
+import { KEPT_EPISODES_KEY } from './kept_first_page';
 import { PreloadVideos } from './main_classes';
 
 /** A store as the start-up page prepares it. */
@@ -85,13 +86,16 @@ describe('sign in and out', () => {
     expect(store.isLoggedIn).toBe(true);
     expect(store.email).toBe(demoAccount.email);
     expect(store.token).not.toBe('');
-    expect(Object.fromEntries(fresh.device.preferences)).toEqual({
+    // Beside the session, the first page of episodes is kept for the next start.
+    const { [KEPT_EPISODES_KEY]: kept, ...stored } = Object.fromEntries(fresh.device.preferences);
+    expect(stored).toEqual({
       id: store.userId,
       email: store.email,
       firstName: store.firstName,
       lastName: store.lastName,
       user: 'true',
     });
+    expect(kept).toContain(`"user_id":"${store.userId}"`);
     expect(Object.fromEntries(fresh.device.credentials)).toEqual({ token: store.token });
     expect(fresh.lines.slice(0, 3)).toEqual([
       'the user is true',

@@ -20,6 +20,8 @@ export interface BuildVideoListProps {
   scrollController?: ScrollController;
   /** What an empty list says; "There are no items" unless a page knows better. */
   emptyText?: string;
+  /** The list is one of the catalogue's episode lists, which may be the page kept on the device. */
+  catalogue?: boolean;
 }
 
 /** Entries whose pictures are on the first screen: loading them lazily would wait for layout. */
@@ -53,7 +55,8 @@ export function BuildVideoList(props: BuildVideoListProps) {
   const router = useIonRouter();
   const { videos } = props;
 
-  if (!store.listsLoaded || !store.episodesLoaded || !store.episodesEverLoaded) {
+  const kept = props.catalogue === true && store.episodesFromDevice;
+  if (!kept && (!store.listsLoaded || !store.episodesLoaded || !store.episodesEverLoaded)) {
     return <CentredSpinner />;
   }
   if (videos.length === 0) {
