@@ -1,10 +1,11 @@
 // Lint rules of the whole workspace.
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
 import checkFile from 'eslint-plugin-check-file';
 import jsxA11y from 'eslint-plugin-jsx-a11y-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 const deviceFacilities = {
   paths: [
@@ -56,7 +57,15 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.node } },
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      // Imports sorted by where they come from; side-effect imports (style sheets) keep their own
+      // order and place, because the order of style sheets is the order of the cascade.
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^node:', '^@?\\w'], ['^'], ['^\\.'], ['^\\u0000']] },
+      ],
+      'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       // A parameter a contract requires may go unused under a leading underscore; a variable may
       // not, whatever its name.
