@@ -1,6 +1,6 @@
 // Unit tests: pure modules in parallel; the API client and stores against one real platform server.
-import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
 
 /** The app's build-time defaults, so the code under test sees the same settings as a build. */
 function appEnv(): Record<string, string> {

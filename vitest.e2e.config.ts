@@ -1,6 +1,6 @@
 // Browser tests: Chromium at a phone viewport against one platform server per worker.
-import { defineConfig } from 'vitest/config';
 import { availableParallelism } from 'node:os';
+import { defineConfig } from 'vitest/config';
 
 const workers = Number(
   process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3))),

@@ -1,8 +1,9 @@
 // Build of the app: React, the PWA service worker, the security policy and the bundle shape.
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
 import { contentSecurityPolicy } from './security_policy.js';
 
 /** The platform API and the messaging channel may live on other origins: the policy lets them in. */

@@ -1,6 +1,7 @@
 // Debian's Chromium as a cheap phone: persistent profiles, 4x slower CPU and network profiles.
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { join } from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
 import { benchDir } from './target';
 
 export const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';

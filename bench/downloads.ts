@@ -1,11 +1,12 @@
 // A 200 MB download through the app, beside a plain fetch of the same file read to its end in the
 // same page: the page's JS heap growth while it downloads, and its speed against the fetch.
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+
 import { launchPhone, type PageExpectation } from './browser';
 import { answerNext, detailDownloadingFrom } from './platform';
 import { copyProfile, type Profiles } from './profiles';
 import type { Target } from './target';
-import { join } from 'node:path';
 
 export const DOWNLOAD_BYTES = 200 * 1024 * 1024;
 const MB = 1024 * 1024;

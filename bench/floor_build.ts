@@ -1,9 +1,9 @@
 // Builds one page of bench/floor/ on its own, tree-shaking Ionic the way the app's build does, and
 // the bare windowed list of bench/pages/, which takes its windowing code from the app's sources.
-import react from '@vitejs/plugin-react';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const source = fileURLToPath(new URL('floor', import.meta.url));

@@ -1,8 +1,9 @@
 // Lighthouse's mobile audit of the returning user's first screen, in a copy of the signed-in
 // profile (its storage kept), with Debian's Chromium.
+import { rmSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { rmSync } from 'node:fs';
+
 import { chromeArgs, chromePath } from './browser';
 import { copyProfile } from './profiles';
 

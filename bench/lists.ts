@@ -2,15 +2,16 @@
 // them, and windowed as the app's list is); the entries left in the page, and the JavaScript heap
 // with 100 and with 1000 favourites.
 import type { Page } from 'playwright-core';
+
 import {
   busySince,
   heapAfterGc,
   launchPhone,
-  mainThread,
-  waitForList,
   type MainThread,
+  mainThread,
   type PageExpectation,
   type Phone,
+  waitForList,
 } from './browser';
 import { favoriteEntries, seedFavorites } from './platform';
 import type { Profiles } from './profiles';

@@ -3,13 +3,14 @@
 // app doing the same tap's work (the frameworks' floor). A frame presented while the video waits
 // under a busy cover (any element hidden from the user around it) does not count.
 import type { Page } from 'playwright-core';
+
 import {
   launchPhone,
+  type PageExpectation,
   pageFigures,
   requestTimes,
   waitForList,
   waitUntil,
-  type PageExpectation,
 } from './browser';
 import type { Profiles } from './profiles';
 import type { Target } from './target';

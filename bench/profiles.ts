@@ -3,7 +3,8 @@
 // also kept as it was right after that one visit, for the second-visit runs.
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { launchPhone, waitForList, waitUntil, type PageExpectation } from './browser';
+
+import { launchPhone, type PageExpectation, waitForList, waitUntil } from './browser';
 import { demoAccount } from './platform';
 import type { Target } from './target';
 

@@ -4,9 +4,10 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromePath, loopback, slow4g, type PageExpectation } from './browser';
-import { figuresOf } from './figures';
+
+import { chromePath, loopback, type PageExpectation, slow4g } from './browser';
 import { measureDownloads } from './downloads';
+import { figuresOf } from './figures';
 import { auditFirstScreen } from './lighthouse';
 import { measureLists } from './lists';
 import { episodeStream, firstVideoEntries, signIn } from './platform';

@@ -1,5 +1,6 @@
 // Reading source maps to weigh modules: the spans per source and the groups.
 import { describe, expect, it } from 'vitest';
+
 import { charsPerSource, moduleGroup } from './source_map';
 
 describe('charsPerSource', () => {

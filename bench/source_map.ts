@@ -2,7 +2,7 @@
 // files its (hidden) source map names, grouped by package.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TraceMap, decodedMappings, type SourceMapInput } from '@jridgewell/trace-mapping';
+import { decodedMappings, type SourceMapInput, TraceMap } from '@jridgewell/trace-mapping';
 
 /**
  * Characters of generated code per source index: each segment covers the code up to

@@ -1,16 +1,17 @@
 // Cold start of a returning signed-in user to the first episode list drawn, app beside the bare
 // page, pair by pair; the same runs count the pictures that still reach the network.
 import type { Page } from 'playwright-core';
+
 import {
   launchPhone,
+  type MainThread,
   mainThread,
+  type NetworkProfile,
+  type PageExpectation,
   pageFigures,
+  type RequestTime,
   requestTimes,
   waitForList,
-  type MainThread,
-  type NetworkProfile,
-  type RequestTime,
-  type PageExpectation,
 } from './browser';
 import { clearRequests, seenPaths } from './platform';
 import { copyProfile, type Profiles } from './profiles';

@@ -1,5 +1,6 @@
 // The bench's summary statistics.
 import { describe, expect, it } from 'vitest';
+
 import { median, pairRatios, percentile, shareAbove, summarize } from './stats';
 
 describe('percentile', () => {

@@ -1,5 +1,5 @@
 // The printed table: one line per figure, with its target and, when comparing, the other build.
-import { meets, type Figure } from './figures';
+import { type Figure, meets } from './figures';
 import type { Summary } from './stats';
 
 function formatValue(value: number, unit: Figure['unit']): string {

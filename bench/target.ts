@@ -2,8 +2,9 @@
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { type LaunchedPlatform, launchPlatform } from '../platform-server/src/launcher';
 import { buildFloorPage, buildWindowedPage } from './floor_build';
-import { launchPlatform, type LaunchedPlatform } from '../platform-server/src/launcher';
 import { freePort, runCommand } from './processes';
 
 export const benchDir = fileURLToPath(new URL('.', import.meta.url));

@@ -2,6 +2,7 @@
 // reuses this checkout's installed packages through symbolic links (no install of its own).
 import { existsSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { runCommand } from './processes';
 
 const PACKAGE_FOLDERS = ['node_modules', 'app/node_modules', 'platform-server/node_modules'];

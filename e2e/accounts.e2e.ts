@@ -1,7 +1,8 @@
 // The account pages against the platform server: sign in, sign up, password reset, and failures.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, openApp } from './support/browser';
 import {
   clearFails,
   clearRequests,

@@ -1,6 +1,7 @@
 // The built app opens at a phone viewport without errors or policy violations.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './support/browser';
+
+import { type AppPage, openApp } from './support/browser';
 
 describe('the built app', () => {
   let app: AppPage | undefined;

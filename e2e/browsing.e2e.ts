@@ -1,8 +1,9 @@
 // The browsing pages in the browser: home page with blog strip and sheet, endless episode list,
 // series indexes and series page, podcasts page and the My Experience page.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import {
   clearRequests,
   demoAccount,

@@ -2,7 +2,8 @@
 // configuration of the native shell that allows no clear-text traffic.
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openApp, type AppPage } from './support/browser';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { expectViolationsInThisTest } from './support/clean-page';
 
 /** A policy text as its directives, each with its sources. */

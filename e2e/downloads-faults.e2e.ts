@@ -1,24 +1,25 @@
 // Downloads under faults: whatever breaks a transfer, no incomplete download is recorded, the
 // busy indicator goes, and the download ends whole (tried again, or carrying on by itself) with
 // no partial file left.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearFails, cutStalls, failNext, resetPlatform, stalledCount } from './support/control';
-import { signIn } from './support/session';
-import { servedFile } from './support/platform_answers';
-import { savedFileDigest, savedFiles } from './support/saved_files';
 import {
   busyButton,
   downloadButton,
+  type Episode,
   openPlayer,
   pathOf,
   recordedKeys,
   theEpisode,
-  VIDEO_ID,
   underWay,
-  type Episode,
+  VIDEO_ID,
 } from './support/downloads';
+import { servedFile } from './support/platform_answers';
+import { savedFileDigest, savedFiles } from './support/saved_files';
+import { signIn } from './support/session';
 
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Retry', exact: true });
 

@@ -2,9 +2,10 @@
 // the network or the page went away, delete, the space line, a refusal for lack of space, a file
 // that went missing, and the one-time word that the browser may clear downloads. Each case ends
 // with no phantom download and no partial file.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import {
   clearFails,
   clearRequests,
@@ -18,6 +19,7 @@ import {
 import {
   busyButton,
   downloadButton,
+  type Episode,
   onlyWholeFiles,
   openDownloadsView,
   openPlayer,
@@ -26,7 +28,6 @@ import {
   theEpisode,
   underWay,
   VIDEO_ID,
-  type Episode,
 } from './support/downloads';
 import { alteredAnswer, items, member, servedFile } from './support/platform_answers';
 import { savedFileDigest, savedFiles } from './support/saved_files';

@@ -5,11 +5,12 @@ import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import { launchPlatform } from '../platform-server/src/launcher';
-import { appUrl, launchBrowser, openApp, type AppPage } from './support/browser';
-import { resetPlatform, seenRequests, clearRequests } from './support/control';
+import { type AppPage, appUrl, launchBrowser, openApp } from './support/browser';
+import { clearRequests, resetPlatform, seenRequests } from './support/control';
 import {
   downloadButton,
   onlyWholeFiles,

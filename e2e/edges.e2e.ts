@@ -1,9 +1,10 @@
 // The app at its edges: unknown addresses, pages that fail to draw, browsers without the Popover
 // API, sessions that change while the platform fails, the end of the episode list, the way back
 // from the player, and a phone held sideways.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearRequests, failNext, resetPlatform, seenRequests } from './support/control';
 import { signIn } from './support/session';
 

@@ -2,9 +2,10 @@
 // sign-up and password reset tell the user, keep what was typed, store no session, and work
 // again at the next Submit once the platform is healthy.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, openApp, type AppPage } from './support/browser';
+
+import { failedAnswers, type Fault, slowAnswer } from './support/bad_answers';
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearFails, clearRequests, demoAccount, failNext, resetPlatform } from './support/control';
-import { failedAnswers, slowAnswer, type Fault } from './support/bad_answers';
 import { linesSince, seenPaths, sharedPageErrors } from './support/fault_cases';
 import { signInForm, submitSignIn } from './support/session';
 

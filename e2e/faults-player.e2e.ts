@@ -2,17 +2,18 @@
 // nonsense: the detail requests and the favourite toggle. No uncaught error, the page keeps what
 // it showed, the console line is written, and the next action works without a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, openApp, type AppPage } from './support/browser';
+
+import { failedAnswers, type Fault, slowAnswer, wrongAnswer } from './support/bad_answers';
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearFails, clearRequests, failNext, resetPlatform } from './support/control';
-import { failedAnswers, slowAnswer, wrongAnswer, type Fault } from './support/bad_answers';
 import {
-  VIDEO_SEARCH,
   answered,
   episodeList,
   linesSince,
   seenPaths,
   seriesRows,
   sharedPageErrors,
+  VIDEO_SEARCH,
 } from './support/fault_cases';
 import { nextFrames } from './support/motion';
 import { items, member, platformJson } from './support/platform_answers';

@@ -3,25 +3,25 @@
 // gets a line, and once the platform is healthy the next action works without a reload. Here:
 // the catalogue's loads and the favourites and recents; the player and the account forms have
 // files of their own.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  failedAnswers,
+  type Fault,
+  slowAnswer,
+  wrongAnswer,
+  wrongListings,
+} from './support/bad_answers';
+import { type AppPage, appUrl, openApp } from './support/browser';
 import {
   clearFails,
   clearRequests,
   failNext,
-  resetPlatform,
   type FailRule,
+  resetPlatform,
 } from './support/control';
 import {
-  failedAnswers,
-  slowAnswer,
-  wrongAnswer,
-  wrongListings,
-  type Fault,
-} from './support/bad_answers';
-import {
-  VIDEO_SEARCH,
   answered,
   episodeList,
   failAll,
@@ -31,6 +31,7 @@ import {
   seenPaths,
   seriesRows,
   sharedPageErrors,
+  VIDEO_SEARCH,
 } from './support/fault_cases';
 import { firstItem } from './support/platform_answers';
 import { signIn } from './support/session';

@@ -2,7 +2,8 @@
 // order whichever way the list moves, before the rows kept hidden for reuse, and a row never shows
 // a picture other than its entry's.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openApp, type AppPage } from './support/browser';
+
+import { type AppPage, openApp } from './support/browser';
 import { demoAccount, resetPlatform, seedFavorites } from './support/control';
 import { signIn } from './support/session';
 

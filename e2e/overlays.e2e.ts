@@ -1,9 +1,10 @@
 // Overlays and the back action: the browser's back and Escape close the topmost overlay (a
 // dialog, the blog sheet, the side menu, the filter menu) before anything else, and dialogs hold
 // the focus while they are open.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, openApp } from './support/browser';
 import {
   demoAccount,
   failNext,
@@ -11,9 +12,9 @@ import {
   resetPlatform,
   stalledCount,
 } from './support/control';
-import { VIDEO_SEARCH, episodeList, mainTab } from './support/fault_cases';
-import { signInForm } from './support/session';
+import { episodeList, mainTab, VIDEO_SEARCH } from './support/fault_cases';
 import { atRest } from './support/motion';
+import { signInForm } from './support/session';
 
 let app: AppPage | undefined;
 

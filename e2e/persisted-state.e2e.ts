@@ -1,8 +1,9 @@
 // Persisted state that is damaged or left over from an older run: whatever the storage holds, the
 // app starts to a screen the user can work with, and what can still be used is used.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { demoAccount, resetPlatform } from './support/control';
 import { signIn } from './support/session';
 

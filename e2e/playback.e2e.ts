@@ -1,8 +1,9 @@
 // Playback against the platform server: the episode player, downloads, the offline player and
 // the app without a network.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearRequests, failNext, resetPlatform, seenRequests } from './support/control';
 import { episodeList } from './support/fault_cases';
 import { trackRequests } from './support/in_flight';

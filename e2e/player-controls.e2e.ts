@@ -1,8 +1,9 @@
 // The players' controls: skip, speed (remembered), the keyboard, the sleep timer, the device's
 // media controls, Share, the episode's own address (signed in and signed out) and a failed load.
-import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearFails, failNext, resetPlatform } from './support/control';
 import {
   episodeAddress,

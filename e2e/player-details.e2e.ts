@@ -1,12 +1,13 @@
 // The episode player's details: one detail request per tap (none for a press that scrolls), the
 // heart showing whether the episode is a favourite from the start, and the description cut at
 // its line count on a word.
-import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, openApp } from './support/browser';
 import { clearRequests, resetPlatform, seenRequests } from './support/control';
-import { episodeAddress, waitPlaying } from './support/player';
 import { items, member, platformJson } from './support/platform_answers';
+import { episodeAddress, waitPlaying } from './support/player';
 import { signIn } from './support/session';
 
 const detailRequests = async () =>

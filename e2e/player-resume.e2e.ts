@@ -1,8 +1,9 @@
 // Where an episode got to: resumed after leaving and after a reload, "Start over", played at the
 // end, the progress marks of the lists and the main screen's "Continue" bar.
-import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, openApp } from './support/browser';
 import { resetPlatform } from './support/control';
 import {
   episodeAddress,

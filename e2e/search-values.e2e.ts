@@ -1,6 +1,7 @@
 // Search texts of every kind reach the platform as exactly one search value, whatever they hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './support/browser';
+
+import { type AppPage, openApp } from './support/browser';
 import { clearRequests, resetPlatform, seenRequests } from './support/control';
 
 const long = 'slow breath, soft light; '.repeat(100).slice(0, 2000);

@@ -1,8 +1,9 @@
 // Account safety in the browser: where the token and the password never land, what sign-out
 // forgets, and server text that carries HTML or script shown as text without running anything.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, openApp } from './support/browser';
 import { expectCleanPage } from './support/clean-page';
 import {
   clearFails,

@@ -1,7 +1,8 @@
 // The app shell in the browser: first run and tutorial, welcome page, main screen, filters, side menu, push.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openApp, type AppPage } from './support/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearRequests, pushMessage, resetPlatform, seenRequests } from './support/control';
 import { atRest, nextFrames, transitionsEnded } from './support/motion';
 import { signIn } from './support/session';

@@ -1,6 +1,7 @@
 // The sign-in page when the platform holds an account back after many failed attempts.
 import { afterEach, expect, it } from 'vitest';
-import { openApp, type AppPage } from './support/browser';
+
+import { type AppPage, openApp } from './support/browser';
 import { demoAccount, platformUrl, resetPlatform } from './support/control';
 import { submitSignIn } from './support/session';
 

@@ -1,9 +1,10 @@
 // Lists that must not stay stale or mislead: the My Experience lists after a sign-in on the page
 // and without a network, and the podcasts page's series while the catalogue loads.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './support/browser';
-import { failNext, resetPlatform } from './support/control';
+
 import { slowAnswer } from './support/bad_answers';
+import { type AppPage, openApp } from './support/browser';
+import { failNext, resetPlatform } from './support/control';
 import { episodeList, listSize, mainTab } from './support/fault_cases';
 import { signIn } from './support/session';
 

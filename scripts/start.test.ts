@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
+
 import { launchPlatform } from '../platform-server/src/launcher';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

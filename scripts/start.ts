@@ -1,10 +1,11 @@
 // `npm start`: builds the app for the local platform and serves both from one origin.
 // Flags after `--` go to the platform server (for example `npm start -- --reset`);
 // `--no-build` serves the last build as it is. SIGINT and SIGTERM end the server first.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchPlatform, type LaunchedPlatform } from '../platform-server/src/launcher';
+
+import { type LaunchedPlatform, launchPlatform } from '../platform-server/src/launcher';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);

@@ -1,6 +1,7 @@
 // The set-up that store tests share: before each test a freshly seeded platform, a new Node device
 // and the console captured; after it every spy restored and the device's files removed.
 import { afterEach, beforeEach, vi } from 'vitest';
+
 import { captureConsole } from './console_capture';
 import { resetPlatform } from './control';
 import { installNodeDevice, type NodeDevice } from './node_platform';

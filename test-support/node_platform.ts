@@ -1,9 +1,11 @@
 // Node stand-ins for the device facilities, so stores run in unit tests against the real platform.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import { type FileHandle, open, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { installPlatform } from '../app/src/platform';
 import type { Documents, DownloadOptions, FileDownloader } from '../app/src/platform/documents';
 import { DownloadError, failureOf } from '../app/src/platform/download_error';
 import {
@@ -14,7 +16,6 @@ import {
   resumeName,
   thinnedProgress,
 } from '../app/src/platform/download_progress';
-import { installPlatform } from '../app/src/platform';
 import type { TextStore } from '../app/src/platform/text_store';
 
 /** A key-value store in memory; `values` is its content, for tests to look at or seed. */

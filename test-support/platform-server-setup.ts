@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { launchPlatform, type LaunchedPlatform } from '../platform-server/src/launcher';
+
+import { type LaunchedPlatform, launchPlatform } from '../platform-server/src/launcher';
+
 import './control';
 
 let server: LaunchedPlatform | undefined;

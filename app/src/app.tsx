@@ -1,31 +1,33 @@
 // The root of the main app: the app-wide stores, the frame for message bars and dialogs, the pages.
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import {
+  type ComponentType,
+  type FC,
   lazy,
+  type ReactNode,
   Suspense,
   useEffect,
   useState,
-  type ComponentType,
-  type FC,
-  type ReactNode,
 } from 'react';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+
 import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
 import { routes } from './routes';
 import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
 import { NotFound } from './screens/not_found';
-import { buildappState } from './start/build_app_state';
 import { startOfflineNotice } from './services/offline_notice';
 import { showReloadFailure } from './services/reload_failure';
-import { ShowTutorial } from './utils/tutorial';
+import { buildappState } from './start/build_app_state';
+import { startApp } from './start/start_up';
+import { PreloadVideos } from './utils/main_classes';
 import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider, useStore } from './utils/store_provider';
-import { PreloadVideos } from './utils/main_classes';
-import { startApp } from './start/start_up';
+import { ShowTutorial } from './utils/tutorial';
 import { whenIdle } from './utils/when_idle';
+
 import './app.css';
 
 /** What fetches each page's code ahead of a visit, run once the app is idle. */

@@ -1,11 +1,13 @@
 // Entry of the app: Ionic's set-up, the theme, and the first-run check as the root.
+import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
+
 import { App } from './app';
 import { warmCredentials } from './platform';
 import { startBackAction } from './utils/overlay_stack';
 import { checkFirstTime } from './utils/tutorial';
+
 import './theme';
 
 // The page transition is given here rather than fetched by the router on the first move, which

@@ -3,10 +3,7 @@
 // same first entries rendered. What it costs above the bare page is the frameworks' share of a
 // start.
 // Asked for with `?searches=2`, it makes the app's second search too before rendering.
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
-  setupIonicReact,
   IonApp,
   IonContent,
   IonFooter,
@@ -15,9 +12,13 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
+  setupIonicReact,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
+
 import '@ionic/react/css/core.css';
 import '../pages/bare.css';
 

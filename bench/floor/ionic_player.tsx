@@ -1,11 +1,7 @@
 // The smallest Ionic React app that does the app's work for a tap on the first home entry: the
 // same first entries as buttons, a pushed player page sending the same video detail request, and
 // a plain <video> of the episode at the entry's position. No busy cover, nothing else on the page.
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
-  mdTransitionAnimation,
-  setupIonicReact,
   IonApp,
   IonContent,
   IonHeader,
@@ -13,10 +9,15 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
+  mdTransitionAnimation,
+  setupIonicReact,
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
+
 import '@ionic/react/css/core.css';
 import '../pages/bare.css';
 import './ionic_player.css';

@@ -1,7 +1,5 @@
 // The smallest Ionic React page with the app's frame: router outlet, one page, app bar, footer.
-import { createRoot } from 'react-dom/client';
 import {
-  setupIonicReact,
   IonApp,
   IonButton,
   IonButtons,
@@ -12,10 +10,13 @@ import {
   IonPage,
   IonRouterOutlet,
   IonToolbar,
+  setupIonicReact,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
 import { searchSharp } from 'ionicons/icons';
+import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
+
 import '@ionic/react/css/core.css';
 
 setupIonicReact({ mode: 'md' });

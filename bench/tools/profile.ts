@@ -6,10 +6,11 @@
 // from navigation start or from the tap, with the packages that ran in each.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+
 import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from '../browser';
-import { moduleGroup } from '../source_map';
 import { firstVideoEntries, signIn } from '../platform';
+import { moduleGroup } from '../source_map';
 import { benchDir, clientSecretOf, startPlatformServer } from '../target';
 
 const [folder, mode = 'start'] = process.argv.slice(2);

@@ -8,6 +8,7 @@ import { cpSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
+
 import { busySince, collectTrace, launchPhone, mainThread } from '../browser';
 import { runCommand } from '../processes';
 import { benchDir, startPlatformServer } from '../target';

@@ -1,9 +1,10 @@
 // `tsx bench/tools/why.ts [pattern]`: builds the app with an analysing plugin and prints, for the
 // entry chunk and its static imports, the heaviest modules and the import chain that pulled each
 // one in (for a module matching `pattern`, only that one's chain).
-import { build, type Plugin } from 'vite';
-import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Plugin } from 'vite';
+
 import { gzipSize } from '../size';
 import { benchDir } from '../target';
 

@@ -1,6 +1,7 @@
 // Chromium at a phone viewport, and the app's page with what it reported while it ran.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll } from 'vitest';
+
 import { currentWorker, serverPort } from './ports';
 
 export const appUrl = `http://127.0.0.1:${serverPort(currentWorker())}`;

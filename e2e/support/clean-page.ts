@@ -1,7 +1,8 @@
 // Checks that pages ran cleanly: no uncaught error and no content-security-policy violation.
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { launchBrowser, type AppPage } from './browser';
+
+import { type AppPage, launchBrowser } from './browser';
 
 /** For one app page: nothing thrown uncaught, nothing refused by the security policy. */
 export function expectCleanPage(app: AppPage): void {

@@ -1,6 +1,7 @@
 // Shared steps of the download tests: the episode to download, the kept list, the views.
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
 import { appUrl } from './browser';
 import { items, member, platformJson } from './platform_answers';
 import { savedFiles } from './saved_files';

@@ -1,10 +1,11 @@
 // Shared pieces of the browser tests that break platform requests: where to look on the
 // main screen, and when the app has had the responses to the requests a case broke.
-import { afterAll, beforeEach, expect } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
+import { afterAll, beforeEach, expect } from 'vitest';
+
+import type { Fault } from './bad_answers';
 import type { AppPage } from './browser';
 import { clearFails, failNext, seenRequests } from './control';
-import type { Fault } from './bad_answers';
 import { nextFrames } from './motion';
 
 /** A request the page sent during the current case, by its path and query. */

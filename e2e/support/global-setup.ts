@@ -5,7 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { launchPlatform, type LaunchedPlatform } from '../../platform-server/src/launcher';
+
+import { type LaunchedPlatform, launchPlatform } from '../../platform-server/src/launcher';
 import type { ControlSecrets } from '../../test-support/control';
 import { serverPort } from './ports';
 

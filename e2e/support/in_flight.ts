@@ -1,7 +1,7 @@
 // Requests of a page still under way, so a test can wait until the page has stopped asking. The
 // messaging channel is left out: its event stream stays open for the page's life.
-import { expect } from 'vitest';
 import type { Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
 
 export interface InFlight {
   /** Resolves once no request (other than messaging) is under way. */

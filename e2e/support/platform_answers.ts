@@ -1,6 +1,7 @@
 // The platform's own responses, read in Node: to compare pages with them and to build broken
 // copies.
 import { createHash } from 'node:crypto';
+
 import { platformUrl } from './control';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -1,6 +1,7 @@
 // The players as a test sees them: the video of the page in sight, its time and state, and the
 // places the app keeps on the device.
 import type { Page } from 'playwright-core';
+
 import { appUrl } from './browser';
 
 /** The long episodes of the local catalogue: 4 and 3 minutes, first on the home list. */

@@ -1,5 +1,6 @@
 // A signed-in start for browser tests: through the sign-in page, as a user would.
 import type { Locator, Page } from 'playwright-core';
+
 import { appUrl } from './browser';
 import { demoAccount } from './control';
 

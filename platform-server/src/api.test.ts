@@ -1,5 +1,6 @@
 // The platform's responses to the app's requests, decoded with the app's own record modules.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { videosFromJson } from '../../app/src/models/all_videos';
 import { blogFromJson } from '../../app/src/models/blog_json';
 import { Categories } from '../../app/src/models/Categories';
@@ -7,11 +8,10 @@ import { parseJson } from '../../app/src/models/json_reader';
 import { newUserFromJson } from '../../app/src/models/new_User';
 import { seriesDetailsFromJson } from '../../app/src/models/series_details';
 import { userFromJson } from '../../app/src/models/user';
-import { asList, asObject, itemsOf, jsonOf } from './testing/responses';
 import {
-  controlRequest,
   appHeaders,
   CLIENT_SECRET,
+  controlRequest,
   DEMO,
   loginFields,
   postForm,
@@ -20,6 +20,7 @@ import {
   startTestPlatform,
   type TestPlatform,
 } from './testing/harness';
+import { asList, asObject, itemsOf, jsonOf } from './testing/responses';
 
 let platform: TestPlatform;
 let base: string;

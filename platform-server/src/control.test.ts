@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { videosFromJson } from '../../app/src/models/all_videos';
-import { asList, itemsOf, jsonOf } from './testing/responses';
 import { readSettings } from './config';
 import { startPlatform } from './server';
 import {
@@ -15,6 +15,7 @@ import {
   startTestPlatform,
   type TestPlatform,
 } from './testing/harness';
+import { asList, itemsOf, jsonOf } from './testing/responses';
 
 let platform: TestPlatform;
 let base: string;

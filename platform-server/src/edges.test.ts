@@ -3,19 +3,20 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { itemsOf, jsonOf } from './testing/responses';
+
 import {
   appHeaders,
   controlHeaders,
   controlRequest,
-  postForm,
+  DEMO,
   loginFields,
+  postForm,
   signIn,
   signUp,
   startTestPlatform,
-  DEMO,
   type TestPlatform,
 } from './testing/harness';
+import { itemsOf, jsonOf } from './testing/responses';
 
 let platform: TestPlatform;
 let base: string;

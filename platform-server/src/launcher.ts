@@ -1,6 +1,6 @@
 // Starts a platform server as a child process and reads its start lines: the one way tests,
 // the bench and `npm start` run it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';

@@ -1,6 +1,6 @@
 // A bounded burst on loopback: 500 parallel toggles and list reads, none failing, no favourite lost.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { asList, asObject } from './testing/responses';
+
 import {
   appHeaders,
   signIn,
@@ -8,6 +8,7 @@ import {
   startTestPlatform,
   type TestPlatform,
 } from './testing/harness';
+import { asList, asObject } from './testing/responses';
 
 let platform: TestPlatform;
 

@@ -1,5 +1,6 @@
 // The running platform's shared state, handed to every route module.
 import type Database from 'better-sqlite3';
+
 import type { LoginThrottle } from './auth/throttle.js';
 import type { Settings } from './config.js';
 import type { FailRules } from './control/fail-rules.js';

@@ -1,5 +1,5 @@
 // Turns database rows into the JSON records the app decodes: listing items, episodes, series details.
-import { int, optText, text, type Row } from './db/rows.js';
+import { int, optText, type Row, text } from './db/rows.js';
 
 export const BRAND_ID = 6;
 

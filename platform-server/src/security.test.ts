@@ -1,14 +1,14 @@
 // How the platform keeps accounts safe: hashed passwords, expiring tokens, bound SQL, bounded input.
-import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { asRow, text } from './db/rows';
 import { MAX_BODY_BYTES, MAX_QUERY_BYTES } from './server';
-import { itemsOf, jsonOf } from './testing/responses';
 import {
   appHeaders,
   CLIENT_SECRET,
@@ -20,6 +20,7 @@ import {
   startTestPlatform,
   type TestPlatform,
 } from './testing/harness';
+import { itemsOf, jsonOf } from './testing/responses';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const sourceRoot = dirname(fileURLToPath(import.meta.url));

@@ -1,15 +1,16 @@
 // Builds the platform's HTTP application and starts it on a loopback port.
+import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { randomBytes } from 'node:crypto';
+
 import { LoginThrottle } from './auth/throttle.js';
 import type { Settings } from './config.js';
-import { openDatabase } from './db/database.js';
 import { FailRules } from './control/fail-rules.js';
 import { RequestLog } from './control/request-log.js';
+import { openDatabase } from './db/database.js';
 import { mediaBase } from './http/base-url.js';
 import { compress } from './http/compress.js';
 import { corsRules } from './http/cors.js';

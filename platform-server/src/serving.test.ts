@@ -2,16 +2,17 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { headerPolicy } from '../../app/security_policy';
 import { mediaRoot } from './config';
 import { blobChunk } from './media/blob';
-import { headerPolicy } from '../../app/security_policy';
-import { asObject, jsonOf } from './testing/responses';
 import {
   controlRequest,
   FAKE_PAGE_POLICY,
   startTestPlatform,
   type TestPlatform,
 } from './testing/harness';
+import { asObject, jsonOf } from './testing/responses';
 
 let platform: TestPlatform;
 let base: string;

@@ -1,9 +1,9 @@
 // Sign-in under a flood: failed attempts throttled per account and per address, right passwords
 // never, hashes at full cost (older ones upgraded), and media served while hashes queue.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { hashPasswordSync, SCRYPT_N } from './auth/password';
 import { asRow, text } from './db/rows';
-import { jsonOf } from './testing/responses';
 import {
   controlRequest,
   DEMO,
@@ -14,6 +14,7 @@ import {
   startTestPlatform,
   type TestPlatform,
 } from './testing/harness';
+import { jsonOf } from './testing/responses';
 
 let platform: TestPlatform;
 let base: string;

@@ -1,9 +1,9 @@
 // Requests of the account forms: sign in, sign up, password reset.
 
 import { Constants } from '../constants';
-import { platformUrl } from './url';
 import { accountHeaders, clientHeaders } from './headers';
 import { httpPostForm, type HttpResponse } from './http';
+import { platformUrl } from './url';
 
 export function login(email: string, password: string): Promise<HttpResponse> {
   return httpPostForm(platformUrl('/v1/login'), clientHeaders(), [

@@ -1,14 +1,14 @@
 // Requests of the brand's catalogue: episode and series searches, categories, blog posts.
 
-import { platformUrl } from './url';
 import { brandHeaders } from './headers';
 import {
-  httpGet,
-  httpGetArriving,
   type ArrivingResponse,
   type HeaderSet,
+  httpGet,
+  httpGetArriving,
   type HttpResponse,
 } from './http';
+import { platformUrl } from './url';
 
 /**
  * One page of episodes. `filter` is the catalogue's one filter fragment ("" or one that starts

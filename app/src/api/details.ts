@@ -1,8 +1,8 @@
 // Requests of one series' or one video's detail, for the series page and the player.
 
-import { platformUrl } from './url';
 import { userHeaders } from './headers';
 import { httpGet, type HttpResponse } from './http';
+import { platformUrl } from './url';
 
 /** `token` is the session's token ("" before any sign-in gives an empty "authorization"). */
 export function fetchSeriesDetail(seriesId: number, token: string): Promise<HttpResponse> {

@@ -1,8 +1,8 @@
 // The header sets of the platform requests and the three ways their "authorization" is filled.
 
 import { Constants } from '../constants';
-import { platformHost } from './url';
 import type { HeaderSet } from './http';
+import { platformHost } from './url';
 
 /** "Bearer " and the token, or the empty string when there is none. */
 export function authorizationFor(token: string | undefined): string {

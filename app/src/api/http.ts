@@ -4,7 +4,7 @@
 // "Host" header), Capacitor's HTTP patching (CapacitorHttp in capacitor.config) routes this
 // same fetch through the platform's HTTP stack without any change here.
 
-import { FORM_CONTENT_TYPE, encodeForm, type FormFields } from './form';
+import { encodeForm, FORM_CONTENT_TYPE, type FormFields } from './form';
 
 /** A response of the platform: its status code and its body read as text. */
 export interface HttpResponse {

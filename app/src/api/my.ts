@@ -1,8 +1,8 @@
 // Requests of the signed-in user's own lists: favourites, recently watched, and their changes.
 
-import { platformUrl } from './url';
 import { userHeaders } from './headers';
 import { httpGet, type HttpResponse } from './http';
+import { platformUrl } from './url';
 
 /** `token` is the stored access token, or undefined when none is stored. */
 export function fetchFavorites(token: string | undefined): Promise<HttpResponse> {

@@ -1,5 +1,6 @@
 // Every platform request: the URL, method and identity headers the platform saw, and the form bodies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import {
   clearRequests,
   demoAccount,
@@ -18,6 +19,7 @@ import {
   fetchRecents,
   fetchSeriesDetail,
   fetchVideoDetail,
+  type HttpResponse,
   login,
   resetPassword,
   searchPodcastEpisodes,
@@ -27,7 +29,6 @@ import {
   signUp,
   toggleFavorite,
   TransportError,
-  type HttpResponse,
 } from '.';
 import { onNetworkFailure } from './http';
 

@@ -1,8 +1,9 @@
 // The back arrow of the app bars: closes the page, or opens a fallback page when nothing is below.
 import { useIonRouter } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
-import { Icon } from './Icon';
+
 import { BarButton } from './BarButton';
+import { Icon } from './Icon';
 
 /**
  * With nothing below the page and no `fallback`, the arrow is not shown, since it could lead

@@ -1,6 +1,7 @@
 // An icon button of the app bars: a 48-pixel round target in the bar's icon colour.
 import { clsx } from 'clsx';
 import type { ButtonHTMLAttributes } from 'react';
+
 import './BarButton.css';
 
 export function BarButton({ className, ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {

@@ -1,5 +1,6 @@
 // The small screen of a page that cannot be shown: a line saying why and the ways out.
 import { ActionButtons } from './ActionButtons';
+
 import './DeadEnd.css';
 
 export interface DeadEndAction {

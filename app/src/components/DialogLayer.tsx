@@ -1,9 +1,11 @@
 // Draws the open dialogs of the app-wide frame, the newest on top. The newest takes the focus and
 // keeps it (Tab cycles within it) until it closes; the focus then returns to where it was.
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { type KeyboardEvent, useEffect, useRef } from 'react';
+
 import type { OpenDialog } from '../utils/scaffold';
 import { ActionButtons } from './ActionButtons';
 import { focusableIn, focusedElement } from './focus';
+
 import './DialogLayer.css';
 
 export function DialogLayer(props: { dialogs: OpenDialog[] }) {

@@ -1,7 +1,9 @@
 // The small "Downloaded" mark of a list entry whose episode is on the device.
 import { useSyncExternalStore } from 'react';
+
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { useStore } from '../utils/store_provider';
+
 import './DownloadedMark.css';
 
 /** Redraws only when the set of downloaded episodes changes, not at each progress report. */

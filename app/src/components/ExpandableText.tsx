@@ -2,6 +2,7 @@
 // shows the whole text with a collapse link once expanded.
 import { clsx } from 'clsx';
 import { useEffect, useRef, useState } from 'react';
+
 import './ExpandableText.css';
 
 export interface ExpandableTextProps {

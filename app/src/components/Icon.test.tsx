@@ -1,6 +1,7 @@
+import { alertCircleOutline, chevronForward, heartOutline, searchSharp } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { alertCircleOutline, chevronForward, heartOutline, searchSharp } from 'ionicons/icons';
+
 import { Icon } from './Icon';
 
 describe('Icon', () => {

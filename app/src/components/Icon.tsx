@@ -1,6 +1,7 @@
 // Icons of the ionicons set drawn as plain inline SVG, in the colour and size of the text around them.
 import { clsx } from 'clsx';
 import { createElement, type ReactElement } from 'react';
+
 import './Icon.css';
 
 type Shape = { tag: string; attributes: Record<string, string> };

@@ -1,9 +1,11 @@
 // A picture from a network address: lazily loaded through the browser's cache, with a spinner
 // while it loads, an error icon if it fails, and its space reserved so lists do not jump.
 import { clsx } from 'clsx';
-import { useState, type SyntheticEvent } from 'react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { type SyntheticEvent, useState } from 'react';
+
 import { Icon } from './Icon';
+
 import './NetworkImage.css';
 
 export interface NetworkImageProps {

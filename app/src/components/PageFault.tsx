@@ -1,8 +1,9 @@
 // Error boundaries: a page that fails while it is drawn shows a small way out instead of
 // taking the whole app down with it.
-import { Component, useRef, type ReactNode } from 'react';
 import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { Component, type ReactNode, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
+
 import { routes } from '../routes';
 import { errorText } from '../utils/console_text';
 import { DeadEnd } from './DeadEnd';

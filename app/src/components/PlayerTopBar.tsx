@@ -1,7 +1,9 @@
 // The white bar of the player pages: a back arrow that closes the page and the episode's title.
 import { useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+
 import { Icon } from './Icon';
+
 import './PlayerTopBar.css';
 
 export function PlayerTopBar(props: { title: string; onBack?: () => void }) {

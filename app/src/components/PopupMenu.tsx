@@ -1,8 +1,10 @@
 // A pop-up menu anchored under the control that opened it, drawn in the page's top layer.
 import { clsx } from 'clsx';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+
 import { useOverlay } from '../utils/overlay_stack';
+
 import './PopupMenu.css';
 
 export interface PopupMenuProps {

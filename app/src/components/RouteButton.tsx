@@ -1,6 +1,6 @@
 // A plain button that opens one of the app's pages.
+import { type RouteAction, type RouterDirection, useIonRouter } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useIonRouter, type RouteAction, type RouterDirection } from '@ionic/react';
 
 export interface RouteButtonProps {
   /** The page's URL. */

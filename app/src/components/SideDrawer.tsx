@@ -1,19 +1,21 @@
 // A side menu that slides in over the page from the end edge, by its button or a pull from that edge.
 import { clsx } from 'clsx';
 import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
 } from 'react';
+
 import { useOverlay } from '../utils/overlay_stack';
 import { whenIdle } from '../utils/when_idle';
 import { focusedElement } from './focus';
 import { usePointerDrag } from './use_pointer_drag';
+
 import './SideDrawer.css';
 
 export interface SideDrawerHandle {

@@ -1,8 +1,10 @@
 // A pager of pages side by side that the user swipes or steps through with the arrow keys, one
 // page at a time; with `wrap` the first page follows the last.
 import { clsx } from 'clsx';
-import { useRef, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+
 import { usePointerDrag } from './use_pointer_drag';
+
 import './SwipePager.css';
 
 /** A drag longer than this share of the pager's width turns the page. */

@@ -1,6 +1,7 @@
 // A row of tabs that selects one view; each tab shows a text label or a picture.
 import { clsx } from 'clsx';
 import type { KeyboardEvent, ReactNode } from 'react';
+
 import './TabBar.css';
 
 export interface TabItem {

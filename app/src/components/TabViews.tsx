@@ -2,8 +2,10 @@
 // a scroll the user started (a touch, a wheel) chooses a view; any other, such as a focused field
 // brought into view while the pager moves, is put back to the selected view.
 import { clsx } from 'clsx';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
 import { tabId, viewId } from './TabBar';
+
 import './TabViews.css';
 
 export interface TabViewsProps {

@@ -1,7 +1,9 @@
 // The player with controls: holds a video on the page from the moment it starts loading, out of
 // sight and out of reach under the page's busy cover, then shows it and starts it by itself.
 import { useLayoutEffect, useRef } from 'react';
+
 import type { VideoController } from './video_controller';
+
 import './VideoPlayer.css';
 
 export interface VideoPlayerProps {

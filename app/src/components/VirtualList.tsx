@@ -4,19 +4,21 @@
 // optional scroll controller.
 import { clsx } from 'clsx';
 import {
+  type CSSProperties,
   memo,
+  type ReactNode,
   useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
-  type ReactNode,
 } from 'react';
-import { bufferPx, nextRange, paceAfter, standingStill, type Pace } from './list_window';
-import { RowMeasurer, maxAhead, type RowKey, type RowRange } from './row_measurer';
+
+import { bufferPx, nextRange, type Pace, paceAfter, standingStill } from './list_window';
+import { maxAhead, type RowKey, RowMeasurer, type RowRange } from './row_measurer';
 import { assignSlots, poolSizeFor, rowsToMove, type SlotTable } from './row_pool';
 import type { ScrollController } from './scroll_controller';
+
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {

@@ -3,21 +3,22 @@
 // component in its one module, which the first screen loads: a component taken from there would
 // join the first download, whichever page draws it.
 import {
-  IonButtons as IonButtonsElement,
   defineCustomElement as defineButtons,
+  IonButtons as IonButtonsElement,
 } from '@ionic/core/components/ion-buttons.js';
 import {
-  IonHeader as IonHeaderElement,
   defineCustomElement as defineHeader,
+  IonHeader as IonHeaderElement,
 } from '@ionic/core/components/ion-header.js';
 import {
-  IonTitle as IonTitleElement,
   defineCustomElement as defineTitle,
+  IonTitle as IonTitleElement,
 } from '@ionic/core/components/ion-title.js';
 import {
-  IonToolbar as IonToolbarElement,
   defineCustomElement as defineToolbar,
+  IonToolbar as IonToolbarElement,
 } from '@ionic/core/components/ion-toolbar.js';
+
 import { ionicWrapper } from './ionic_wrapper';
 
 // The same wrappers as @ionic/react's, with the same props and events.

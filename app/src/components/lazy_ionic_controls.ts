@@ -1,34 +1,35 @@
 // Ionic's inputs and segments for the lazily loaded pages, wrapped here so that they load with
 // those pages (see lazy_ionic_bars.ts).
+import {
+  defineCustomElement as defineInput,
+  IonInput as IonInputElement,
+} from '@ionic/core/components/ion-input.js';
+import {
+  defineCustomElement as defineLabel,
+  IonLabel as IonLabelElement,
+} from '@ionic/core/components/ion-label.js';
+import {
+  defineCustomElement as defineSegment,
+  IonSegment as IonSegmentElement,
+} from '@ionic/core/components/ion-segment.js';
+import {
+  defineCustomElement as defineSegmentButton,
+  IonSegmentButton as IonSegmentButtonElement,
+} from '@ionic/core/components/ion-segment-button.js';
+import {
+  defineCustomElement as defineSegmentContent,
+  IonSegmentContent as IonSegmentContentElement,
+} from '@ionic/core/components/ion-segment-content.js';
+import {
+  defineCustomElement as defineSegmentView,
+  IonSegmentView as IonSegmentViewElement,
+} from '@ionic/core/components/ion-segment-view.js';
 import type {
   IonInput as IonInputProxy,
   IonSegment as IonSegmentProxy,
   IonSegmentView as IonSegmentViewProxy,
 } from '@ionic/react';
-import {
-  IonInput as IonInputElement,
-  defineCustomElement as defineInput,
-} from '@ionic/core/components/ion-input.js';
-import {
-  IonLabel as IonLabelElement,
-  defineCustomElement as defineLabel,
-} from '@ionic/core/components/ion-label.js';
-import {
-  IonSegmentButton as IonSegmentButtonElement,
-  defineCustomElement as defineSegmentButton,
-} from '@ionic/core/components/ion-segment-button.js';
-import {
-  IonSegmentContent as IonSegmentContentElement,
-  defineCustomElement as defineSegmentContent,
-} from '@ionic/core/components/ion-segment-content.js';
-import {
-  IonSegmentView as IonSegmentViewElement,
-  defineCustomElement as defineSegmentView,
-} from '@ionic/core/components/ion-segment-view.js';
-import {
-  IonSegment as IonSegmentElement,
-  defineCustomElement as defineSegment,
-} from '@ionic/core/components/ion-segment.js';
+
 import { ionicWrapper } from './ionic_wrapper';
 
 // The same wrappers as @ionic/react's. Those with events take @ionic/react's types, which carry each

@@ -1,6 +1,7 @@
 // Which entries a long list draws next as it moves, and how its pace is followed.
 import { describe, expect, it } from 'vitest';
-import { nextRange, paceAfter, standingStill, type Pace } from './list_window';
+
+import { nextRange, type Pace, paceAfter, standingStill } from './list_window';
 import { RowMeasurer, type RowRange } from './row_measurer';
 
 describe('list_window', () => {

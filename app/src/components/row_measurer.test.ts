@@ -1,5 +1,6 @@
 // The layout of a virtualised list from estimated heights, and which entries meet the viewport.
 import { describe, expect, it } from 'vitest';
+
 import { RowMeasurer } from './row_measurer';
 
 describe('RowMeasurer', () => {

@@ -1,5 +1,6 @@
 // Which pooled row shows which entry, and which rows move to keep the page in entry order.
 import { describe, expect, it } from 'vitest';
+
 import { assignSlots, poolSizeFor, rowsToMove } from './row_pool';
 
 describe('RowPool', () => {

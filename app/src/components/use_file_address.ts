@@ -1,5 +1,6 @@
 // The address under which a saved file (a downloaded picture or video) can be shown or played.
 import { useEffect, useState } from 'react';
+
 import { fileUrl } from '../platform/documents';
 import { useLatestOnly } from '../utils/async_order';
 

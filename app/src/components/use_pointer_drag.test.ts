@@ -1,5 +1,6 @@
 // The drag's reading of a pointer's path: taps, drags along and across its axis, and releases.
 import { describe, expect, it } from 'vitest';
+
 import { pointerDrag } from './use_pointer_drag';
 
 type Point = [x: number, y: number];

@@ -1,6 +1,6 @@
 // The one-finger drag along one axis that the pagers, the side drawer and the blog sheet follow:
 // where it started, whether it is a drag of that axis at all, how far and how fast it went.
-import { useLayoutEffect, useState, type MouseEvent, type PointerEvent } from 'react';
+import { type MouseEvent, type PointerEvent, useLayoutEffect, useState } from 'react';
 
 /** A move shorter than this (in pixels) is not told apart from a tap yet. */
 const SLOP_PX = 8;

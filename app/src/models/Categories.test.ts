@@ -1,5 +1,6 @@
 // The category answer: tolerant decoding, the empty value, wrong kinds still failing.
 import { describe, expect, it } from 'vitest';
+
 import { Categories, Datum } from './Categories';
 import { parseJson } from './json_reader';
 import type { JsonValue } from './json_value';

@@ -1,5 +1,6 @@
 // Listing answers: strict decoding, enumeration lookups, failures as a whole, encoding.
 import { describe, expect, it } from 'vitest';
+
 import {
   CategoriesText,
   categoriesTextValues,

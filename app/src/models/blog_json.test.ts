@@ -1,5 +1,6 @@
 // The blog answer: strict decoding of posts with their two required dates.
 import { describe, expect, it } from 'vitest';
+
 import { Blog, blogFromJson } from './blog_json';
 
 const post = {

@@ -1,5 +1,6 @@
 // Reading and writing of date-times: every accepted ISO 8601 form, the rejects, the encoding.
 import { describe, expect, it } from 'vitest';
+
 import { DateTime } from './date_time';
 
 describe('DateTime.tryParse', () => {

@@ -1,5 +1,6 @@
 // The persisted list of downloads: its JSON form, decoding and failures.
 import { describe, expect, it } from 'vitest';
+
 import { DownloadVideo, downloadVideoFromJson, downloadVideoToJson } from './download_video';
 
 const record = {

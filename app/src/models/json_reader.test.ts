@@ -1,7 +1,8 @@
 // The field readers of both disciplines, the body-text parse and the decode error's path.
 import { describe, expect, it } from 'vitest';
+
 import { EnumValues } from './enum_values';
-import { DecodeError, parseJson, strict, tolerant, type FieldReader } from './json_reader';
+import { DecodeError, type FieldReader, parseJson, strict, tolerant } from './json_reader';
 import type { JsonValue } from './json_value';
 
 const colours = new EnumValues({ red: 'RED' });

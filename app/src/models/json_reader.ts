@@ -1,7 +1,7 @@
 // Reading decoded JSON into records: the decode error, the body-text parse and the field readers.
 
 import { DateTime } from './date_time';
-import { isJsonObject, isJsonValue, kindOf, type JsonObject, type JsonValue } from './json_value';
+import { isJsonObject, isJsonValue, type JsonObject, type JsonValue, kindOf } from './json_value';
 
 /** Why an answer could not be decoded, and where: `data[3].created_at: expected a date-time`. */
 export class DecodeError extends Error {

@@ -4,12 +4,12 @@
 import {
   flag,
   int,
+  type RecordMethods,
+  type RecordType,
   requiredList,
   requiredNested,
   strictRecord,
   text,
-  type RecordMethods,
-  type RecordType,
 } from './record';
 
 /** The paging block of an answer; no field is required, though an answer may require the block. */

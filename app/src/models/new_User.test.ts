@@ -1,5 +1,6 @@
 // The sign-up answer: strict decoding with its required data, date and tokens.
 import { describe, expect, it } from 'vitest';
+
 import { NewUser, newUserFromJson } from './new_User';
 
 const data = {

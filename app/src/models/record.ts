@@ -6,10 +6,10 @@
 import type { DateTime } from './date_time';
 import type { EnumValues } from './enum_values';
 import {
-  parseJson,
-  strict,
   type Decoder,
   type FieldReader,
+  parseJson,
+  strict,
   type StrictReader,
 } from './json_reader';
 import type { JsonObject, JsonValue } from './json_value';

@@ -1,5 +1,6 @@
 // The detail answer: tolerant decoding of a series with presenter, episodes and feed.
 import { describe, expect, it } from 'vitest';
+
 import { Episode, SeriesDetails, seriesDetailsFromJson } from './series_details';
 
 const episode = {

@@ -1,5 +1,6 @@
 // The sign-in answer: tolerant decoding, and loggable text that hides the access token.
 import { describe, expect, it } from 'vitest';
+
 import { User, userFromJson } from './user';
 
 const signedIn = {

@@ -1,6 +1,7 @@
 // Credentials in the native shell: the iOS Keychain and the Android Keystore.
 
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
 import type { TextStore as CredentialStore } from './text_store';
 
 export function nativeCredentialStore(): CredentialStore {

@@ -1,7 +1,8 @@
 // The browser's sealed credential storage: nothing in clear, and unreadable values read as absent.
 import { describe, expect, it } from 'vitest';
+
 import { WebCredentialStore } from './credentials_web';
-import { newSealingKey, type KeyVault } from './key_vault_idb';
+import { type KeyVault, newSealingKey } from './key_vault_idb';
 
 function memoryStorage() {
   const items = new Map<string, string>();

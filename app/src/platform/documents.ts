@@ -1,13 +1,13 @@
 // The app's documents folder: where downloads are saved, how they are fetched, and how they are opened.
 
-import type { TransferStart } from './download_error';
 import { webDocuments } from './documents_web';
+import type { TransferStart } from './download_error';
 import { isNativePlatform } from './native';
 
 export {
   DownloadError,
-  failureOf,
   type DownloadFailure,
+  failureOf,
   type TransferStart,
 } from './download_error';
 

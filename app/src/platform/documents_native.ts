@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+
 import type { Documents, DownloadOptions, FileDownloader } from './documents';
 import { DownloadError, failureOf } from './download_error';
 import { partialName } from './download_progress';

@@ -10,7 +10,7 @@
 // and an incomplete one never sits under the final name. A page closed or reloaded half-way
 // leaves its temporary file: the folder's first use in the next run removes those.
 
-import type { DownloadOptions, Documents, FileDownloader } from './documents';
+import type { Documents, DownloadOptions, FileDownloader } from './documents';
 import { DownloadError, failureOf } from './download_error';
 import {
   answerStart,
@@ -21,7 +21,7 @@ import {
   resumeName,
   thinnedProgress,
 } from './download_progress';
-import { workerReport, type WorkerAsk } from './download_worker_messages';
+import { type WorkerAsk, workerReport } from './download_worker_messages';
 import type { WriterOpen } from './download_writer_messages';
 
 const FOLDER = '/documents';

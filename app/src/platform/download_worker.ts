@@ -4,7 +4,7 @@
 // carries on from it.
 import { DownloadError, failureOf } from './download_error';
 import { answerStart, checkNotWebPage, resumeHeaders, thinnedProgress } from './download_progress';
-import { workerAsk, type WorkerAsk, type WorkerReport } from './download_worker_messages';
+import { type WorkerAsk, workerAsk, type WorkerReport } from './download_worker_messages';
 import { fileWriterAt } from './download_writer_link';
 
 /** The members of the worker's global scope this transfer uses. */

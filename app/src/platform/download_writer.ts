@@ -2,13 +2,13 @@
 // file's synchronous access handle and writes the chunks that the transfer reads, so that writing
 // to disk never holds up reading from the network. What is written is flushed to disk every few
 // tens of MiB while the transfer runs, which keeps the flush at the end short.
+import { DownloadError } from './download_error';
 import {
+  type WriterAsk,
   writerAsk,
   writerOpen,
-  type WriterAsk,
   type WriterReport,
 } from './download_writer_messages';
-import { DownloadError } from './download_error';
 
 /** The members of the worker's global scope the writer uses. */
 interface WorkerScope {

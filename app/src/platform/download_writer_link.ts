@@ -1,7 +1,7 @@
 // The transfer's side of its file writer (see download_writer): sends it the chunks as they arrive
 // (moved, not copied) and holds the reading back while more than a few MiB wait to be written, so
 // that a slow disk never fills the memory.
-import { writerReport, type WriterAsk } from './download_writer_messages';
+import { type WriterAsk, writerReport } from './download_writer_messages';
 
 /** The bytes sent that the writer has not written yet, above which reading waits. */
 const MAX_PENDING = 16 * 1024 * 1024;

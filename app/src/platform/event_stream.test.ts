@@ -1,5 +1,6 @@
 // The event stream reader: events split across chunks, comments skipped, multi-line data joined.
 import { describe, expect, it } from 'vitest';
+
 import { retryAfterSeconds } from '../api/http';
 import { readEventStream } from './event_stream';
 

@@ -1,26 +1,26 @@
 // The device facilities, chosen at start for the web or the native shell, and replaceable in tests.
 
-import { installCredentialStore, type CredentialStore } from './credentials';
-import { installDocuments, type Documents } from './documents';
+import { type CredentialStore, installCredentialStore } from './credentials';
+import { type Documents, installDocuments } from './documents';
 import { installPreferenceStore } from './preferences';
 import type { TextStore } from './text_store';
 
-export { getPreferences, Preferences } from './preferences';
-export { getCredentials, warmCredentials, type CredentialStore } from './credentials';
+export { type CredentialStore, getCredentials, warmCredentials } from './credentials';
 export {
-  getDocuments,
-  fileUrl,
-  fileExists,
-  failureOf,
-  DownloadError,
   type Documents,
+  DownloadError,
   type DownloadFailure,
   type DownloadOptions,
+  failureOf,
   type FileDownloader,
+  fileExists,
+  fileUrl,
+  getDocuments,
   type ProgressListener,
   type StorageSpace,
 } from './documents';
 export { isNativePlatform } from './native';
+export { getPreferences, Preferences } from './preferences';
 export type { TextStore } from './text_store';
 
 export interface PlatformParts {

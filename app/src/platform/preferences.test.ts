@@ -1,5 +1,6 @@
 // Preferences over a slow device store: reads see writes at once, booleans, presence, order of writes.
 import { describe, expect, it } from 'vitest';
+
 import { Preferences } from './preferences';
 import type { TextStore } from './text_store';
 

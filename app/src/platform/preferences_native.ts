@@ -1,6 +1,7 @@
 // Preferences in the native shell: the device's own preferences store (UserDefaults, SharedPreferences).
 
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+
 import type { TextStore } from './text_store';
 
 export function nativePreferenceStore(): TextStore {

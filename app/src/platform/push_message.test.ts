@@ -1,5 +1,6 @@
 // Reading push messages from what a channel delivers: only strings are taken, odd shapes give empty parts.
 import { describe, expect, it } from 'vitest';
+
 import { decodePushMessage } from './push_message';
 
 describe('decodePushMessage', () => {

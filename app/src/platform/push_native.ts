@@ -1,6 +1,7 @@
 // Push messaging inside the native shell, through Firebase Cloud Messaging's Capacitor plugin.
-import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+
 import type { PushClient } from './push';
 import {
   decodePushMessage,

@@ -1,5 +1,6 @@
 // The web messaging client of a build without a messaging service: push is off, nothing is asked.
 import { expect, it } from 'vitest';
+
 import { Constants } from '../constants';
 import { WebPushClient } from './push_web';
 

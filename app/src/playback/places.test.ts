@@ -1,5 +1,6 @@
 // The rules of saving a place, resuming and showing progress, over a storage in memory.
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import {
   decodePositions,
   installPositionStorage,

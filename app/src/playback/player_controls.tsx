@@ -1,23 +1,25 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../utils/playback_positions';
 import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
-import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { saveSpeed } from './places';
-import { SleepTimer, clockText, sleepChoices, type SleepChoice } from './sleep_timer';
+import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
+import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
 import {
-  SKIP_BACK_SECONDS,
-  SKIP_FORWARD_SECONDS,
   playOrPause,
   seekBy,
   setRate,
+  SKIP_BACK_SECONDS,
+  SKIP_FORWARD_SECONDS,
   startOver,
 } from './use_playback';
+
 import './player_controls.css';
 
 /** The speeds the speed button steps through, in order, from 1×. */

@@ -1,7 +1,7 @@
 // Where a prepared video starts: the episode's saved place, when there is one to go back to, at
 // the speed chosen for every episode.
+import { type PlaybackPositions, resumePoint } from '../utils/playback_positions';
 import { setRate } from './use_playback';
-import { resumePoint, type PlaybackPositions } from '../utils/playback_positions';
 
 /** Seeks the prepared video to the episode's place; returns the place, or 0 when it starts over. */
 export async function applyResume(

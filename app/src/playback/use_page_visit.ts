@@ -1,7 +1,7 @@
 // A page's visits: the router keeps a page it has left and may show it again, either coming back
 // from a page opened on top (the same visit goes on) or as a new visit of the same URL.
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 export interface PageVisitEvents {
   /** The page has gone out of sight; `closing` when it left with the back action. */

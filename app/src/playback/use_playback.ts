@@ -2,10 +2,11 @@
 // playing, and at once on pause, on the end, when the app is hidden and when the page goes), and
 // the device's media controls (what plays, its actions, its position).
 import { useEffect, useRef } from 'react';
+
 import { getMediaControls, type MediaActionHandlers } from '../platform/media_session';
 import { PlaybackPositions } from '../utils/playback_positions';
-import { savePlace } from './places';
 import { useStore } from '../utils/store_provider';
+import { savePlace } from './places';
 
 export interface PlaybackEpisode {
   id: number | undefined;

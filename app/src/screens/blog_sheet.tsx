@@ -1,12 +1,14 @@
 // The blog sheet: one post in a non-modal sheet at the foot of the main screen's body. It belongs
 // to the main screen, so it outlives the home tab, and opening another post replaces it.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import { usePointerDrag } from '../components/use_pointer_drag';
-import { Constants, assetUrl } from '../constants';
+import { assetUrl, Constants } from '../constants';
 import type { BlogDatum } from '../models/blog_json';
 import { Observable } from '../utils/observable';
 import { useOverlay } from '../utils/overlay_stack';
 import { postAge } from './blog_text';
+
 import './blog_sheet.css';
 
 /** A drag down by more than this closes the sheet. */

@@ -2,6 +2,7 @@
 import { SwipePager } from '../components/SwipePager';
 import type { BlogDatum } from '../models/blog_json';
 import { cardText } from './blog_text';
+
 import './blog_strip.css';
 
 /** How a swipe's turn to the next post runs. */

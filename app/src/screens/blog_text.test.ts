@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { cardText, postAge } from './blog_text';
 
 const HOUR = 60 * 60 * 1000;

@@ -1,6 +1,7 @@
 // The main screen's "Continue" bar: the newest unfinished episode, opened at its place with one
 // tap, or put away.
 import { useIonRouter } from '@ionic/react';
+
 import { GlyphButton } from '../components/GlyphButton';
 import { dismissPlace } from '../playback/places';
 import { routes } from '../routes';
@@ -8,6 +9,7 @@ import { prefetchVideoDetail } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { PlaybackPositions, timeLeftText } from '../utils/playback_positions';
 import { useStore, useWatchedStore } from '../utils/store_provider';
+
 import './continue_bar.css';
 
 export function ContinueBar() {

@@ -1,6 +1,7 @@
 // The place of the "Continue" bar on the main screen; the bar's code comes once there is an
 // unfinished episode to offer.
 import { lazy, Suspense } from 'react';
+
 import { PlaybackPositions } from '../utils/playback_positions';
 import { useWatchedStore } from '../utils/store_provider';
 

@@ -1,5 +1,6 @@
 // The player's Download button: the episode's download state, from asking to done.
 import { cloudDownloadOutline } from 'ionicons/icons';
+
 import { Icon } from '../components/Icon';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import type { Transfer } from '../services/download_queue';

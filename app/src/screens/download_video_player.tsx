@@ -1,23 +1,25 @@
 // The offline player page: plays a downloaded episode from its saved file, with no network.
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonPage } from '@ionic/react';
+
 import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
-import { VideoPlayer } from '../components/VideoPlayer';
 import { useAfterPaint } from '../components/use_after_paint';
 import { VideoController } from '../components/video_controller';
+import { VideoPlayer } from '../components/VideoPlayer';
 import type { DownloadVideo } from '../models/download_video';
 import { fileExists, fileUrl } from '../platform/documents';
-import { DownloadVideoClass } from '../services/download_file_provider';
-import { useStore } from '../utils/store_provider';
 import { enableWakeLock } from '../platform/wake_lock';
 import { PlayerControls } from '../playback/player_controls';
 import { applyResume } from '../playback/resume';
 import { usePageVisit } from '../playback/use_page_visit';
 import { usePlayback } from '../playback/use_playback';
+import { DownloadVideoClass } from '../services/download_file_provider';
 import { PlaybackPositions } from '../utils/playback_positions';
+import { useStore } from '../utils/store_provider';
+
 import './download_video_player.css';
 
 /** The episode id in a player address, whose record is looked up in the persisted list. */

@@ -1,5 +1,6 @@
 // Endless scrolling of the home and podcasts pages: at the end of the list, load the next page.
 import { useEffect, useReducer, useRef, useState } from 'react';
+
 import { ScrollController } from '../components/scroll_controller';
 import { Constants } from '../constants';
 import { PreloadVideos } from '../utils/main_classes';

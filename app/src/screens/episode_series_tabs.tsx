@@ -1,5 +1,6 @@
 // The "Episodes" and "Series" tabs of the home and podcasts pages: a tab bar over two swiped views.
-import { useReducer, useState, type ReactNode } from 'react';
+import { type ReactNode, useReducer, useState } from 'react';
+
 import type { ScrollController } from '../components/scroll_controller';
 import { TabBar } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';

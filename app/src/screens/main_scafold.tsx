@@ -1,5 +1,9 @@
 // The main screen: app bar with filter menu and side menu, the selected tab page, the picture tab bar.
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { searchSharp, settingsSharp } from 'ionicons/icons';
 import {
+  type ComponentType,
+  type FC,
   lazy,
   memo,
   Suspense,
@@ -7,20 +11,19 @@ import {
   useId,
   useRef,
   useState,
-  type ComponentType,
-  type FC,
 } from 'react';
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { searchSharp, settingsSharp } from 'ionicons/icons';
-import { Icon } from '../components/Icon';
+
 import { BarButton } from '../components/BarButton';
+import { Icon } from '../components/Icon';
 import { CentredSpinner } from '../components/ProgressSpinner';
 import type { SideDrawerHandle } from '../components/SideDrawer';
-import { Constants, assetUrl } from '../constants';
-import { PreloadVideos } from '../utils/main_classes';
+import { assetUrl, Constants } from '../constants';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { EXPERIENCE_TAB, landOnDownloadsWhenOffline } from '../services/offline_start';
+import { PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
+import { whenIdle } from '../utils/when_idle';
+import { BlogSheetLayer } from './blog_sheet';
 import { ContinueSlot } from './continue_slot';
 import { FilterMenu } from './main_scafold_filter_menu';
 import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
@@ -28,8 +31,7 @@ import { SideMenu } from './main_scafold_side_menu';
 import { MainTabBar } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
 import { VideoListPage } from './video_list_page';
-import { BlogSheetLayer } from './blog_sheet';
-import { whenIdle } from '../utils/when_idle';
+
 import './main_scafold.css';
 
 const Podcasts = lazy(() => import('./podcasts').then((m) => ({ default: m.Podcasts })));

@@ -1,7 +1,8 @@
 // The filter menu of the main app bar: a search field and the type and duration groups.
 // Plain elements keep the component library's overlay, list and form code out of the first download.
-import { useId, useState, type ReactNode } from 'react';
 import { chevronDown, searchOutline } from 'ionicons/icons';
+import { type ReactNode, useId, useState } from 'react';
+
 import { Icon } from '../components/Icon';
 import { NetworkImage } from '../components/NetworkImage';
 import { PopupMenu } from '../components/PopupMenu';

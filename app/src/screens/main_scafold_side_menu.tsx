@@ -1,7 +1,8 @@
 // The side menu of the main screen: who is signed in, the app's pages and links, and sign-in/out.
-import type { RefObject } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import type { RefObject } from 'react';
+
 import { Icon } from '../components/Icon';
 import { SideDrawer, type SideDrawerHandle } from '../components/SideDrawer';
 import { Constants } from '../constants';

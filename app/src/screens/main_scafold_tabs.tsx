@@ -1,5 +1,5 @@
 // The main screen's bottom tab bar: three picture tabs without labels.
-import { Constants, assetUrl } from '../constants';
+import { assetUrl, Constants } from '../constants';
 
 export interface BottomTabItem {
   label: string;

@@ -1,22 +1,24 @@
 // The My Experience page: favourites, downloads and recently watched episodes behind three
 // picture tabs, or a sign-in button for nobody signed in.
 import { useEffect, useRef, useState } from 'react';
+
 import { RouteButton } from '../components/RouteButton';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
-import { Constants, assetUrl } from '../constants';
-import { DownloadVideoClass } from '../services/download_file_provider';
+import { assetUrl, Constants } from '../constants';
+import type { DownloadVideo } from '../models/download_video';
 import { isOnline, onNetworkChange } from '../platform/network';
 import { routes } from '../routes';
-import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
+import { DownloadVideoClass } from '../services/download_file_provider';
 import { offlineText } from '../services/offline_notice';
+import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
+import { scaffoldKey } from '../utils/scaffold';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
-import type { DownloadVideo } from '../models/download_video';
-import { scaffoldKey } from '../utils/scaffold';
-import { DownloadScreen, type DownloadManagement } from './subScreens/downloads_screen';
+import { type DownloadManagement, DownloadScreen } from './subScreens/downloads_screen';
 import { BuildVideoList } from './subScreens/video_list_widget';
+
 import './my_experience.css';
 
 interface Icons {

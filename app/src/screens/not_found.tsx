@@ -1,5 +1,6 @@
 // The page of an address the app does not know: a way back instead of a blank screen.
 import { IonPage, useIonRouter } from '@ionic/react';
+
 import { DeadEnd } from '../components/DeadEnd';
 import { routes } from '../routes';
 

@@ -5,6 +5,7 @@ import { useWatchedStore } from '../utils/store_provider';
 import { useEndlessScroll } from './endless_scroll';
 import { EpisodeSeriesTabs } from './episode_series_tabs';
 import { SeriesPodcastIndex } from './series_podcast_index';
+
 import './podcasts.css';
 
 export function Podcasts() {

@@ -1,6 +1,6 @@
 // The index of video series, shown in the "Series" tab of the home page.
-import type { DatumVideo } from '../models/all_videos';
 import { CentredSpinner } from '../components/ProgressSpinner';
+import type { DatumVideo } from '../models/all_videos';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import { SeriesRows } from './series_row';

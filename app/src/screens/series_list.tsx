@@ -1,25 +1,27 @@
 // The page of one series: the selected episode with its picture and description, then all episodes.
-import { startTransition, useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
+import { startTransition, useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+
+import { fetchSeriesDetail } from '../api';
+import { BarButton } from '../components/BarButton';
+import { DownloadedMark } from '../components/DownloadedMark';
+import { ExpandableText } from '../components/ExpandableText';
 import { Icon } from '../components/Icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
-import { DownloadedMark } from '../components/DownloadedMark';
 import { ProgressMark } from '../components/ProgressMark';
-import { fetchSeriesDetail } from '../api';
-import { ExpandableText } from '../components/ExpandableText';
 import { CentredSpinner } from '../components/ProgressSpinner';
-import { BarButton } from '../components/BarButton';
 import { VirtualList } from '../components/VirtualList';
 import { Constants } from '../constants';
-import { seriesDetailsFromJson, type Data, type Episode } from '../models/series_details';
+import { type Data, type Episode, seriesDetailsFromJson } from '../models/series_details';
 import { handOver, routes } from '../routes';
 import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { useLatestOnly } from '../utils/async_order';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
 import { HandedEpisode } from './handed_episode';
+
 import './series_list.css';
 
 const ICON_LABEL = 'Text to announce in accessibility modes';

@@ -1,31 +1,33 @@
 // The episode player page: one episode from the platform, its heart and download buttons, its
 // controls, its description and the "New Episodes" strip.
-import { useEffect, useReducer, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { IonPage, useIonRouter } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { Icon } from '../components/Icon';
+import { useEffect, useReducer, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+
 import { ExpandableText } from '../components/ExpandableText';
+import { Icon } from '../components/Icon';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
-import { VideoPlayer } from '../components/VideoPlayer';
 import { useAfterPaint } from '../components/use_after_paint';
+import { VideoPlayer } from '../components/VideoPlayer';
 import { enableWakeLock } from '../platform/wake_lock';
-import { PlayerControls } from '../playback/player_controls';
 import { LoadFailed } from '../playback/load_failed';
+import { PlayerControls } from '../playback/player_controls';
 import { usePageVisit } from '../playback/use_page_visit';
 import { usePlayback } from '../playback/use_playback';
 import { routes, takeOver } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { isDownloadAddress } from '../services/download_queue';
 import { startApp } from '../start/start_up';
-import { DownloadButton } from './download_button';
-import { useStore, useWatchedStore } from '../utils/store_provider';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { PlaybackPositions } from '../utils/playback_positions';
+import { useStore, useWatchedStore } from '../utils/store_provider';
+import { DownloadButton } from './download_button';
 import { HandedEpisode } from './handed_episode';
 import { NewEpisodes } from './series_player_feed';
-import { SeriesPlayerState, type SeriesPlayerArgs } from './series_player_state';
+import { type SeriesPlayerArgs, SeriesPlayerState } from './series_player_state';
+
 import './series_player.css';
 
 const isHanded = (value: unknown): value is HandedEpisode => value instanceof HandedEpisode;

@@ -1,6 +1,7 @@
 // The player's "New Episodes" strip: the feed in order, each teaser cut to 50 characters.
-import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+
 import { Feed } from '../models/series_details';
 import { installPositionStorage } from '../platform/playback_positions';
 import { StoreProvider } from '../utils/store_provider';

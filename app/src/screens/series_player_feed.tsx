@@ -2,6 +2,7 @@
 import { NetworkImage } from '../components/NetworkImage';
 import { ProgressMark } from '../components/ProgressMark';
 import type { Feed } from '../models/series_details';
+
 import './series_player.css';
 
 /** The first 50 characters of an entry's description, or all of it when it is shorter. */

@@ -2,7 +2,8 @@
 // dropping late results once the page has closed.
 import { fetchVideoDetail } from '../api';
 import { VideoController } from '../components/video_controller';
-import { seriesDetailsFromJson, type Episode, type Feed } from '../models/series_details';
+import { type Episode, type Feed, seriesDetailsFromJson } from '../models/series_details';
+import { applyResume } from '../playback/resume';
 import {
   endPrefetch,
   takePrefetchedDetail,
@@ -10,7 +11,6 @@ import {
 } from '../services/player_prefetch';
 import { Observable } from '../utils/observable';
 import type { PlaybackPositions } from '../utils/playback_positions';
-import { applyResume } from '../playback/resume';
 
 /** Given by the opening page: an episode in hand, or a video's id and the episode's position. */
 export interface SeriesPlayerArgs {

@@ -1,10 +1,12 @@
 // One row of the video and podcast series indexes: the picture opens the series page.
 import { useIonRouter } from '@ionic/react';
+
 import { NetworkImage } from '../components/NetworkImage';
 import { VirtualList } from '../components/VirtualList';
 import type { DatumVideo } from '../models/all_videos';
 import { routes } from '../routes';
 import { makeBlurb } from '../utils/main_classes';
+
 import './series_row.css';
 
 function SeriesRow(props: { series: DatumVideo }) {

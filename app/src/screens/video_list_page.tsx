@@ -1,5 +1,6 @@
 // The home page: the blog strip above, and the "Episodes" and "Series" tabs below.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
 import { CentredSpinner } from '../components/ProgressSpinner';
 import type { BlogDatum } from '../models/blog_json';
 import { PreloadVideos } from '../utils/main_classes';
@@ -9,6 +10,7 @@ import { BlogFlexRow } from './blog_strip';
 import { useEndlessScroll } from './endless_scroll';
 import { EpisodeSeriesTabs } from './episode_series_tabs';
 import { SeriesIndex } from './series_index';
+
 import './video_list_page.css';
 
 const NO_SERIES: never[] = [];

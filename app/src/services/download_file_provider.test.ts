@@ -1,6 +1,7 @@
 // The download store against the platform's media: files, the persisted list, failures and clearing.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+
 import { countNotifications } from '../../../test-support/console_capture';
 import { clearRequests, failNext, platformUrl, seenRequests } from '../../../test-support/control';
 import { freshDeviceEachTest } from '../../../test-support/fresh_device';

@@ -16,10 +16,10 @@ import {
   downloadVideoToJson,
 } from '../models/download_video';
 import {
+  type Documents,
   failureOf,
   getDocuments,
   getPreferences,
-  type Documents,
   type Preferences,
   type StorageSpace,
 } from '../platform';
@@ -28,10 +28,10 @@ import { errorText, jsonList } from '../utils/console_text';
 import { Observable } from '../utils/observable';
 import { scaffoldKey } from '../utils/scaffold';
 import {
+  type EpisodeSource,
   isDownloadAddress,
   queueFromJson,
   queueToJson,
-  type EpisodeSource,
   type Transfer,
 } from './download_queue';
 

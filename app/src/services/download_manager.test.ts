@@ -1,6 +1,7 @@
 // The download store as a manager: refusals, the queue, cancel, retry, resume, delete, restarts.
 import { readdirSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { clearRequests, failNext, platformUrl, seenRequests } from '../../../test-support/control';
 import { freshDeviceEachTest } from '../../../test-support/fresh_device';
 import {

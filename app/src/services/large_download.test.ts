@@ -1,6 +1,7 @@
 // A 200 MB download through the store streams to disk: the heap never holds the file.
 import { statSync } from 'node:fs';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+
 import { captureConsole } from '../../../test-support/console_capture';
 import { platformUrl, resetPlatform } from '../../../test-support/control';
 import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';

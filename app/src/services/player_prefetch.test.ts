@@ -1,5 +1,6 @@
 // The detail request sent at the tap and taken over by the player's own fetch, against the platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { captureConsole } from '../../../test-support/console_capture';
 import {
   clearRequests,
@@ -8,8 +9,8 @@ import {
   seenRequests,
 } from '../../../test-support/control';
 import { demoToken } from '../../../test-support/demo_session';
-import { SeriesPlayerState } from '../screens/series_player_state';
 import { installPositionStorage } from '../platform/playback_positions';
+import { SeriesPlayerState } from '../screens/series_player_state';
 import { PlaybackPositions } from '../utils/playback_positions';
 import { endPrefetch, prefetchVideoDetail } from './player_prefetch';
 

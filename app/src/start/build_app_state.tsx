@@ -1,12 +1,14 @@
 // The splash: restores the session, starts the first catalogue loads and gives way to the welcome page.
-import { startTransition, useEffect, useState, type FC } from 'react';
 import { IonPage } from '@ionic/react';
+import { type FC, startTransition, useEffect, useState } from 'react';
+
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { useLatestOnly } from '../utils/async_order';
-import { useStore } from '../utils/store_provider';
 import { PreloadVideos } from '../utils/main_classes';
+import { useStore } from '../utils/store_provider';
 import { Intro } from './intro';
 import { startApp } from './start_up';
+
 import './start.css';
 
 /** The first page of the app. */

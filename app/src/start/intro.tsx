@@ -1,13 +1,15 @@
 // The welcome page: the looping welcome video with "Browse" and "Sign In", or the main screen when signed in.
-import { useEffect, useRef, useState, type FC } from 'react';
+import { type FC, useEffect, useRef, useState } from 'react';
+
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { RouteButton } from '../components/RouteButton';
-import { Constants, assetUrl } from '../constants';
+import { assetUrl, Constants } from '../constants';
 import { routes } from '../routes';
 import { MainScafoldBody } from '../screens/main_scafold';
 import { useLatestOnly } from '../utils/async_order';
-import { useWatchedStore } from '../utils/store_provider';
 import { PreloadVideos } from '../utils/main_classes';
+import { useWatchedStore } from '../utils/store_provider';
+
 import './start.css';
 
 /** How long the welcome page waits for a video that cannot be prepared before offering its buttons. */

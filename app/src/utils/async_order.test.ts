@@ -1,5 +1,6 @@
 // Which of overlapping requests count, and the serial queue's order and failures.
 import { describe, expect, it } from 'vitest';
+
 import { LatestOnly, SerialQueue } from './async_order';
 
 describe('LatestOnly', () => {

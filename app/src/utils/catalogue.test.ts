@@ -1,5 +1,6 @@
 // The catalogue side of PreloadVideos against the platform: paging, the filter, overlapping loads, failures.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { countNotifications } from '../../../test-support/console_capture';
 import { clearRequests, failNext, seenRequests } from '../../../test-support/control';
 import { freshDeviceEachTest } from '../../../test-support/fresh_device';

@@ -1,5 +1,6 @@
 // FavState against the platform: the two lists, the favourite toggle, view records, overlapping loads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { captureConsole, countNotifications } from '../../../test-support/console_capture';
 import {
   clearRequests,

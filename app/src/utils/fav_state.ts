@@ -1,7 +1,7 @@
 // The app-wide store of the signed-in user's favourites and recently watched episodes.
 
 import { addRecentView, fetchFavorites, fetchRecents, toggleFavorite } from '../api';
-import { videosFromJson, type DatumVideo } from '../models/all_videos';
+import { type DatumVideo, videosFromJson } from '../models/all_videos';
 import { getCredentials } from '../platform';
 import { LatestOnly } from './async_order';
 import { errorText, jsonList } from './console_text';

@@ -1,6 +1,7 @@
 // The first page of episodes kept on the device: shown at a signed-in start before the platform
 // responses, replaced by the fresh responses, and never shown to anyone else.
 import { describe, expect, it, vi } from 'vitest';
+
 import { countNotifications } from '../../../test-support/console_capture';
 import { clearRequests, demoAccount, seenRequests } from '../../../test-support/control';
 import { freshDeviceEachTest } from '../../../test-support/fresh_device';

@@ -4,28 +4,28 @@ import {
   catalogueHeaders,
   fetchBlogPosts,
   fetchCategoryList,
+  type HeaderSet,
   login,
   searchPodcastEpisodes,
   searchPodcastSeries,
   searchVideoEpisodesArriving,
   searchVideoSeries,
   TransportError,
-  type HeaderSet,
 } from '../api';
 import type { DatumVideo } from '../models/all_videos';
 import { videosFromJson } from '../models/all_videos';
-import { blogFromJson, type BlogDatum } from '../models/blog_json';
+import { type BlogDatum, blogFromJson } from '../models/blog_json';
 import { Categories } from '../models/Categories';
 import { parseJson } from '../models/json_reader';
-import { userFromJson, type User } from '../models/user';
+import { type User, userFromJson } from '../models/user';
 import { getCredentials, getPreferences, type Preferences } from '../platform';
 import { errorText } from './console_text';
 import { EpisodeLoadOrder } from './episode_load_order';
 import {
+  type FirstPageResponses,
   forgetKeptFirstPage,
   keepFirstPage,
   readKeptFirstPage,
-  type FirstPageResponses,
 } from './kept_first_page';
 import { hasSession, successFlag, TooManyAttemptsError } from './login_answer';
 import { Observable } from './observable';

@@ -1,5 +1,6 @@
 // The description teaser: cut at a length, the cut word finished, ".." after.
 import { expect, it } from 'vitest';
+
 import { makeBlurb } from './make_blurb';
 
 const x199 = 'x'.repeat(199);

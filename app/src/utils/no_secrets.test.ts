@@ -1,5 +1,6 @@
 // No console line and no request URL carries the access token, the password or the client secret.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+
 import { captureConsole } from '../../../test-support/console_capture';
 import { demoAccount, failNext, platformUrl, resetPlatform } from '../../../test-support/control';
 import { installNodeDevice, type NodeDevice } from '../../../test-support/node_platform';

@@ -7,6 +7,7 @@
 // again instead of the page below. The move back over such an entry is taken here and never
 // reaches the router. An overlay closed otherwise takes its entry back with it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+
 import { exitApp, onBackButton } from '../platform/back_button';
 
 export interface OverlayOptions {

@@ -1,7 +1,8 @@
 // The app-wide page frame: message bars and dialogs that lie above every page and outlive page changes.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Observable } from './observable';
+import { type ReactNode, useSyncExternalStore } from 'react';
+
 import { DialogLayer } from '../components/DialogLayer';
+import { Observable } from './observable';
 import { openOverlay } from './overlay_stack';
 
 export interface MessageBar {

@@ -1,5 +1,6 @@
 // The session side of PreloadVideos: sign-in, sign-out and the restore at start, against the platform.
 import { describe, expect, it, vi } from 'vitest';
+
 import { countNotifications } from '../../../test-support/console_capture';
 import { clearRequests, demoAccount, failNext, seenRequests } from '../../../test-support/control';
 import { freshDeviceEachTest } from '../../../test-support/fresh_device';

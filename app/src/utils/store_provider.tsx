@@ -1,5 +1,6 @@
 // Owns the app-wide stores for the life of the root and lets pages look them up by type.
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+
 import type { Observable } from './observable';
 
 type StoreType<S extends Observable> = new () => S;

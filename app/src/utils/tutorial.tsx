@@ -1,11 +1,13 @@
 // The first-run check and the five-image tutorial, shown at a first start and from the side menu.
-import { clsx } from 'clsx';
-import { useEffect, useRef, useState, type FC, type ReactNode } from 'react';
 import { IonPage, useIonRouter } from '@ionic/react';
-import { Constants, assetUrl } from '../constants';
-import { getPreferences } from '../platform/preferences';
+import { clsx } from 'clsx';
+import { type FC, type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { SwipePager } from '../components/SwipePager';
+import { assetUrl, Constants } from '../constants';
+import { getPreferences } from '../platform/preferences';
+
 import './tutorial.css';
 
 /** How long a change of page takes, and its curve. */

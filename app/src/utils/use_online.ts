@@ -1,5 +1,6 @@
 // Binds the device's network status to React: the caller re-renders when it changes.
 import { useSyncExternalStore } from 'react';
+
 import { isOnline, onNetworkChange } from '../platform/network';
 
 export function useOnline(): boolean {

@@ -1,6 +1,7 @@
 // Password hashing with scrypt: a random salt per password, compared in constant time, and a
 // bound on how many hashes run at once so that sign-ins never take every worker thread.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
+
 import { Semaphore } from './semaphore.js';
 
 /** The cost of new hashes; older ones are rehashed at their next successful sign-in. */

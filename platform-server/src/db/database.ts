@@ -1,9 +1,10 @@
 // Opens the platform's SQLite file, creating and seeding it on first use, and resets it on demand.
-import Database from 'better-sqlite3';
 import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
 import { createSchema, TABLES } from './schema.js';
-import { seedDatabase, type SeedAccount } from './seed.js';
+import { type SeedAccount, seedDatabase } from './seed.js';
 
 /** Case-insensitive search text: Unicode-aware lower case, so "É" finds "é". */
 export function fold(value: unknown): string {

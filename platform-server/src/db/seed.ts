@@ -1,13 +1,14 @@
 // Fills an empty database with the brand's demo catalogue, blog and demo account.
 import type Database from 'better-sqlite3';
+
 import { hashPasswordSync } from '../auth/password.js';
 import {
   BLOG_POSTS,
   CATEGORIES,
   PODCAST_SERIES,
   PRESENTERS,
-  VIDEO_SERIES,
   type SeriesSeed,
+  VIDEO_SERIES,
 } from './catalogue.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

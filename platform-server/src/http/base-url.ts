@@ -1,6 +1,7 @@
 // Absolute media URLs: on the configured public base URL, else on the address the server
 // listens on. The request's Host header is never used: a client could name any host there.
 import type { Context, MiddlewareHandler } from 'hono';
+
 import type { Platform } from '../platform.js';
 import type { AppEnv } from './env.js';
 

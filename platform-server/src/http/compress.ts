@@ -1,7 +1,8 @@
 // Compresses text responses (brotli when the client takes it, else gzip); media is sent as it is.
-import type { MiddlewareHandler } from 'hono';
 import { Readable } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import type { MiddlewareHandler } from 'hono';
+
 import { isCompressible } from '../media/content-type.js';
 
 const MIN_BYTES = 1024;

@@ -1,6 +1,7 @@
 // Applies injected faults (test mode): error statuses, broken bodies, delays, dropped and cut responses.
-import type { MiddlewareHandler } from 'hono';
 import type { ServerResponse } from 'node:http';
+import type { MiddlewareHandler } from 'hono';
+
 import type { FailRules } from '../control/fail-rules.js';
 import type { AppEnv } from './env.js';
 

@@ -1,5 +1,6 @@
 // Form bodies as the app's HTTP client encodes them.
 import { describe, expect, it } from 'vitest';
+
 import { HttpError } from './errors';
 import { parseForm } from './form';
 

@@ -1,5 +1,6 @@
 // Reads an application/x-www-form-urlencoded body strictly: UTF-8, valid percent-escapes, no repeats.
 import type { Context } from 'hono';
+
 import { HttpError } from './errors.js';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

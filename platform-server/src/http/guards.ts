@@ -1,6 +1,7 @@
 // Request checks shared by the routes: the brand header, the app's client identity, the signed-in user.
 import { timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+
 import { bearerToken, userForToken } from '../auth/tokens.js';
 import type { Platform } from '../platform.js';
 import { HttpError, jsonError } from './errors.js';

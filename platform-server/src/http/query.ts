@@ -1,5 +1,6 @@
 // Reads the query string as the client sent it: form-decoded, first value of each name wins.
 import type { Context } from 'hono';
+
 import { HttpError } from './errors.js';
 
 export function queryOf(c: Context): URLSearchParams {

@@ -1,8 +1,9 @@
 // Responds to a GET or HEAD for one file on disk: strong ETag, conditional requests and byte ranges.
-import type { ReadableStream } from 'node:stream/web';
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { Readable } from 'node:stream';
+import type { ReadableStream } from 'node:stream/web';
+
 import { contentTypeOf } from './content-type.js';
 import { parseRange } from './range.js';
 

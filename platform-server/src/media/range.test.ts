@@ -1,5 +1,6 @@
 // Byte-range parsing against a 1000-byte file.
 import { describe, expect, it } from 'vitest';
+
 import { parseRange } from './range';
 
 describe('parseRange', () => {

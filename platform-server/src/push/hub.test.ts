@@ -1,5 +1,6 @@
 // Push registrations: bounded per client and in all, the least recently active going first.
 import { describe, expect, it } from 'vitest';
+
 import { PushHub, type PushStream } from './hub';
 
 const message = { notification: { title: 't', body: 'b' }, data: {} };

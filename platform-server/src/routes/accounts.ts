@@ -1,12 +1,13 @@
 // Accounts: sign-in, sign-up and password reset requests, all sent as forms by the app's client.
 import { Hono } from 'hono';
+
 import { hashPassword, needsRehash, verifyPassword } from '../auth/password.js';
 import { issueToken } from '../auth/tokens.js';
 import { asRow, int, text } from '../db/rows.js';
 import type { AppEnv } from '../http/env.js';
+import { HttpError } from '../http/errors.js';
 import { readForm } from '../http/form.js';
 import { checkClient } from '../http/guards.js';
-import { HttpError } from '../http/errors.js';
 import type { Platform } from '../platform.js';
 import { BRAND_ID } from '../records.js';
 

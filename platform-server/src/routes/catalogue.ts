@@ -1,19 +1,20 @@
 // The catalogue listings: episode search, series search, categories and blog posts.
 import { Hono } from 'hono';
-import { asRows, countOf, int, text } from '../db/rows.js';
+
 import { fold } from '../db/database.js';
-import { HttpError } from '../http/errors.js';
-import type { AppEnv } from '../http/env.js';
-import { queryInt, queryOf } from '../http/query.js';
+import { asRows, countOf, int, text } from '../db/rows.js';
 import { mediaUrl } from '../http/base-url.js';
+import type { AppEnv } from '../http/env.js';
+import { HttpError } from '../http/errors.js';
+import { queryInt, queryOf } from '../http/query.js';
 import type { Platform } from '../platform.js';
 import {
+  BRAND_ID,
   EPISODE_SELECT,
-  SERIES_SELECT,
   listingItem,
   pagingBlock,
+  SERIES_SELECT,
   seriesItem,
-  BRAND_ID,
 } from '../records.js';
 
 export const PAGE_SIZE = 10;

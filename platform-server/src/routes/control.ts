@@ -1,12 +1,13 @@
 // The test control surface: reset to the seed, inject faults, read requests, push, bulk favourites.
-import { Hono } from 'hono';
 import type Database from 'better-sqlite3';
+import { Hono } from 'hono';
+
+import { parseFailRule } from '../control/fail-rules.js';
 import { reseed } from '../db/database.js';
 import { asRow, asRows, countOf, int } from '../db/rows.js';
 import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';
 import { readJsonObject } from '../http/form.js';
-import { parseFailRule } from '../control/fail-rules.js';
 import type { Platform } from '../platform.js';
 
 const MAX_SEEDED = 5000;

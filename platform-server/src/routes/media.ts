@@ -1,6 +1,7 @@
 // Media under /media/: generated images, clips and the HLS rendition, plus the test blob.
-import { Hono } from 'hono';
 import { resolve, sep } from 'node:path';
+import { Hono } from 'hono';
+
 import { mediaRoot } from '../config.js';
 import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';

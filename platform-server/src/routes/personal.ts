@@ -1,11 +1,12 @@
 // The signed-in user's lists: favourites and recently watched episodes, and their changes.
-import { Hono } from 'hono';
 import type Database from 'better-sqlite3';
+import { Hono } from 'hono';
+
 import { asRows, countOf } from '../db/rows.js';
+import { mediaUrl } from '../http/base-url.js';
 import type { AppEnv } from '../http/env.js';
 import { HttpError, jsonError } from '../http/errors.js';
 import { requireUser } from '../http/guards.js';
-import { mediaUrl } from '../http/base-url.js';
 import { queryInt, queryOf, requiredInt } from '../http/query.js';
 import type { Platform } from '../platform.js';
 import { EPISODE_SELECT, listingItem, pagingBlock } from '../records.js';

@@ -3,6 +3,7 @@
 import { ReadableStream } from 'node:stream/web';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+
 import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';
 import { readJsonObject } from '../http/form.js';

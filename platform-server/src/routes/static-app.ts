@@ -1,7 +1,8 @@
 // Serves the built app at "/", with its cache rules, the page's security policy and an SPA fallback.
-import type { MiddlewareHandler } from 'hono';
 import { readFileSync, statSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
+import type { MiddlewareHandler } from 'hono';
+
 import { contentSecurityPolicy, headerPolicy, pagePolicyOf } from '../../../app/security_policy.js';
 import type { AppEnv } from '../http/env.js';
 import { fileResponse } from '../media/file-response.js';

@@ -1,19 +1,20 @@
 // The detail of one video (a series): its presenter, its episodes and a feed of other series.
 import { Hono } from 'hono';
+
 import { asRow, asRows, int, text } from '../db/rows.js';
+import { mediaUrl } from '../http/base-url.js';
 import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';
 import { optionalUser } from '../http/guards.js';
-import { mediaUrl } from '../http/base-url.js';
 import { pathId } from '../http/query.js';
 import type { Platform } from '../platform.js';
 import {
   BRAND_ID,
-  EPISODE_SELECT,
-  SERIES_SELECT,
   detailEpisode,
+  EPISODE_SELECT,
   feedEntry,
   presenter,
+  SERIES_SELECT,
 } from '../records.js';
 
 const FEED_LENGTH = 6;

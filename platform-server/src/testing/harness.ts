@@ -2,10 +2,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { contentSecurityPolicy } from '../../../app/security_policy.js';
 import { readSettings } from '../config.js';
 import { CONTROL_SECRET_HEADER } from '../http/guards.js';
-import { startPlatform, type RunningPlatform } from '../server.js';
+import { type RunningPlatform, startPlatform } from '../server.js';
 
 export const CLIENT_SECRET = 'Ambr3lleL0calPlatf0rmCl1entS3cret2026xyz';
 export const DEMO = { email: 'demo@example.com', password: 'demo-password' };

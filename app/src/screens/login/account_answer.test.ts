@@ -1,5 +1,6 @@
 // Which sign-up and reset answers count as read, and their "statusText".
 import { describe, expect, it } from 'vitest';
+
 import { readAccountAnswer, statusText } from './account_answer';
 
 describe('readAccountAnswer', () => {

@@ -1,6 +1,6 @@
 // The darkened sign-in picture that lies behind the account pages.
 
-import { Constants, assetUrl } from '../../constants';
+import { assetUrl, Constants } from '../../constants';
 
 /** `shade` is the opacity of the black layer over the picture. */
 export function AccountBackdrop(props: { shade?: number }) {

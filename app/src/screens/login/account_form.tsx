@@ -2,6 +2,7 @@
 // its outlined text fields, and the row of Submit, Reset and any further text buttons.
 
 import type { ReactNode } from 'react';
+
 import type { FieldRule, FormKey } from './form_key';
 import { inputDecoration } from './input_decoration';
 import { TextFormField } from './text_form_field';

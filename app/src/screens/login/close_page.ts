@@ -1,6 +1,7 @@
 // Closing an account page: back to the page below it, or to the start when it was opened directly.
 
 import type { UseIonRouterResult } from '@ionic/react';
+
 import { routes } from '../../routes';
 
 export function closePage(router: UseIonRouterResult): void {

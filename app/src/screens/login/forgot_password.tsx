@@ -1,15 +1,17 @@
 // The password reset page: asks the platform to mail a reset link and tells the outcome.
 
-import { useId, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { resetPassword, type HttpResponse } from '../../api';
+import { useId, useRef, useState } from 'react';
+
+import { type HttpResponse, resetPassword } from '../../api';
 import { Constants } from '../../constants';
 import { readAccountAnswer, showServiceUnreachable } from './account_answer';
 import { AccountBackdrop } from './account_backdrop';
 import { AccountField, AccountForm } from './account_form';
-import { FormKey } from './form_key';
 import { ShowForogotDialog } from './forgot_dialog';
+import { FormKey } from './form_key';
 import { emailRule } from './validators';
+
 import './login.css';
 
 /** The field's text colour: the theme's green. */

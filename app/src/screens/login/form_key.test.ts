@@ -1,5 +1,6 @@
 // A form key holds its fields' values, shows their rules' messages on validation and resets.
 import { describe, expect, it } from 'vitest';
+
 import { FormKey } from './form_key';
 import { emailRule, passwordRule } from './validators';
 

@@ -1,8 +1,9 @@
 // The sign-in page: the darkened sign-in picture under the "Sign In" and "Sign Up" tabs, Ionic's
 // segment over its swipeable segment view.
 
-import { useId, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { type ReactNode, useId, useState } from 'react';
+
 import { BackButton } from '../../components/BackButton';
 import { IonButtons, IonHeader, IonToolbar } from '../../components/lazy_ionic_bars';
 import {
@@ -16,6 +17,7 @@ import { AccountBackdrop } from './account_backdrop';
 import { FormKey } from './form_key';
 import { LoginWidget } from './login_widget';
 import { SignupWidget } from './signup_widget';
+
 import './login.css';
 
 export { ForgotPassword } from './forgot_password';

@@ -1,14 +1,15 @@
 // The sign-in form: e-mail and password, sent to the session store, the outcome in a dialog.
 
-import { useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
+import { useRef } from 'react';
+
 import { routes } from '../../routes';
 import { TooManyAttemptsError } from '../../utils/login_answer';
 import { PreloadVideos } from '../../utils/main_classes';
 import { useStore } from '../../utils/store_provider';
+import { showServiceUnreachable, showTooManyAttempts } from './account_answer';
 import { AccountButtons, AccountField, AccountForm } from './account_form';
 import { showAlertDialog } from './alert_dialog';
-import { showServiceUnreachable, showTooManyAttempts } from './account_answer';
 import { closePage } from './close_page';
 import type { FormKey } from './form_key';
 import { emailRule, passwordRule } from './validators';

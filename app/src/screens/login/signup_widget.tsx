@@ -1,9 +1,10 @@
 // The sign-up form: registers a new user and, once the platform accepts, signs them in.
 
-import { useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { signUp, type HttpResponse } from '../../api';
-import { newUserFromJson, type NewUser } from '../../models/new_User';
+import { useRef } from 'react';
+
+import { type HttpResponse, signUp } from '../../api';
+import { type NewUser, newUserFromJson } from '../../models/new_User';
 import { useLatestOnly } from '../../utils/async_order';
 import { PreloadVideos } from '../../utils/main_classes';
 import { scaffoldKey } from '../../utils/scaffold';

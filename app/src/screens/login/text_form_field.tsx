@@ -2,10 +2,12 @@
 // its floating label and its error text, which shows while the form's key holds a message for it.
 
 import { clsx } from 'clsx';
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
+
 import { IonInput } from '../../components/lazy_ionic_controls';
 import type { FieldRule, FormKey } from './form_key';
 import type { InputDecoration } from './input_decoration';
+
 import './text_form_field.css';
 
 export interface TextFormFieldProps {

@@ -1,5 +1,6 @@
 // The e-mail and password rules of the account forms.
 import { describe, expect, it } from 'vitest';
+
 import { emailRule, passwordRule } from './validators';
 
 describe('emailRule', () => {

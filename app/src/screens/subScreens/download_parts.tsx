@@ -1,6 +1,6 @@
 // The pieces that show a download's state: its progress, a download in the queue, the space line.
-import type { Transfer } from '../../services/download_queue';
 import type { StorageSpace } from '../../platform';
+import type { Transfer } from '../../services/download_queue';
 
 const MB = 1_000_000;
 

@@ -1,6 +1,7 @@
 // The downloads view's three looks and its progress row, drawn from the download store's values.
-import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+
 import { DownloadVideo } from '../../models/download_video';
 import { StoreProvider } from '../../utils/store_provider';
 import { DownloadScreen } from './downloads_screen';

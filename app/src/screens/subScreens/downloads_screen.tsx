@@ -1,15 +1,17 @@
 // The downloads view of the My Experience page: the saved episodes, the downloads under way or
 // failed, and the space they take.
-import { useEffect, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import { ProgressMark } from '../../components/ProgressMark';
+import { ProgressSpinner } from '../../components/ProgressSpinner';
+import { useFileAddress } from '../../components/use_file_address';
 import type { DownloadVideo } from '../../models/download_video';
 import { fileExists, type StorageSpace } from '../../platform';
 import { routes } from '../../routes';
 import type { Transfer } from '../../services/download_queue';
-import { ProgressMark } from '../../components/ProgressMark';
-import { ProgressSpinner } from '../../components/ProgressSpinner';
-import { useFileAddress } from '../../components/use_file_address';
-import { SpaceLine, TransferRow, type TransferActions } from './download_parts';
+import { SpaceLine, type TransferActions, TransferRow } from './download_parts';
+
 import './downloads_screen.css';
 
 /** What the user can do to the downloads; without it the view only shows them. */

@@ -1,9 +1,11 @@
 // The frame of the two legal pages: an app bar with a back arrow, the text's date and the text.
-import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/lazy_ionic_bars';
+import type { ReactNode } from 'react';
+
 import { BackButton } from '../../components/BackButton';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/lazy_ionic_bars';
 import { routes } from '../../routes';
+
 import './legal_page.css';
 
 export interface LegalPageProps {

@@ -1,5 +1,6 @@
 // The privacy policy page, reached from the side menu.
 import type { FC } from 'react';
+
 import { Constants } from '../../constants';
 import { LegalPage } from './legal_page';
 

@@ -1,6 +1,7 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
-import { startTransition } from 'react';
 import { useIonRouter } from '@ionic/react';
+import { startTransition } from 'react';
+
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
@@ -10,8 +11,9 @@ import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
 import { prefetchVideoDetail } from '../../services/player_prefetch';
-import { PreloadVideos, makeBlurb } from '../../utils/main_classes';
+import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
 import { useWatchedStore } from '../../utils/store_provider';
+
 import './video_list_widget.css';
 
 export interface BuildVideoListProps {
