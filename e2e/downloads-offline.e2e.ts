@@ -1,15 +1,14 @@
 // Downloads without a network and across versions: started offline, a signed-in user with
 // downloads lands on them at once; a new build of the app, its service worker updated, keeps
 // every download and the list.
-import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { launchPlatform } from '../platform-server/src/launcher';
 import { type AppPage, appUrl, launchBrowser, openApp } from './support/browser';
+import { buildApp } from './support/build_app';
 import { clearRequests, resetPlatform, seenRequests } from './support/control';
 import {
   downloadButton,
@@ -57,40 +56,6 @@ async function appWithADownload(): Promise<{ page: Page; id: number; title: stri
 }
 
 const downloadsList = (page: Page) => page.getByRole('list', { name: 'Downloads', exact: true });
-
-function build(outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      [
-        'vite',
-        'build',
-        '--bypass-lock',
-        '--config',
-        'app/vite.config.ts',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        'app',
-      ],
-      {
-        cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          NODE_ENV: 'production',
-          VITE_API_BASE_URL: '',
-          VITE_PUSH_URL: '/fcm',
-          // A setting the bundle carries, so that the new version differs from the old.
-          VITE_DONATE_LINK: 'https://example.com/donate-next-version',
-        },
-      },
-    );
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`build exited ${code}`)),
-    );
-  });
-}
 
 describe('downloads offline and across versions', () => {
   it('started offline, lands on the downloads at once with the offline bar', async () => {
@@ -159,7 +124,10 @@ describe('downloads offline and across versions', () => {
         const listBefore = await storedList(page);
         const scriptBefore = await mainScript(page);
 
-        await build(join(scratch, 'dist-next'));
+        await buildApp(join(scratch, 'dist-next'), {
+          // A setting the bundle carries, so that the new version differs from the old.
+          VITE_DONATE_LINK: 'https://example.com/donate-next-version',
+        });
         renameSync(servedDir, previous);
         renameSync(join(scratch, 'dist-next'), servedDir);
 

@@ -1,6 +1,5 @@
 // Builds the app once (it talks to the origin that serves it) and starts one platform server per
 // worker, each serving that build; the workers get each server's control secret.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +7,7 @@ import type { TestProject } from 'vitest/node';
 
 import { type LaunchedPlatform, launchPlatform } from '../../platform-server/src/launcher';
 import type { ControlSecrets } from '../../test-support/control';
+import { buildApp } from './build_app';
 import { serverPort } from './ports';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -18,36 +18,10 @@ const scratch = mkdtempSync(join(root, '.e2e-tmp', 'run-'));
 process.env.E2E_SCRATCH = scratch;
 const servers: LaunchedPlatform[] = [];
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited ${code}`)),
-    );
-  });
-}
-
 export async function setup(project: TestProject): Promise<void> {
   const workers = Number(process.env.E2E_WORKERS ?? '1');
   const dist = join(scratch, 'dist');
-  await run(
-    'npx',
-    [
-      'vite',
-      'build',
-      // Vite refuses a second build of one project at a time unless told these are separate.
-      '--bypass-lock',
-      '--config',
-      'app/vite.config.ts',
-      '--outDir',
-      dist,
-      '--emptyOutDir',
-      'app',
-    ],
-    // The test runner sets NODE_ENV=test; the app under test is the release build. The API is
-    // the page's own origin; messaging is the platform's stand-in on that origin.
-    { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: '', VITE_PUSH_URL: '/fcm' },
-  );
+  await buildApp(dist);
   const started = await Promise.all(
     Array.from({ length: workers }, (_, i) =>
       launchPlatform({
