@@ -300,7 +300,9 @@ describe('the app shell', () => {
     await expect
       .poll(async () => (await seenRequests()).map((r) => r.path.split('?')[0]))
       .toEqual(expect.arrayContaining(['/fcm/subscribe', '/fcm/stream']));
-    expect(app.consoleLines).toContain('i am in the cloud messaging');
+    // The server sees the requests before the browser's log line reaches the test.
+    const { consoleLines } = app;
+    await expect.poll(() => consoleLines).toContain('i am in the cloud messaging');
 
     const title = '<b>News</b>';
     const body = 'A new <i>series</i> & <script>x()</script> is out';
