@@ -157,7 +157,7 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2022',
-      // The first chunk holds React, the router and Ionic's runtime, about 500 kB unpacked;
+      // The first chunk holds Preact, the router and Ionic's runtime, about 300 kB unpacked;
       // `npm run bench` holds its gzipped size to the target instead.
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
