@@ -1,5 +1,5 @@
 // The small "Downloaded" mark of a list entry whose episode is on the device.
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { useStore } from '../utils/store_provider';
@@ -9,7 +9,10 @@ import './DownloadedMark.css';
 /** Redraws only when the set of downloaded episodes changes, not at each progress report. */
 export function DownloadedMark(props: { id: number | undefined; inline?: boolean }) {
   const downloads = useStore(DownloadVideoClass);
-  const keys = useSyncExternalStore(downloads.subscribe, () => downloads.downloadedKeys);
+  // The same reader from draw to draw: a new one would make React check the store again after
+  // every draw of every list entry, in a task of its own.
+  const readKeys = useCallback(() => downloads.downloadedKeys, [downloads]);
+  const keys = useSyncExternalStore(downloads.subscribe, readKeys);
   if (props.id === undefined || !keys.has(props.id)) return null;
   return (
     <span

@@ -2,7 +2,7 @@
 // while it loads, an error icon if it fails, and its space reserved so lists do not jump.
 import { clsx } from 'clsx';
 import { alertCircleOutline } from 'ionicons/icons';
-import { type SyntheticEvent, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useState } from 'react';
 
 import { Icon } from './Icon';
 
@@ -25,6 +25,8 @@ export interface NetworkImageProps {
    * picture is fetched at once instead of waiting for the browser to see it come near.
    */
   lazy?: boolean;
+  /** Marks laid over the picture, inside its box (which is their positioning frame). */
+  children?: ReactNode;
 }
 
 /** Marks the picture as loaded: the spinner goes and the picture shows, through CSS alone. */
@@ -76,6 +78,7 @@ export function NetworkImage(props: NetworkImageProps) {
           <Icon icon={alertCircleOutline} className="network-image-error" />
         </div>
       )}
+      {props.children}
     </div>
   );
 }

@@ -98,16 +98,16 @@ export function BuildVideoList(props: BuildVideoListProps) {
           }
         }}
       >
-        <div className="progress-frame">
-          <NetworkImage
-            src={record.image ?? ''}
-            alt={title}
-            aspectRatio={16 / 9}
-            eager={index < firstScreenEntries}
-            lazy={false}
-          />
+        {/* The picture's own box frames its progress mark: no element of its own per entry. */}
+        <NetworkImage
+          src={record.image ?? ''}
+          alt={title}
+          aspectRatio={16 / 9}
+          eager={index < firstScreenEntries}
+          lazy={false}
+        >
           <ProgressMark id={record.id} />
-        </div>
+        </NetworkImage>
         <DownloadedMark id={record.id} />
         <h2 className="text-headline5 video-list-title">{title}</h2>
         <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>
