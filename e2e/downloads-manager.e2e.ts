@@ -29,6 +29,7 @@ import {
   underWay,
   VIDEO_ID,
 } from './support/downloads';
+import { drawnOnTop } from './support/motion';
 import { alteredAnswer, items, member, servedFile } from './support/platform_answers';
 import { savedFileDigest, savedFiles } from './support/saved_files';
 import { signIn } from './support/session';
@@ -299,6 +300,8 @@ describe('downloads manager', () => {
       .locator('.video-list-entry:visible')
       .filter({ hasText: episode.title })
       .first();
-    await entry.getByRole('img', { name: 'Downloaded', exact: true }).waitFor();
+    const mark = entry.getByRole('img', { name: 'Downloaded', exact: true });
+    await mark.waitFor();
+    expect(await drawnOnTop(mark)).toBe(true);
   });
 });

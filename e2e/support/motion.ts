@@ -60,3 +60,22 @@ export async function nextFrames(page: Page): Promise<void> {
       }),
   );
 }
+
+/**
+ * Whether the element is drawn on top at its middle, over whatever lies under it there (a mark
+ * over a picture). Marks let taps through to what is under them, so they are hit-tested with
+ * taps let in for the moment. It is brought to the middle of its scroller first, away from
+ * bars that lie over the page's edges.
+ */
+export function drawnOnTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    if (!(element instanceof HTMLElement)) return false;
+    element.scrollIntoView({ block: 'center' });
+    const before = element.style.pointerEvents;
+    element.style.pointerEvents = 'auto';
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    element.style.pointerEvents = before;
+    return hit !== null && element.contains(hit);
+  });
+}
