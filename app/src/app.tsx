@@ -23,6 +23,7 @@ import { showReloadFailure } from './services/reload_failure';
 import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
 import { PreloadVideos } from './utils/main_classes';
+import { PlaybackPositions } from './utils/playback_positions';
 import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider, useStore } from './utils/store_provider';
 import { ShowTutorial } from './utils/tutorial';
@@ -134,6 +135,9 @@ const Splash = buildappState;
  */
 function StartUp() {
   const store = useStore(PreloadVideos);
+  // Made now, the store of saved places reads them while the catalogue loads, so the first list
+  // is drawn with its progress marks rather than gaining them a moment later.
+  useStore(PlaybackPositions);
   useEffect(() => {
     void startApp(store);
   }, [store]);
