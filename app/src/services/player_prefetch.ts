@@ -2,8 +2,10 @@
 // request, and the loading of the episode's video once the detail names it.
 //
 // The player page mounts only as the router begins its transition. Started at the tap, the
-// answer arrives and the video loads while the page is still coming in. Only a tap asks: a
-// finger coming down on an entry may only begin a scroll.
+// answer arrives and the video loads while the page is still coming in. The finger coming down
+// on an entry already asks for its detail, a small answer, so that it is in by the time the tap
+// is complete; the video, a large download, waits for the tap itself, because a touch may only
+// begin a scroll.
 //
 // The player takes over what matches what it would have started itself (the same video and
 // token, the same stream address), becoming its owner; otherwise it starts its own. What nobody
@@ -18,6 +20,8 @@ const maxAgeMs = 30_000;
 class Prefetch {
   readonly sentAt = Date.now();
   answer: Promise<HttpResponse> | undefined;
+  /** The answer, once it has come: the player opened after it reads it without waiting. */
+  answered: HttpResponse | undefined;
   video: VideoController | undefined;
   /** Whether the player is being opened; until then the video is not loaded. */
   private confirmed = false;
@@ -54,7 +58,12 @@ class Prefetch {
     const answer = fetchVideoDetail(this.key, this.token);
     this.answer = answer;
     // A failed request belongs to the player that takes it over; unclaimed, it is dropped.
-    answer.then((response) => this.noteAnswer(response)).catch(() => undefined);
+    answer
+      .then((response) => {
+        if (this.answer === answer) this.answered = response;
+        this.noteAnswer(response);
+      })
+      .catch(() => undefined);
   }
 
   /** The player is being opened: the video loads now, or as soon as the detail names it. */
@@ -84,6 +93,7 @@ class Prefetch {
     this.ended = true;
     clearTimeout(this.expiry);
     this.answer = undefined;
+    this.answered = undefined;
     this.video?.release();
     this.video = undefined;
   }
@@ -108,6 +118,11 @@ function detailRequest(videoId: number, position: number, token: string): Prefet
   return prefetch;
 }
 
+/** A finger is down on this video's entry: its detail is asked for, its video not yet. */
+export function warmVideoDetail(videoId: number, position: number, token: string): void {
+  detailRequest(videoId, position, token);
+}
+
 /** The player is about to be opened for this video: its detail, then its episode's video. */
 export function prefetchVideoDetail(videoId: number, position: number, token: string): void {
   detailRequest(videoId, position, token).confirm();
@@ -118,17 +133,34 @@ export function prefetchEpisodeVideo(address: string): void {
   if (address !== '') begin(address, '').load(address);
 }
 
+function heldFor(key: string, token: string): Prefetch | undefined {
+  const prefetch = current;
+  if (prefetch === undefined || !prefetch.isYoung) return undefined;
+  if (prefetch.key !== key || prefetch.token !== token) return undefined;
+  return prefetch;
+}
+
 /** The held detail request for this key and token, if young enough; handed out once. */
 export function takePrefetchedDetail(
   key: string,
   token: string,
 ): Promise<HttpResponse> | undefined {
-  const prefetch = current;
-  if (prefetch === undefined || !prefetch.isYoung) return undefined;
-  if (prefetch.key !== key || prefetch.token !== token) return undefined;
+  const prefetch = heldFor(key, token);
+  if (prefetch === undefined) return undefined;
   const answer = prefetch.answer;
   prefetch.answer = undefined;
+  prefetch.answered = undefined;
   return answer;
+}
+
+/** The same, when its answer has already come: read at once; handed out once. */
+export function takeAnsweredDetail(key: string, token: string): HttpResponse | undefined {
+  const prefetch = heldFor(key, token);
+  const answered = prefetch?.answer === undefined ? undefined : prefetch.answered;
+  if (prefetch === undefined || answered === undefined) return undefined;
+  prefetch.answer = undefined;
+  prefetch.answered = undefined;
+  return answered;
 }
 
 /** The video loading for this address, if young enough; the caller owns and releases it. */

@@ -10,7 +10,7 @@ import type { ScrollController } from '../../components/scroll_controller';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
-import { prefetchVideoDetail } from '../../services/player_prefetch';
+import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
 import { useWatchedStore } from '../../utils/store_provider';
 
@@ -83,6 +83,11 @@ export function BuildVideoList(props: BuildVideoListProps) {
     startTransition(() => router.push(routes.playerForVideo(videoId, position)));
   };
 
+  // A finger down may become a tap: the detail it would open is asked for already.
+  const warm = (record: DatumVideo) => {
+    if (store.isLoggedIn) warmVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
+  };
+
   const _buildListVideos = (record: DatumVideo, index: number) => {
     const title = record.title ?? '';
     return (
@@ -90,6 +95,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
         className="video-list-entry focus-ring-inset"
         role="button"
         tabIndex={0}
+        onPointerDown={() => warm(record)}
         onClick={() => open(record)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
