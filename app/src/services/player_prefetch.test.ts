@@ -98,7 +98,7 @@ describe('the detail request sent at the tap', () => {
     ]);
   });
 
-  it('is asked for by a finger down, taken by the tap after it, and loads the video only then', async () => {
+  it('is asked for as a tap completes, taken by its click, and loads the video only then', async () => {
     const own = await player().fetchPost(String(videoId));
     const address =
       seriesDetailsFromJson(own ?? '').data?.episodes?.find((e) => e.position === 1)?.url ?? '';
@@ -122,7 +122,9 @@ describe('the detail request sent at the tap', () => {
   it('is read at once once its answer is in, and handed out once', async () => {
     const own = await player().fetchPost(String(videoId));
     await clearRequests();
-    vi.stubGlobal('document', { createElement: () => ({}) });
+    // The video the tap starts loading, let go of when the test ends.
+    const element = { pause() {}, removeAttribute() {}, load() {}, remove() {} };
+    vi.stubGlobal('document', { createElement: () => element });
     prefetchVideoDetail(videoId, 1, token);
     expect(takeAnsweredDetail(String(videoId), token)).toBeUndefined();
     await expect.poll(() => takeAnsweredDetail(String(videoId), token)?.body).toBe(own);
