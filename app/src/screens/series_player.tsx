@@ -2,8 +2,7 @@
 // controls, its description and the "New Episodes" strip.
 import { IonPage, useIonRouter } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useEffect, useReducer, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { ExpandableText } from '../components/ExpandableText';
@@ -80,26 +79,15 @@ export function SeriesPlayer() {
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Opening starts the load (and, below, the screen-awake lock); leaving releases the players.
-  // Started before the page's first frame: a detail already in puts the video on the page in it.
-  useLayoutEffect(() => {
-    let drawnLoaded = state._loaded;
-    const onChange = () => {
-      // The player is uncovered in the task that found its video ready, not after what the
-      // browser has queued meanwhile.
-      if (state._loaded && !drawnLoaded) flushSync(redraw);
-      else redraw();
-      drawnLoaded = state._loaded;
-    };
-    state.addListener(onChange);
+  // Opening starts the load and the screen-awake lock; leaving releases the players.
+  useEffect(() => {
+    state.addListener(redraw);
     state.open();
+    void enableWakeLock();
     return () => {
-      state.removeListener(onChange);
+      state.removeListener(redraw);
       state.close();
     };
-  }, [state]);
-  useEffect(() => {
-    void enableWakeLock();
   }, [state]);
 
   // An address opened with nobody signed in goes through the sign-in page first.

@@ -6,7 +6,6 @@ import { type Episode, type Feed, seriesDetailsFromJson } from '../models/series
 import { applyResume } from '../playback/resume';
 import {
   endPrefetch,
-  takeAnsweredDetail,
   takePrefetchedDetail,
   takePrefetchedVideo,
 } from '../services/player_prefetch';
@@ -174,10 +173,7 @@ export class SeriesPlayerState extends Observable {
     let episode: Episode | undefined;
     if (key !== undefined) {
       console.log('the key in get Series video is ' + String(key));
-      // An answer already in is read at once, so that the video is on the page in the page's
-      // first frame; otherwise the request is waited for.
-      const answered = this.answeredPost(String(key));
-      const text = answered !== undefined ? answered.text : await this.fetchPost(String(key));
+      const text = await this.fetchPost(String(key));
       if (!this.isCurrent(load)) return;
       if (text === undefined) throw new Error('the video detail did not arrive');
       const details = seriesDetailsFromJson(text);
@@ -206,18 +202,6 @@ export class SeriesPlayerState extends Observable {
         console.log('there was a problem making the video player ' + String(error));
       throw error;
     }
-  }
-
-  /** The detail the tap's request has already brought, as `fetchPost` gives it; none when not in. */
-  private answeredPost(key: string): { text: string | undefined } | undefined {
-    const response = takeAnsweredDetail(key, this.session.token);
-    if (response === undefined) return undefined;
-    console.log('the key in getJson is ' + key);
-    if (response.status === 200) return { text: response.body };
-    console.log(
-      'there was an fetching the video from the key ' + String(new Error('Failed to load post')),
-    );
-    return { text: undefined };
   }
 
   /** The video's detail as body text; nothing when it could not be had. */

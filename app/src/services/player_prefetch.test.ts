@@ -16,7 +16,6 @@ import { PlaybackPositions } from '../utils/playback_positions';
 import {
   endPrefetch,
   prefetchVideoDetail,
-  takeAnsweredDetail,
   takePrefetchedVideo,
   warmVideoDetail,
 } from './player_prefetch';
@@ -116,19 +115,6 @@ describe('the detail request sent at the tap', () => {
     prefetchVideoDetail(videoId, 1, token);
     expect(takePrefetchedVideo(address)?.address).toBe(address);
     expect(await player().fetchPost(String(videoId))).toBe(own);
-    expect(await detailRequests()).toBe(1);
-  });
-
-  it('is read at once once its answer is in, and handed out once', async () => {
-    const own = await player().fetchPost(String(videoId));
-    await clearRequests();
-    // The video the tap starts loading, let go of when the test ends.
-    const element = { pause() {}, removeAttribute() {}, load() {}, remove() {} };
-    vi.stubGlobal('document', { createElement: () => element });
-    prefetchVideoDetail(videoId, 1, token);
-    expect(takeAnsweredDetail(String(videoId), token)).toBeUndefined();
-    await expect.poll(() => takeAnsweredDetail(String(videoId), token)?.body).toBe(own);
-    expect(takeAnsweredDetail(String(videoId), token)).toBeUndefined();
     expect(await detailRequests()).toBe(1);
   });
 });

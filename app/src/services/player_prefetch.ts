@@ -20,8 +20,6 @@ const maxAgeMs = 30_000;
 class Prefetch {
   readonly sentAt = Date.now();
   answer: Promise<HttpResponse> | undefined;
-  /** The answer, once it has come: the player opened after it reads it without waiting. */
-  answered: HttpResponse | undefined;
   video: VideoController | undefined;
   /** Whether the player is being opened; until then the video is not loaded. */
   private confirmed = false;
@@ -58,12 +56,7 @@ class Prefetch {
     const answer = fetchVideoDetail(this.key, this.token);
     this.answer = answer;
     // A failed request belongs to the player that takes it over; unclaimed, it is dropped.
-    answer
-      .then((response) => {
-        if (this.answer === answer) this.answered = response;
-        this.noteAnswer(response);
-      })
-      .catch(() => undefined);
+    answer.then((response) => this.noteAnswer(response)).catch(() => undefined);
   }
 
   /** The player is being opened: the video loads now, or as soon as the detail names it. */
@@ -93,7 +86,6 @@ class Prefetch {
     this.ended = true;
     clearTimeout(this.expiry);
     this.answer = undefined;
-    this.answered = undefined;
     this.video?.release();
     this.video = undefined;
   }
@@ -133,34 +125,17 @@ export function prefetchEpisodeVideo(address: string): void {
   if (address !== '') begin(address, '').load(address);
 }
 
-function heldFor(key: string, token: string): Prefetch | undefined {
-  const prefetch = current;
-  if (prefetch === undefined || !prefetch.isYoung) return undefined;
-  if (prefetch.key !== key || prefetch.token !== token) return undefined;
-  return prefetch;
-}
-
 /** The held detail request for this key and token, if young enough; handed out once. */
 export function takePrefetchedDetail(
   key: string,
   token: string,
 ): Promise<HttpResponse> | undefined {
-  const prefetch = heldFor(key, token);
-  if (prefetch === undefined) return undefined;
+  const prefetch = current;
+  if (prefetch === undefined || !prefetch.isYoung) return undefined;
+  if (prefetch.key !== key || prefetch.token !== token) return undefined;
   const answer = prefetch.answer;
   prefetch.answer = undefined;
-  prefetch.answered = undefined;
   return answer;
-}
-
-/** The same, when its answer has already come: read at once; handed out once. */
-export function takeAnsweredDetail(key: string, token: string): HttpResponse | undefined {
-  const prefetch = heldFor(key, token);
-  const answered = prefetch?.answer === undefined ? undefined : prefetch.answered;
-  if (prefetch === undefined || answered === undefined) return undefined;
-  prefetch.answer = undefined;
-  prefetch.answered = undefined;
-  return answered;
 }
 
 /** The video loading for this address, if young enough; the caller owns and releases it. */
