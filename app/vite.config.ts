@@ -66,7 +66,19 @@ function leaveOutIonicComponents(tags: readonly string[]): Plugin {
  */
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
-export default defineConfig(({ mode }) => {
+/**
+ * The release build runs on Preact's React layer, a runtime a third the size of React's that
+ * starts sooner; the dev server keeps React for its fast refresh.
+ */
+const lightReact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
+export default defineConfig(({ command, mode }) => {
   const env = {
     ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
     ...process.env,
@@ -139,12 +151,13 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: { alias: command === 'build' ? lightReact : [] },
     server: {
       proxy: Object.fromEntries(['/v1', '/media', '/fcm'].map((path) => [path, devPlatform])),
     },
     build: {
       target: 'es2022',
-      // The first chunk holds React, the router and Ionic's runtime, about 500 kB unpacked;
+      // The first chunk holds Preact, the router and Ionic's runtime, about 300 kB unpacked;
       // `npm run bench` holds its gzipped size to the target instead.
       chunkSizeWarningLimit: 600,
       rolldownOptions: {

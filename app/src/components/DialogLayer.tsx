@@ -1,6 +1,6 @@
 // Draws the open dialogs of the app-wide frame, the newest on top. The newest takes the focus and
 // keeps it (Tab cycles within it) until it closes; the focus then returns to where it was.
-import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 
 import type { OpenDialog } from '../utils/scaffold';
 import { ActionButtons } from './ActionButtons';
@@ -41,7 +41,8 @@ function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
   const boxRef = useRef<HTMLDivElement>(null);
 
   // The dialog takes the focus when it opens; when it closes, the focus goes back to its opener.
-  useEffect(() => {
+  // Before the paint: the opener, now under the inert pages, loses the focus at the next frame.
+  useLayoutEffect(() => {
     const opener = focusedElement();
     boxRef.current?.focus({ preventScroll: true });
     return () => {

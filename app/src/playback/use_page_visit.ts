@@ -17,21 +17,25 @@ export function usePageVisit(events: PageVisitEvents): boolean {
   const router = useIonRouter();
   const left = useRef(false);
   const [shown, setShown] = useState(true);
-  const latest = useRef(events);
+  // The handlers and the move under way as of the last draw. Ionic's page events can come before
+  // the hooks below are registered again after that draw, so they read these rather than what
+  // they closed over, which may still be the move before (a new visit taken for a move back).
+  const latest = useRef({ events, router });
   useLayoutEffect(() => {
-    latest.current = events;
+    latest.current = { events, router };
   });
+  const movedBack = () => latest.current.router.routeInfo.routeDirection === 'back';
   useIonViewDidLeave(() => {
     left.current = true;
     setShown(false);
-    latest.current.onLeave(router.routeInfo.routeDirection === 'back');
-  }, [router]);
+    latest.current.events.onLeave(movedBack());
+  }, []);
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
     setShown(true);
-    if (router.routeInfo.routeDirection === 'back') latest.current.onReturn?.();
-    else latest.current.onNewVisit();
-  }, [router]);
+    if (movedBack()) latest.current.events.onReturn?.();
+    else latest.current.events.onNewVisit();
+  }, []);
   return shown;
 }

@@ -21,7 +21,8 @@ export const buildappState: FC = function BuildappState() {
     const turn = latest.begin();
     void startApp(store).then(() => {
       // The main screen is drawn as a transition: React builds it in slices between which the
-      // page stays responsive, instead of in one long task.
+      // page stays responsive, instead of in one long task; the release build's Preact draws it at
+      // once, in about the time of one slice.
       if (turn.isLatest()) startTransition(() => setIsLoading(false));
     });
   }, [store, latest]);
