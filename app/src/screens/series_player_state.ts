@@ -96,6 +96,12 @@ export class SeriesPlayerState extends Observable {
     this.generation += 1;
     const load = this.generation;
     const key = this.args.episode === undefined ? this.args.videoId : undefined;
+    // Someone is signed in (the usual way in: a tap in a list): the load starts at once, taking
+    // over the detail request the tap sent, rather than a task later.
+    if (this.session.isLoggedIn) {
+      this.start(key);
+      return;
+    }
     // An address opened directly (a reload, a shared link) waits for the session restore.
     void this.sessionKnown().then(() => {
       if (!this.isCurrent(load)) return;

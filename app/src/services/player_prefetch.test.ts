@@ -9,10 +9,16 @@ import {
   seenRequests,
 } from '../../../test-support/control';
 import { demoToken } from '../../../test-support/demo_session';
+import { seriesDetailsFromJson } from '../models/series_details';
 import { installPositionStorage } from '../platform/playback_positions';
 import { SeriesPlayerState } from '../screens/series_player_state';
 import { PlaybackPositions } from '../utils/playback_positions';
-import { endPrefetch, prefetchVideoDetail } from './player_prefetch';
+import {
+  endPrefetch,
+  prefetchVideoDetail,
+  takePrefetchedVideo,
+  warmVideoDetail,
+} from './player_prefetch';
 
 const videoId = 101;
 let token: string;
@@ -89,5 +95,26 @@ describe('the detail request sent at the tap', () => {
       `the key in getJson is ${videoId}`,
       'there was an fetching the video from the key Error: Failed to load post',
     ]);
+  });
+
+  it('is asked for as a tap completes, taken by its click, and loads the video only then', async () => {
+    const own = await player().fetchPost(String(videoId));
+    const address =
+      seriesDetailsFromJson(own ?? '').data?.episodes?.find((e) => e.position === 1)?.url ?? '';
+    expect(address).not.toBe('');
+    await clearRequests();
+    // The video element the tap makes, as far as loading it ahead goes.
+    vi.stubGlobal('document', { createElement: () => ({}) });
+
+    warmVideoDetail(videoId, 1, token);
+    await expect.poll(detailRequests).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(takePrefetchedVideo(address)).toBeUndefined();
+
+    warmVideoDetail(videoId, 1, token);
+    prefetchVideoDetail(videoId, 1, token);
+    expect(takePrefetchedVideo(address)?.address).toBe(address);
+    expect(await player().fetchPost(String(videoId))).toBe(own);
+    expect(await detailRequests()).toBe(1);
   });
 });

@@ -2,8 +2,10 @@
 // request, and the loading of the episode's video once the detail names it.
 //
 // The player page mounts only as the router begins its transition. Started at the tap, the
-// answer arrives and the video loads while the page is still coming in. Only a tap asks: a
-// finger coming down on an entry may only begin a scroll.
+// answer arrives and the video loads while the page is still coming in. A finger lifted from an
+// entry where it came down, the press not taken for a scroll, already asks for its detail, a
+// small answer, a little before the click that follows; the video, a large download, waits for
+// the click itself.
 //
 // The player takes over what matches what it would have started itself (the same video and
 // token, the same stream address), becoming its owner; otherwise it starts its own. What nobody
@@ -106,6 +108,11 @@ function detailRequest(videoId: number, position: number, token: string): Prefet
   const prefetch = begin(key, token, position);
   prefetch.request();
   return prefetch;
+}
+
+/** A tap on this video's entry is being completed: its detail is asked for, its video not yet. */
+export function warmVideoDetail(videoId: number, position: number, token: string): void {
+  detailRequest(videoId, position, token);
 }
 
 /** The player is about to be opened for this video: its detail, then its episode's video. */

@@ -1,6 +1,6 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
 import { useIonRouter } from '@ionic/react';
-import { startTransition } from 'react';
+import { type PointerEvent, startTransition, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -10,7 +10,7 @@ import type { ScrollController } from '../../components/scroll_controller';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
-import { prefetchVideoDetail } from '../../services/player_prefetch';
+import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
 import { useWatchedStore } from '../../utils/store_provider';
 
@@ -25,6 +25,9 @@ export interface BuildVideoListProps {
   /** The list is one of the catalogue's episode lists, which may be the page kept on the device. */
   catalogue?: boolean;
 }
+
+/** How far a finger may move, in pixels, between coming down and lifting, for a tap. */
+const tapSlop = 10;
 
 /** Entries whose pictures are on the first screen: loading them lazily would wait for layout. */
 const firstScreenEntries = 2;
@@ -55,6 +58,7 @@ function entryKey(record: DatumVideo, index: number): string {
 export function BuildVideoList(props: BuildVideoListProps) {
   const store = useWatchedStore(PreloadVideos);
   const router = useIonRouter();
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const { videos } = props;
 
   const kept = props.catalogue === true && store.episodesFromDevice;
@@ -83,6 +87,19 @@ export function BuildVideoList(props: BuildVideoListProps) {
     startTransition(() => router.push(routes.playerForVideo(videoId, position)));
   };
 
+  // A finger lifted where it came down, the browser not having taken the press for a scroll
+  // (which cancels it), is a tap: the detail it opens is asked for before the click that follows.
+  const onPress = (event: PointerEvent<HTMLElement>) => {
+    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const onLift = (event: PointerEvent<HTMLElement>, record: DatumVideo) => {
+    const down = press.current;
+    press.current = null;
+    if (down === null || down.id !== event.pointerId || !store.isLoggedIn) return;
+    if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop) return;
+    warmVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
+  };
+
   const _buildListVideos = (record: DatumVideo, index: number) => {
     const title = record.title ?? '';
     return (
@@ -90,6 +107,9 @@ export function BuildVideoList(props: BuildVideoListProps) {
         className="video-list-entry focus-ring-inset"
         role="button"
         tabIndex={0}
+        onPointerDown={onPress}
+        onPointerUp={(event) => onLift(event, record)}
+        onPointerCancel={() => (press.current = null)}
         onClick={() => open(record)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
