@@ -150,11 +150,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       height: scroller.clientHeight,
       width: scroller.clientWidth,
     };
+    // A move is drawn in a task of its own after the scroll event: the frame the event belongs
+    // to is then presented without the new rows' work, which lands in the next one, while the
+    // rows drawn ahead of the move cover the gap.
+    let drawLater: ReturnType<typeof setTimeout> | undefined;
+    const drawMove = () => {
+      drawLater = undefined;
+      update();
+    };
     const onMove = (event: Event) => {
       const top = scroller.scrollTop;
       pace.current = paceAfter(pace.current, top - geometry.current.top, event.timeStamp);
       geometry.current.top = top;
-      update();
+      drawLater ??= setTimeout(drawMove, 0);
       // Listeners hear every move and read the position live, so it is never stale.
       controller?.notifyListeners();
     };
@@ -181,6 +189,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     sizeObserver.observe(scroller);
     update();
     return () => {
+      clearTimeout(drawLater);
       scroller.removeEventListener('scroll', onMove);
       sizeObserver.disconnect();
       controller?.detach(scroller);
