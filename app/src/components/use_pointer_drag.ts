@@ -3,7 +3,7 @@
 import { type MouseEvent, type PointerEvent, useLayoutEffect, useState } from 'react';
 
 /** A move shorter than this (in pixels) is not told apart from a tap yet. */
-const SLOP_PX = 8;
+export const SLOP_PX = 8;
 
 export interface DragOptions {
   axis: 'x' | 'y';

@@ -7,6 +7,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
 import type { ScrollController } from '../../components/scroll_controller';
+import { SLOP_PX } from '../../components/use_pointer_drag';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
@@ -25,9 +26,6 @@ export interface BuildVideoListProps {
   /** The list is one of the catalogue's episode lists, which may be the page kept on the device. */
   catalogue?: boolean;
 }
-
-/** How far a finger may move, in pixels, between coming down and lifting, for a tap. */
-const tapSlop = 10;
 
 /** Entries whose pictures are on the first screen: loading them lazily would wait for layout. */
 const firstScreenEntries = 2;
@@ -96,7 +94,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
     const down = press.current;
     press.current = null;
     if (down === null || down.id !== event.pointerId || !store.isLoggedIn) return;
-    if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop) return;
+    if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > SLOP_PX) return;
     warmVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
   };
 
