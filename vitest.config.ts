@@ -40,6 +40,8 @@ export default defineConfig({
             'scripts/**/*.test.{ts,mjs}',
           ],
           exclude: [...againstServer, '**/node_modules/**'],
+          // Several files start platform servers and hash passwords at once; a busy machine is slow, not broken.
+          testTimeout: 20000,
           env,
         },
       },
