@@ -1,6 +1,7 @@
 // Lighthouse's mobile audit of the returning user's first screen, in a copy of the signed-in
 // profile (its storage kept), with Debian's Chromium.
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -45,6 +46,12 @@ export async function auditFirstScreen(url: string, profile: string): Promise<Li
     });
     if (result === undefined) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    // For finding causes: BENCH_LH_OUT=<folder> keeps every full report there.
+    const out = process.env.BENCH_LH_OUT;
+    if (out) {
+      mkdirSync(out, { recursive: true });
+      writeFileSync(join(out, `lh-${Date.now()}.json`), JSON.stringify(lhr));
+    }
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
     const metrics: Record<string, number> = {};
     for (const id of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? NaN;

@@ -96,3 +96,55 @@ it('keeps the entries of a long list in order and each with its own picture, dow
   expect(faults).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });
+
+it('draws a returning user’s first entries once and in place while the entries below them follow', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  const list = page.getByRole('list', { name: 'Episodes', exact: true });
+  await list.getByRole('listitem').first().waitFor();
+  // From the start of the next load: the entries each row shows in turn, and the layout shifts,
+  // noted on the document's own element.
+  await page.addInitScript(() => {
+    // The script runs before the document has its element: it is looked up when a note is made.
+    const notes = () => document.documentElement.dataset;
+    const shown = new Map<Element, string[]>();
+    let shifted = 0;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        const value: unknown = Reflect.get(entry, 'value');
+        if (Reflect.get(entry, 'hadRecentInput') !== true && typeof value === 'number')
+          shifted += value;
+      }
+      notes().shifted = String(shifted);
+    }).observe({ type: 'layout-shift', buffered: true });
+    const note = (row: Element) => {
+      if (!row.matches('[role="listitem"]')) return;
+      const index = row.getAttribute('data-index') ?? '';
+      const seen = shown.get(row) ?? [];
+      if (seen.at(-1) !== index) seen.push(index);
+      shown.set(row, seen);
+      if (seen.length > 1 && ['0', '1'].includes(seen[0]))
+        notes().rowTaken = `the row of entry ${seen[0]} went on to show ${seen.join(', ')}`;
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.type === 'attributes' ? [change.target] : change.addedNodes)
+          if (node instanceof Element && node.matches('.virtual-list-row')) note(node);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-index', 'role'],
+    });
+  });
+  // As slow as a cheap phone: a text face that came after the first frame would move the entries.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  // The first entries fill the window; those below it come once the list has been measured.
+  await expect.poll(() => list.getByRole('listitem').count()).toBeGreaterThan(3);
+  const notes = await page.evaluate(() => ({ ...document.documentElement.dataset }));
+  expect(notes.rowTaken).toBeUndefined();
+  expect(Number(notes.shifted ?? '0')).toBe(0);
+});

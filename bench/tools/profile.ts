@@ -10,6 +10,7 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
 import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from '../browser';
 import { firstVideoEntries, signIn } from '../platform';
+import { copyProfile } from '../profiles';
 import { moduleGroup } from '../source_map';
 import { benchDir, clientSecretOf, startPlatformServer } from '../target';
 
@@ -268,7 +269,15 @@ function printInvalidations(events: TraceEvent[], from: number, to: number): voi
     console.log(`${String(count).padStart(6)}  ${firstMs.toFixed(0).padStart(6)} ms  ${line}`);
 }
 
-const phone = await launchPhone(join(folder, 'profile-app'), { expect });
+// 'second' is a start in a new copy of the profile that opened the app once.
+let profileDir = join(folder, 'profile-app');
+if (mode === 'second') {
+  profileDir = join(folder, 'profile-app-second-tool');
+  copyProfile(join(folder, 'profile-app-second'), profileDir);
+}
+// BENCH_CPU=1 profiles at full speed, as Lighthouse observes before it simulates a slow phone.
+const cpu = process.env.BENCH_CPU === undefined ? undefined : Number(process.env.BENCH_CPU);
+const phone = await launchPhone(profileDir, { expect, cpu });
 try {
   const { page, cdp } = phone;
   const record = async () => {
@@ -294,7 +303,7 @@ try {
   const { events, complete: traced } = collectTrace(cdp, traceEvent);
   let tapWindow: TaskWindow | undefined;
   let pageClockAt = NaN;
-  if (mode === 'start') {
+  if (mode === 'start' || mode === 'second') {
     // Same-origin first, so the renderer that runs the profiler is the one that loads the app.
     await page.goto(`${origin}/__bench/list.html`);
     await record();
@@ -382,7 +391,7 @@ try {
     `\nmain thread self time by kind of work (trace):\n${top(mainThreadWork(events), 25)}`,
   );
   const navigation = navigationStart(events);
-  if (mode === 'start')
+  if (mode === 'start' || mode === 'second')
     console.log(
       `\nlong tasks from navigation start:\n${longTasks(events, profile, { start: navigation })}`,
     );

@@ -121,13 +121,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   });
 
   // The scroller's offset as of its last scroll event and its size as of its last resize: reading
-  // them live after a commit would lay the page out before the frame does.
-  const geometry = useRef({ top: 0, height: 0, width: 0 });
+  // them live after a commit would lay the page out before the frame does. Null until the first
+  // size report, which comes once the frame has laid the list out.
+  const geometry = useRef<{ top: number; height: number; width: number } | null>(null);
   const pace = useRef<Pace>(standingStill);
 
   // Which entries to draw is decided before asking React, so that a move within the range costs
   // no draw at all; a new width draws again.
   const update = useCallback(() => {
+    if (geometry.current === null) return;
     const { top, height, width } = geometry.current;
     const old = asked.current;
     const drawn = old.width === width ? old : null;
@@ -145,11 +147,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (scroller === null) return;
     measurer.attach(scroller);
     controller?.attach(scroller);
-    geometry.current = {
-      top: scroller.scrollTop,
-      height: scroller.clientHeight,
-      width: scroller.clientWidth,
-    };
     // A move is drawn in a task of its own after the scroll event: the frame the event belongs
     // to is then presented without the new rows' work, which lands in the next one, while the
     // rows drawn ahead of the move cover the gap.
@@ -160,9 +157,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     };
     const onMove = (event: Event) => {
       const top = scroller.scrollTop;
-      pace.current = paceAfter(pace.current, top - geometry.current.top, event.timeStamp);
-      geometry.current.top = top;
-      drawLater ??= setTimeout(drawMove, 0);
+      if (geometry.current !== null) {
+        pace.current = paceAfter(pace.current, top - geometry.current.top, event.timeStamp);
+        geometry.current.top = top;
+        drawLater ??= setTimeout(drawMove, 0);
+      }
       // Listeners hear every move and read the position live, so it is never stale.
       controller?.notifyListeners();
     };
@@ -175,19 +174,22 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         hidden = true;
         return;
       }
-      if (hidden && scroller.scrollTop !== geometry.current.top) {
+      if (hidden && geometry.current !== null && scroller.scrollTop !== geometry.current.top) {
         scroller.scrollTop = geometry.current.top;
       }
       hidden = false;
+      const first = geometry.current === null;
       geometry.current = {
         top: scroller.scrollTop,
         height: scroller.clientHeight,
         width: scroller.clientWidth,
       };
-      update();
+      // The first entries drawn fill the window; those below it follow in a task of their own,
+      // after the first frame is presented.
+      if (first) drawLater ??= setTimeout(drawMove, 0);
+      else update();
     });
     sizeObserver.observe(scroller);
-    update();
     return () => {
       clearTimeout(drawLater);
       scroller.removeEventListener('scroll', onMove);
@@ -245,12 +247,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
   const tops = measurer.currentTops;
 
-  // Until the scroller has been measured, the first entries are drawn for a scroller as large as
-  // the window: the first frame then lays the list out once, with its entries, instead of once
-  // empty and once more with them. The measure that follows only trims what lies beyond.
+  // Until the scroller has been measured, the first entries are those a scroller as large as the
+  // window shows: the first frame then lays the list out once, with its entries, instead of once
+  // empty and once more with them. The entries around them come once it has been measured, in a
+  // pool already as large as they need, so that no entry drawn first changes rows.
   if (view.slots.length === 0 && count > 0 && typeof window !== 'undefined') {
-    const range = measurer.rangeAt(0, window.innerHeight, overscan);
-    const size = poolSizeFor(range.last - range.first + 1, maxAhead);
+    const range = measurer.rangeAt(0, window.innerHeight, 0);
+    const around = measurer.rangeAt(0, window.innerHeight, overscan);
+    const size = poolSizeFor(around.last - around.first + 1, maxAhead);
     setView({ ...range, width: view.width, slots: assignSlots([], size, range.first, range.last) });
   }
 

@@ -21,6 +21,7 @@ import { type User, userFromJson } from '../models/user';
 import { getCredentials, getPreferences, type Preferences } from '../platform';
 import { errorText } from './console_text';
 import { EpisodeLoadOrder } from './episode_load_order';
+import { fetchFirstPictures } from './first_pictures';
 import {
   type FirstPageResponses,
   forgetKeptFirstPage,
@@ -158,6 +159,7 @@ export class PreloadVideos extends Observable {
       this.episodesLoaded = true;
       this.episodesEverLoaded = true;
       console.log('finished fetch videos');
+      if (!append) fetchFirstPictures(this.videoEpisodeVideos.map((video) => video.image));
       this.notifyListeners();
       if (!append && page === FIRST_PAGE && catFilter === '') this.keepForNextStart(responses);
     } catch (error) {
@@ -184,6 +186,7 @@ export class PreloadVideos extends Observable {
       this.videoEpisodeVideos = videos;
       this.podcastEpisodeVideos = podcasts;
       this.episodesFromDevice = true;
+      fetchFirstPictures(videos.map((video) => video.image));
       this.notifyListeners();
       return true;
     } catch {

@@ -12,6 +12,7 @@ import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
 import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
+import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
 import { useWatchedStore } from '../../utils/store_provider';
 
@@ -26,9 +27,6 @@ export interface BuildVideoListProps {
   /** The list is one of the catalogue's episode lists, which may be the page kept on the device. */
   catalogue?: boolean;
 }
-
-/** Entries whose pictures are on the first screen: loading them lazily would wait for layout. */
-const firstScreenEntries = 2;
 
 /** Lines of text of `chars` characters of about `charWidth` pixels in a column `width` wide. */
 function linesOf(chars: number, charWidth: number, width: number): number {
@@ -121,7 +119,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
           src={record.image ?? ''}
           alt={title}
           aspectRatio={16 / 9}
-          eager={index < firstScreenEntries}
+          eager={index < FIRST_SCREEN_ENTRIES}
           lazy={false}
         >
           <ProgressMark id={record.id} />
