@@ -8,6 +8,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useState,
 } from 'react';
 import { Route } from 'react-router-dom';
@@ -138,7 +139,9 @@ function StartUp() {
   // Made now, the store of saved places reads them while the catalogue loads, so the first list
   // is drawn with its progress marks rather than gaining them a moment later.
   useStore(PlaybackPositions);
-  useEffect(() => {
+  // Started as the app is first put in the page, not after its first paint: the session restore
+  // and the first requests do not wait for a frame.
+  useLayoutEffect(() => {
     void startApp(store);
   }, [store]);
   // A sign-in whose episode reload failed has logged its line; the user is told too.
@@ -183,8 +186,9 @@ const pages: [string, ReactNode][] = [
 
 export const App: FC = function App() {
   usePrefetchPages();
-  // One "You are offline" bar when requests find no network.
-  useEffect(() => startOfflineNotice(), []);
+  // One "You are offline" bar when requests find no network; listening before the start-up's
+  // first requests go, which the start-up sends without waiting for a paint.
+  useLayoutEffect(() => startOfflineNotice(), []);
   return (
     <RootBoundary>
       <StoreProvider>
