@@ -75,12 +75,10 @@ function DownloadsView() {
     onDownloadAgain: (index) => void downloads.downloadAgain(index),
     canDownloadAgain: (record) => downloads.canDownloadAgain(record),
   };
+  const { downloading, hasDownloads, downloadsLoaded, downloadedVideos } = downloads;
   return (
     <DownloadScreen
-      downloading={downloads.downloading}
-      hasDownloads={downloads.hasDownloads}
-      downloadsLoaded={downloads.downloadsLoaded}
-      downloadedVideos={downloads.downloadedVideos}
+      {...{ downloading, hasDownloads, downloadsLoaded, downloadedVideos }}
       management={management}
     />
   );
