@@ -28,7 +28,7 @@ export function LegalPage(props: LegalPageProps) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding legal-page">
+      <IonContent className="legal-page">
         <article className="legal-text">
           <p className="text-caption">{`Last updated: ${props.updated}`}</p>
           {props.children}
