@@ -63,12 +63,10 @@ export const IonSegmentButton = ionicWrapper(
   {},
 );
 
-export const IonSegmentView: typeof IonSegmentViewProxy = ionicWrapper(
-  'ion-segment-view',
-  IonSegmentViewElement,
-  defineSegmentView,
-  { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
-);
+const segmentView = ionicWrapper('ion-segment-view', IonSegmentViewElement, defineSegmentView, {
+  onIonSegmentViewScroll: 'ionSegmentViewScroll',
+});
+export const IonSegmentView: typeof IonSegmentViewProxy = segmentView;
 
 export const IonSegmentContent = ionicWrapper(
   'ion-segment-content',
