@@ -105,11 +105,13 @@ describe('the podcasts page', () => {
     await series.getByRole('progressbar').waitFor();
     await page.screenshot({ path: '/tmp/shots/podcasts-series-loading.png' });
 
+    // The podcast episode search goes once the video search has answered: the lists wait for two
+    // slow answers one after the other, and the time given here covers both.
     await series
       .getByRole('list', { name: 'Podcast series', exact: true })
       .getByRole('heading')
       .first()
-      .waitFor({ timeout: 20000 });
+      .waitFor({ timeout: 2 * (slowAnswer.delayMs ?? 0) + 10_000 });
     expect(await series.getByRole('progressbar').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
