@@ -142,7 +142,7 @@ it('draws a returning user’s first entries once and in place while the entries
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.reload();
-  // The first entries fill the window; those below it come once the list has been measured.
+  // The first entries are drawn for the window; the list is then measured and its range set.
   await expect.poll(() => list.getByRole('listitem').count()).toBeGreaterThan(3);
   const notes = await page.evaluate(() => ({ ...document.documentElement.dataset }));
   expect(notes.rowTaken).toBeUndefined();

@@ -184,8 +184,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         height: scroller.clientHeight,
         width: scroller.clientWidth,
       };
-      // The first entries drawn fill the window; those below it follow in a task of their own,
-      // after the first frame is presented.
+      // The first entries are on screen already: the range is brought to the measure in a task of
+      // its own, after the first frame is presented.
       if (first) drawLater ??= setTimeout(drawMove, 0);
       else update();
     });
@@ -247,14 +247,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
   const tops = measurer.currentTops;
 
-  // Until the scroller has been measured, the first entries are those a scroller as large as the
-  // window shows: the first frame then lays the list out once, with its entries, instead of once
-  // empty and once more with them. The entries around them come once it has been measured, in a
-  // pool already as large as they need, so that no entry drawn first changes rows.
+  // Until the scroller has been measured, the first entries are drawn for a scroller as large as
+  // the window: the first frame then lays the list out once, with its entries, instead of once
+  // empty and once more with them. The measure that follows, after that frame's layout, only
+  // trims what lies beyond.
   if (view.slots.length === 0 && count > 0 && typeof window !== 'undefined') {
-    const range = measurer.rangeAt(0, window.innerHeight, 0);
-    const around = measurer.rangeAt(0, window.innerHeight, overscan);
-    const size = poolSizeFor(around.last - around.first + 1, maxAhead);
+    const range = measurer.rangeAt(0, window.innerHeight, overscan);
+    const size = poolSizeFor(range.last - range.first + 1, maxAhead);
     setView({ ...range, width: view.width, slots: assignSlots([], size, range.first, range.last) });
   }
 
