@@ -19,6 +19,46 @@ function securityPolicy(addresses: readonly string[]): Plugin {
 }
 
 /**
+ * The faces the first list's text is laid out in. The page asks for them itself as it is parsed:
+ * they are in before that list is laid out, so its entries are not laid out again (and moved)
+ * when a face comes. Asked for from a script instead, they held the start-up back.
+ */
+const FIRST_SCREEN_FACES = [
+  'jost-latin-400-normal',
+  'jost-latin-500-normal',
+  'montserrat-latin-700-normal',
+];
+
+function preloadFaces(faces: readonly string[]): Plugin {
+  return {
+    name: 'preload-first-screen-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.values(bundle ?? {}).map((file) => file.fileName);
+        return faces.map((face) => {
+          const file = files.find((f) => f.startsWith(`assets/${face}-`) && f.endsWith('.woff2'));
+          if (file === undefined) throw new Error(`the face ${face} is not in the build`);
+          return {
+            tag: 'link',
+            // Fonts are always fetched in CORS mode: without `crossorigin` the preload is not used.
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${file}`,
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          };
+        });
+      },
+    },
+  };
+}
+
+/**
  * Ionic React defines every component it has a class for when it loads, whether a page uses it
  * or not, so these would sit in the first download of every start. The app draws its own icons,
  * back arrows and tab bars; a page that still used one of these would fail loudly on its first
@@ -93,6 +133,7 @@ export default defineConfig(({ command, mode }) => {
       leaveOutIonicComponents(LEFT_OUT_COMPONENTS),
       react(),
       securityPolicy([apiBaseUrl, pushUrl]),
+      preloadFaces(FIRST_SCREEN_FACES),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script',

@@ -147,4 +147,15 @@ it('draws a returning user’s first entries once and in place while the entries
   const notes = await page.evaluate(() => ({ ...document.documentElement.dataset }));
   expect(notes.rowTaken).toBeUndefined();
   expect(Number(notes.shifted ?? '0')).toBe(0);
+  // Every text face the first screen lays out was asked for by the page as it was parsed, not by
+  // a layout that found it missing and would lay the entries out again when it came.
+  await page.evaluate(() => document.fonts.ready);
+  const lateFaces = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry instanceof PerformanceResourceTiming)
+      .filter((entry) => entry.name.endsWith('.woff2') && entry.initiatorType !== 'link')
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  expect(lateFaces).toEqual([]);
 });
