@@ -63,10 +63,12 @@ export const IonSegmentButton = ionicWrapper(
   {},
 );
 
-const segmentView = ionicWrapper('ion-segment-view', IonSegmentViewElement, defineSegmentView, {
-  onIonSegmentViewScroll: 'ionSegmentViewScroll',
-});
-export const IonSegmentView: typeof IonSegmentViewProxy = segmentView;
+export const IonSegmentView: typeof IonSegmentViewProxy = ionicWrapper(
+  'ion-segment-view',
+  IonSegmentViewElement,
+  defineSegmentView,
+  { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
+);
 
 export const IonSegmentContent = ionicWrapper(
   'ion-segment-content',
