@@ -66,6 +66,8 @@ describe('media', () => {
     ['/media/img/dawn.jpg', 200, 'image/jpeg'],
     ['/media/hls/flow.m3u8', 200, 'application/vnd.apple.mpegurl'],
     ['/media/hls/flow_00.ts', 200, 'video/mp2t'],
+    ['/media/hls/captioned/master.m3u8', 200, 'application/vnd.apple.mpegurl'],
+    ['/media/hls/captioned/en.vtt', 200, 'text/vtt'],
     ['/media/img/missing.jpg', 404, 'application/json'],
     ['/media/%2e%2e/src/config.ts', 404, 'application/json'],
   ])('serves %s', async (path, status, type) => {

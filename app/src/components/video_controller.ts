@@ -3,12 +3,25 @@
 // shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
+import { StreamTracks } from '../playback/stream_tracks';
+
 export interface VideoSize {
   width: number;
   height: number;
 }
 
 const hlsType = 'application/vnd.apple.mpegurl';
+
+/**
+ * Whether hls.js plays a stream the browser could play itself: wherever media source extensions
+ * are, for the choice of captions and quality it gives, except on Safari, whose own player is the
+ * one AirPlay can send to a TV.
+ */
+function prefersHlsJs(video: HTMLVideoElement): boolean {
+  if (video.canPlayType(hlsType) === '') return true;
+  const airPlay = 'WebKitPlaybackTargetAvailabilityEvent' in window;
+  return !airPlay && ('MediaSource' in window || 'ManagedMediaSource' in window);
+}
 
 function isHlsAddress(address: string): boolean {
   try {
@@ -21,6 +34,8 @@ function isHlsAddress(address: string): boolean {
 export class VideoController {
   /** The element the player view shows; standard controls with full screen, inline on phones. */
   readonly element: HTMLVideoElement;
+  /** The stream's captions and qualities, and the viewer's choice among them. */
+  readonly tracks = new StreamTracks();
   private hls: Hls | null = null;
   private released = false;
   /** Fails a preparation still running: by a fatal stream error, or by release. */
@@ -68,9 +83,10 @@ export class VideoController {
     });
     // Marked as handled here: a preparation given up by release is awaited by nobody.
     ready.catch(() => undefined);
-    if (isHlsAddress(this.address) && video.canPlayType(hlsType) === '') {
+    if (isHlsAddress(this.address) && prefersHlsJs(video)) {
       await this.attachHls();
     } else {
+      this.tracks.attachNative(video);
       video.src = this.address;
     }
     const size = await ready;
@@ -78,14 +94,15 @@ export class VideoController {
     return size;
   }
 
-  /** Streams through hls.js where the browser has no HLS of its own; loaded only when needed. */
+  /** Streams through hls.js, loaded only for a stream and only when needed. */
   private async attachHls(): Promise<void> {
-    const { default: HlsPlayer } = await import('hls.js/light');
+    const { default: HlsPlayer } = await import('hls.js');
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
     const hls = new HlsPlayer({ enableWorker: false });
     this.hls = hls;
+    this.tracks.attachHls(hls, HlsPlayer.Events);
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (data.fatal)
         this.failPrepare(new Error(`the stream could not be loaded: ${data.details}`));
@@ -137,6 +154,7 @@ export class VideoController {
     this.failPrepare(new Error('the video was released while it was being prepared'));
     const video = this.element;
     video.pause();
+    this.tracks.detach();
     this.hls?.destroy();
     this.hls = null;
     video.removeAttribute('src');

@@ -1,0 +1,215 @@
+// A stream's captions and qualities as the viewer chooses them, kept on the device; "Auto" held low
+// when the browser asks to save data; and no "Cast" without a TV to cast to.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type AppPage, openApp } from './support/browser';
+import { clearRequests, resetPlatform, seenRequests } from './support/control';
+import {
+  episodeAddress,
+  longEpisode,
+  pauseVideo,
+  seekTo,
+  shownVideo,
+  waitPlaying,
+} from './support/player';
+import { signIn } from './support/session';
+
+/** The stream in two qualities with English subtitles, and one without either. */
+const captioned = { videoId: 101, position: 2 };
+const plainStream = { videoId: 101, position: 1 };
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const button = (page: Page, name: string) =>
+  shownPage(page).getByRole('button', { name, exact: true });
+const choice = (page: Page, name: string) =>
+  shownPage(page).getByRole('menuitemradio', { name, exact: true });
+
+/** The choices of a menu, each with whether it is the chosen one. */
+async function menuOf(page: Page, name: string): Promise<[string, boolean][]> {
+  await button(page, name).click();
+  const items = shownPage(page).getByRole('menu', { name }).getByRole('menuitemradio');
+  await items.first().waitFor();
+  const list: [string, boolean][] = [];
+  for (const item of await items.all()) {
+    list.push([
+      (await item.textContent()) ?? '',
+      (await item.getAttribute('aria-checked')) === 'true',
+    ]);
+  }
+  return list;
+}
+
+async function pick(page: Page, menu: string, name: string): Promise<void> {
+  if ((await choice(page, name).count()) === 0) await button(page, menu).click();
+  await choice(page, name).click();
+}
+
+/** The text tracks shown on the video, by language, with the cues on screen now. */
+function shownTracks(page: Page): Promise<{ language: string; cues: string[] }[]> {
+  return page.evaluate((selector) => {
+    const video = document.querySelector<HTMLVideoElement>(selector);
+    if (video === null) return [];
+    return [...video.textTracks]
+      .filter((track) => track.mode === 'showing')
+      .map((track) => ({
+        language: track.language,
+        cues: [...(track.activeCues ?? [])].map((cue) => (cue instanceof VTTCue ? cue.text : '')),
+      }));
+  }, shownVideo);
+}
+
+const videoHeight = (page: Page) =>
+  page.evaluate(
+    (selector) => document.querySelector<HTMLVideoElement>(selector)?.videoHeight ?? 0,
+    shownVideo,
+  );
+const currentTime = (page: Page) =>
+  page.evaluate(
+    (selector) => document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? -1,
+    shownVideo,
+  );
+
+async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await waitPlaying(page);
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await waitPlaying(page);
+}
+
+describe('captions, quality and casting', () => {
+  let app: AppPage | undefined;
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  async function signedIn(init?: (page: Page) => Promise<void>): Promise<Page> {
+    await resetPlatform();
+    app = await openApp();
+    await init?.(app.page);
+    await signIn(app.page);
+    return app.page;
+  }
+
+  it('offers captions only with renditions, shows English, keeps it, and turns it off', async () => {
+    const page = await signedIn();
+    // Neither a file nor a stream without renditions offers a choice.
+    for (const other of [longEpisode, plainStream]) {
+      await openAt(page, episodeAddress(other));
+      await button(page, 'Playback speed').waitFor();
+      expect(await button(page, 'Captions').count()).toBe(0);
+      expect(await button(page, 'Quality').count()).toBe(0);
+    }
+
+    await openAt(page, episodeAddress(captioned));
+    expect(await menuOf(page, 'Captions')).toEqual([
+      ['Off', true],
+      ['English', false],
+    ]);
+    await pick(page, 'Captions', 'English');
+    await pauseVideo(page);
+    // From 4 s to 8 s the picture says "Hold", and so does the cue.
+    await seekTo(page, 5);
+    await expect.poll(() => shownTracks(page)).toEqual([{ language: 'en', cues: ['Hold'] }]);
+    const shots = join(tmpdir(), 'stream-choices');
+    mkdirSync(shots, { recursive: true });
+    await shownPage(page)
+      .getByTestId('video-player')
+      .screenshot({ path: join(shots, 'hold.png') });
+
+    // Kept for the next episode that has captions, across one that has none, and after a reload.
+    await openAt(page, episodeAddress(longEpisode));
+    await openAt(page, episodeAddress(captioned));
+    await expect.poll(async () => (await shownTracks(page)).map((t) => t.language)).toEqual(['en']);
+    await reload(page);
+    await expect.poll(async () => (await shownTracks(page)).map((t) => t.language)).toEqual(['en']);
+    expect(await menuOf(page, 'Captions')).toEqual([
+      ['Off', false],
+      ['English', true],
+    ]);
+
+    await pick(page, 'Captions', 'Off');
+    await expect.poll(() => shownTracks(page)).toEqual([]);
+    await reload(page);
+    await button(page, 'Captions').waitFor();
+    expect(await menuOf(page, 'Captions')).toEqual([
+      ['Off', true],
+      ['English', false],
+    ]);
+    expect(await shownTracks(page)).toEqual([]);
+  });
+
+  it('switches quality where the episode stands and keeps the choice', async () => {
+    const page = await signedIn();
+    await openAt(page, episodeAddress(captioned));
+    expect(await menuOf(page, 'Quality')).toEqual([
+      ['Auto', true],
+      ['720p', false],
+      ['360p', false],
+    ]);
+    await expect.poll(() => videoHeight(page)).toBeGreaterThan(0);
+    const other = (await videoHeight(page)) === 720 ? 360 : 720;
+    await pauseVideo(page);
+    await seekTo(page, 3);
+    await pick(page, 'Quality', `${other}p`);
+    await expect.poll(() => videoHeight(page), { timeout: 15000 }).toBe(other);
+    expect(await currentTime(page)).toBeCloseTo(3, 0);
+
+    await reload(page);
+    await expect.poll(() => videoHeight(page)).toBe(other);
+    expect(await menuOf(page, 'Quality')).toEqual([
+      ['Auto', false],
+      ['720p', other === 720],
+      ['360p', other === 360],
+    ]);
+    await pick(page, 'Quality', 'Auto');
+    expect(await menuOf(page, 'Quality')).toEqual([
+      ['Auto', true],
+      ['720p', false],
+      ['360p', false],
+    ]);
+  });
+
+  it('starts "Auto" at the lowest quality when the browser asks to save data', async () => {
+    const page = await signedIn(async (p) => {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+    });
+    await clearRequests();
+    await openAt(page, episodeAddress(captioned));
+    expect(await menuOf(page, 'Quality')).toEqual([
+      ['Auto (data saver)', true],
+      ['720p', false],
+      ['360p', false],
+    ]);
+    const segments = (await seenRequests())
+      .map((entry) => entry.path)
+      .filter((path) => path.startsWith('/media/hls/captioned/') && path.endsWith('.ts'));
+    expect(segments[0]).toMatch(/\/360p_00\.ts$/);
+    await expect.poll(() => videoHeight(page)).toBe(360);
+  });
+
+  it('offers no "Cast" without a TV to cast to', async () => {
+    const page = await signedIn();
+    await openAt(page, episodeAddress(captioned));
+    await button(page, 'Quality').waitFor();
+    // The browser has said whether a TV can be reached: there is none.
+    await page.waitForFunction(async (selector) => {
+      const video = document.querySelector<HTMLVideoElement>(selector);
+      if (video === null) return false;
+      const id = await video.remote.watchAvailability(() => undefined).catch(() => -1);
+      if (id !== -1) await video.remote.cancelWatchAvailability(id);
+      return true;
+    }, shownVideo);
+    expect(await button(page, 'Cast').count()).toBe(0);
+    expect(await shownPage(page).getByText('Playing on a TV').count()).toBe(0);
+  });
+});
