@@ -1,16 +1,16 @@
 // The episode player's page state: which episode plays, its detail request, its players, and
 // dropping late results once the page has closed.
 import { fetchVideoDetail } from '../api';
-import { VideoController } from '../components/video_controller';
 import { type Episode, type Feed, seriesDetailsFromJson } from '../models/series_details';
 import { applyResume } from '../playback/resume';
+import { VideoController } from '../playback/video_controller';
+import type { PlaybackPositions } from '../saved_places/playback_positions';
 import {
   endPrefetch,
   takePrefetchedDetail,
   takePrefetchedVideo,
 } from '../services/player_prefetch';
 import { Observable } from '../utils/observable';
-import type { PlaybackPositions } from '../utils/playback_positions';
 
 /** Given by the opening page: an episode in hand, or a video's id and the episode's position. */
 export interface SeriesPlayerArgs {

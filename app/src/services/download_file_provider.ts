@@ -10,6 +10,7 @@
 // one that lost the network tries again when it is back. Nothing is recorded before both files
 // are complete.
 
+import { scaffoldKey } from '../components/Scaffold';
 import {
   DownloadVideo,
   downloadVideoFromJson,
@@ -26,7 +27,6 @@ import {
 import { onBackOnline } from '../platform/network';
 import { errorText, jsonList } from '../utils/console_text';
 import { Observable } from '../utils/observable';
-import { scaffoldKey } from '../utils/scaffold';
 import {
   type EpisodeSource,
   isDownloadAddress,
