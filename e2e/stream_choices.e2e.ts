@@ -119,7 +119,7 @@ describe('captions, quality and casting', () => {
     // From 4 s to 8 s the picture says "Hold", and so does the cue.
     await seekTo(page, 5);
     await expect.poll(() => shownTracks(page)).toEqual([{ language: 'en', cues: ['Hold'] }]);
-    const shots = join(tmpdir(), 'stream-choices');
+    const shots = join(tmpdir(), 'stream_choices');
     mkdirSync(shots, { recursive: true });
     await shownPage(page)
       .getByTestId('video-player')

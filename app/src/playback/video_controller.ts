@@ -3,7 +3,7 @@
 // shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
-import { StreamTracks } from '../playback/stream_tracks';
+import { StreamTracks } from './stream_tracks';
 
 export interface VideoSize {
   width: number;
