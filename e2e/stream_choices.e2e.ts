@@ -147,9 +147,10 @@ describe('captions, quality and casting', () => {
     expect(await shownTracks(page)).toEqual([]);
   });
 
-  it('switches quality where the episode stands and keeps the choice', async () => {
+  it('switches quality where the episode stands, with its captions, and keeps the choice', async () => {
     const page = await signedIn();
     await openAt(page, episodeAddress(captioned));
+    await pick(page, 'Captions', 'English');
     expect(await menuOf(page, 'Quality')).toEqual([
       ['Auto', true],
       ['720p', false],
@@ -162,6 +163,7 @@ describe('captions, quality and casting', () => {
     await pick(page, 'Quality', `${other}p`);
     await expect.poll(() => videoHeight(page), { timeout: 15000 }).toBe(other);
     expect(await currentTime(page)).toBeCloseTo(3, 0);
+    await expect.poll(() => shownTracks(page)).toEqual([{ language: 'en', cues: ['Breathe in'] }]);
 
     await reload(page);
     await expect.poll(() => videoHeight(page)).toBe(other);

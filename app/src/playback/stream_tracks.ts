@@ -84,6 +84,10 @@ export class StreamTracks extends Observable {
   /** "Auto" is held low because the browser asks to save data. */
   dataSaver = false;
   private source: TrackSource | null = null;
+  /** The language wanted on screen: the kept one, until the viewer chooses in this stream. */
+  private wanted: Promise<KeptCaptions> = Promise.resolve('off');
+  /** The stream's levels in its own order, which the engine's level numbers follow. */
+  private levels: readonly Level[] = [];
 
   /** Reads the stream's tracks through hls.js. */
   attachHls(hls: Hls, events: typeof Hls.Events): void {
@@ -98,11 +102,13 @@ export class StreamTracks extends Observable {
   private attach(source: TrackSource): void {
     this.source = source;
     const kept = readTrackChoices();
+    this.wanted = kept.then((choice) => choice.captions);
+    // The list can come again (a quality of another subtitle group): the wanted language stays.
     source.onCaptions((renditions) => {
       this.captions = captionOptions(renditions);
-      void kept.then((choice) => {
+      void this.wanted.then((language) => {
         if (this.source !== source) return;
-        this.showCaption(keptCaption(this.captions, choice.captions));
+        this.showCaption(keptCaption(this.captions, language));
       });
       this.notifyListeners();
     });
@@ -121,7 +127,9 @@ export class StreamTracks extends Observable {
   chooseCaption(index: number): void {
     this.showCaption(index);
     const option = this.captions.find((o) => o.index === index);
-    void writeCaptionsChoice(option === undefined ? 'off' : option.language || 'off');
+    const language = option === undefined || option.language === '' ? 'off' : option.language;
+    this.wanted = Promise.resolve(language);
+    void writeCaptionsChoice(language);
   }
 
   /** Switches quality where the stream stands and keeps the choice for the next streams. */
@@ -145,18 +153,13 @@ export class StreamTracks extends Observable {
     this.notifyListeners();
   }
 
-  private limitsFor: readonly { height: number; bitrate: number }[] = [];
-
   private autoLimits(): { start: number; cap: number } | null {
-    return this.dataSaver ? dataSaverLimits(this.limitsFor.map((l) => l.bitrate)) : null;
+    return this.dataSaver ? dataSaverLimits(this.levels.map((l) => l.bitrate)) : null;
   }
 
-  private startQuality(
-    levels: readonly { height: number; bitrate: number }[],
-    kept: KeptQuality,
-  ): void {
+  private startQuality(levels: readonly Level[], kept: KeptQuality): void {
     if (this.source === null || this.heights.length < 2) return;
-    this.limitsFor = levels;
+    this.levels = levels;
     this.dataSaver = prefersDataSaving();
     this.quality = kept !== 'auto' && this.heights.includes(kept) ? kept : 'auto';
     this.source.startQuality(this.quality, this.autoLimits());
