@@ -315,6 +315,7 @@ describe('favourites, recents and video details', () => {
     const episodes = detail.data?.episodes ?? [];
     expect(episodes.map((e) => e.position)).toEqual([1, 2, 3, 4, 5]);
     expect(episodes[0].url).toMatch(/\/media\/hls\/.+\.m3u8$/);
+    expect(episodes[1].url).toMatch(/\/media\/hls\/captioned\/master\.m3u8$/);
     expect(episodes.every((e) => /\/media\/video\/.+\.mp4$/.test(e.downloadUrl ?? ''))).toBe(true);
     expect(episodes.find((e) => e.id === 1013)?.favorited).toBe(true);
     const feed = detail.data?.feed ?? [];

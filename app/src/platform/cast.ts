@@ -16,6 +16,14 @@ export interface CastLink {
   readonly casting: boolean;
   /** Asks the device to pick a TV and plays the video there from where it stands. */
   start(): Promise<void>;
+  /** What the TV plays: paused or not, where, and how long, in seconds (0 while unknown). */
+  readonly paused: boolean;
+  readonly position: number;
+  readonly duration: number;
+  /** The remote control of the TV while casting. */
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
 }
 
 /**

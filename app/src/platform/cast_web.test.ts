@@ -42,9 +42,29 @@ class StandInRemote extends EventTarget implements RemoteLike {
   }
 }
 
-function mediaWith(remote: RemoteLike): CastableMedia {
-  return Object.assign(new EventTarget(), { remote });
+/** A stand-in for the video element, whose state is the TV's while it is cast. */
+class StandInVideo extends EventTarget implements CastableMedia {
+  paused = true;
+  currentTime = 0;
+  duration = NaN;
+
+  constructor(readonly remote?: RemoteLike) {
+    super();
+  }
+
+  play(): Promise<void> {
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
 }
+
+const mediaWith = (remote: RemoteLike) => new StandInVideo(remote);
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -78,6 +98,32 @@ describe('casting through the browser', () => {
     expect(link.available).toBe(false);
   });
 
+  it('is the remote control of the TV while casting', () => {
+    const remote = new StandInRemote();
+    const video = mediaWith(remote);
+    const link = webCast(video);
+    let changes = 0;
+    link.subscribe(() => (changes += 1));
+    // Not cast: the phone's own playing is no news for the panel.
+    void video.play();
+    expect(changes).toBe(0);
+    remote.move('connected', 'connect');
+    expect([link.casting, link.paused, link.duration]).toEqual([true, false, 0]);
+
+    video.duration = 120;
+    link.pause();
+    expect([video.paused, link.paused, changes]).toEqual([true, true, 2]);
+    link.seek(200);
+    expect(link.position).toBe(120);
+    link.seek(-5);
+    expect(link.position).toBe(0);
+    link.seek(42);
+    video.dispatchEvent(new Event('seeked'));
+    expect([link.position, changes]).toEqual([42, 3]);
+    link.play();
+    expect([video.paused, changes]).toEqual([false, 4]);
+  });
+
   it('watches once for several listeners, until the last one goes', async () => {
     const remote = new StandInRemote();
     const link = webCast(mediaWith(remote));
@@ -107,7 +153,7 @@ describe('casting through the browser', () => {
   it("uses Safari's AirPlay picker where the video has no remote", () => {
     let picked = 0;
     let wireless = false;
-    const media = Object.defineProperties(new EventTarget(), {
+    const media = Object.defineProperties(new StandInVideo(), {
       webkitShowPlaybackTargetPicker: {
         value: () => {
           picked += 1;

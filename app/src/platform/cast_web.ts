@@ -10,8 +10,16 @@ export interface RemoteLike extends EventTarget {
   prompt(): Promise<void>;
 }
 
-/** The part of a video element used here; Safari's AirPlay members where they exist. */
+/**
+ * The part of a video element used here; Safari's AirPlay members where they exist. While the
+ * video is cast, the element's state and commands are those of the TV.
+ */
 export interface CastableMedia extends EventTarget {
+  readonly paused: boolean;
+  currentTime: number;
+  readonly duration: number;
+  play(): Promise<void>;
+  pause(): void;
   readonly remote?: RemoteLike;
   webkitShowPlaybackTargetPicker?: () => void;
   readonly webkitCurrentPlaybackTargetIsWireless?: boolean;
@@ -20,6 +28,7 @@ export interface CastableMedia extends EventTarget {
 const REMOTE_EVENTS = ['connecting', 'connect', 'disconnect'];
 const AIRPLAY_AVAILABILITY = 'webkitplaybacktargetavailabilitychanged';
 const AIRPLAY_WIRELESS = 'webkitcurrentplaybacktargetiswirelesschanged';
+const CLOCK_EVENTS = ['play', 'pause', 'timeupdate', 'durationchange', 'seeked'];
 
 class WebCastLink implements CastLink {
   available = false;
@@ -44,19 +53,61 @@ class WebCastLink implements CastLink {
 
   readonly getRevision = (): number => this.revision;
 
-  private set(available: boolean, casting: boolean): void {
-    if (available === this.available && casting === this.casting) return;
-    this.available = available;
-    this.casting = casting;
+  get paused(): boolean {
+    return this.media.paused;
+  }
+
+  get position(): number {
+    return this.media.currentTime;
+  }
+
+  get duration(): number {
+    const { duration } = this.media;
+    return Number.isFinite(duration) ? duration : 0;
+  }
+
+  play(): void {
+    void this.media.play().catch(() => undefined);
+  }
+
+  pause(): void {
+    this.media.pause();
+  }
+
+  seek(seconds: number): void {
+    this.media.currentTime = Math.min(Math.max(0, seconds), this.duration || Infinity);
+  }
+
+  private changed(): void {
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
+  private set(available: boolean, casting: boolean): void {
+    if (available === this.available && casting === this.casting) return;
+    this.available = available;
+    this.casting = casting;
+    this.changed();
+  }
+
   private watch(): () => void {
-    const { remote } = this.media;
-    if (remote !== undefined) return this.watchRemote(remote);
-    if (typeof this.media.webkitShowPlaybackTargetPicker === 'function') return this.watchAirPlay();
-    return () => undefined;
+    const { media } = this;
+    // The panel of a cast video follows the TV's play state and place.
+    const onClock = () => {
+      if (this.casting) this.changed();
+    };
+    for (const type of CLOCK_EVENTS) media.addEventListener(type, onClock);
+    const { remote } = media;
+    const stop =
+      remote !== undefined
+        ? this.watchRemote(remote)
+        : typeof media.webkitShowPlaybackTargetPicker === 'function'
+          ? this.watchAirPlay()
+          : () => undefined;
+    return () => {
+      for (const type of CLOCK_EVENTS) media.removeEventListener(type, onClock);
+      stop();
+    };
   }
 
   private watchRemote(remote: RemoteLike): () => void {

@@ -217,7 +217,7 @@ export function PlayerControls(props: PlayerControlsProps) {
       {props.resumedAt > 0 && (
         <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
       )}
-      {cast !== null && <TvPanel link={cast} video={video} />}
+      {cast !== null && <TvPanel link={cast} />}
       <div className="player-controls__row">
         <GlyphButton
           className="player-controls__button"

@@ -1,13 +1,12 @@
 // The player's "Captions", "Quality" and "Cast" buttons, each shown only when the stream or the
 // device offers something to choose, and the "Playing on a TV" panel while the video is cast.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { Icon } from '../components/Icon';
 import type { CastLink } from '../platform/cast';
 import { tvOutline } from './player_icons';
 import { clockText } from './sleep_timer';
 import { heightText, type StreamTracks } from './stream_tracks';
-import { playOrPause, seekTo } from './use_playback';
 
 interface Choice {
   key: string;
@@ -121,26 +120,11 @@ export function CastButton(props: { link: CastLink }) {
   );
 }
 
-/** Follows the video's play state and place, which mirror the TV's while it is cast. */
-function useVideoClock(video: HTMLVideoElement): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const update = () => setTick((n) => n + 1);
-    const types = ['play', 'pause', 'timeupdate', 'durationchange', 'seeked'];
-    for (const type of types) video.addEventListener(type, update);
-    return () => {
-      for (const type of types) video.removeEventListener(type, update);
-    };
-  }, [video]);
-}
-
 /** Shown in the player's place while the video plays on a TV: its play, pause and seek. */
-export function TvPanel(props: { link: CastLink; video: HTMLVideoElement }) {
-  const { link, video } = props;
+export function TvPanel(props: { link: CastLink }) {
+  const { link } = props;
   useCast(link);
-  useVideoClock(video);
   if (!link.casting) return null;
-  const duration = Number.isFinite(video.duration) ? video.duration : 0;
   return (
     <div className="player-tv" role="group" aria-label="Playing on a TV">
       <p className="player-tv__text" role="status">
@@ -150,22 +134,22 @@ export function TvPanel(props: { link: CastLink; video: HTMLVideoElement }) {
         <button
           type="button"
           className="player-controls__button"
-          onClick={() => playOrPause(video)}
+          onClick={() => (link.paused ? link.play() : link.pause())}
         >
-          {video.paused ? 'Play' : 'Pause'}
+          {link.paused ? 'Play' : 'Pause'}
         </button>
         <input
           className="player-tv__seek"
           type="range"
           aria-label="Seek"
-          aria-valuetext={clockText(video.currentTime)}
+          aria-valuetext={clockText(link.position)}
           min={0}
-          max={duration}
+          max={link.duration}
           step={1}
-          value={Math.min(video.currentTime, duration)}
-          onChange={(event) => seekTo(video, Number(event.currentTarget.value))}
+          value={Math.min(link.position, link.duration)}
+          onChange={(event) => link.seek(Number(event.currentTarget.value))}
         />
-        <span className="player-tv__time">{clockText(video.currentTime)}</span>
+        <span className="player-tv__time">{clockText(link.position)}</span>
       </div>
     </div>
   );

@@ -33,11 +33,6 @@ export function seekBy(video: HTMLVideoElement, seconds: number): void {
   video.currentTime = Math.min(Math.max(0, video.currentTime + seconds), end);
 }
 
-/** Moves the video to `seconds` from its start. */
-export function seekTo(video: HTMLVideoElement, seconds: number): void {
-  video.currentTime = seconds;
-}
-
 /** Plays the video at `rate`, and later ones too (a new source starts at the default rate). */
 export function setRate(video: HTMLVideoElement, rate: number): void {
   video.defaultPlaybackRate = rate;

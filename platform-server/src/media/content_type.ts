@@ -45,6 +45,7 @@ export function isCompressible(contentType: string | undefined): boolean {
     type === 'text/css' ||
     type === 'text/plain' ||
     type === 'image/svg+xml' ||
-    type === 'application/vnd.apple.mpegurl'
+    type === 'application/vnd.apple.mpegurl' ||
+    type === 'text/vtt'
   );
 }
