@@ -214,4 +214,56 @@ describe('captions, quality and casting', () => {
     expect(await button(page, 'Cast').count()).toBe(0);
     expect(await shownPage(page).getByText('Playing on a TV').count()).toBe(0);
   });
+
+  it('casts to a TV in reach and is its remote control, with the media session following', async () => {
+    const page = await signedIn(async (p) => {
+      // A stand-in for the browser's remote playback, with one TV in reach that connects when
+      // picked; the page's video goes on playing as the TV would.
+      await p.addInitScript(() => {
+        class StandInRemote extends EventTarget {
+          state = 'disconnected';
+          watchAvailability(callback: (available: boolean) => void) {
+            queueMicrotask(() => callback(true));
+            return Promise.resolve(1);
+          }
+          cancelWatchAvailability() {
+            return Promise.resolve();
+          }
+          prompt() {
+            this.state = 'connected';
+            this.dispatchEvent(new Event('connect'));
+            return Promise.resolve();
+          }
+        }
+        const remotes = new WeakMap<HTMLMediaElement, StandInRemote>();
+        Object.defineProperty(HTMLMediaElement.prototype, 'remote', {
+          get(this: HTMLMediaElement) {
+            let remote = remotes.get(this);
+            if (remote === undefined) remotes.set(this, (remote = new StandInRemote()));
+            return remote;
+          },
+        });
+      });
+    });
+    await openAt(page, episodeAddress(longEpisode));
+    await button(page, 'Cast').click();
+    const panel = shownPage(page).getByRole('group', { name: 'Playing on a TV' });
+    await panel.getByRole('status').getByText('Playing on a TV').waitFor();
+
+    await panel.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('paused');
+    await panel.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await seekTo(page, 20);
+    const seek = panel.getByRole('slider', { name: 'Seek' });
+    await expect.poll(() => seek.getAttribute('aria-valuetext')).toBe('0:20');
+    await seek.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentTime(page)).toBeCloseTo(21, 0);
+    await panel.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('playing');
+  });
 });

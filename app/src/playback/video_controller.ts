@@ -3,7 +3,7 @@
 // shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
-import { StreamTracks } from './stream_tracks';
+import type { StreamTracks } from './stream_tracks';
 
 export interface VideoSize {
   width: number;
@@ -34,8 +34,11 @@ function isHlsAddress(address: string): boolean {
 export class VideoController {
   /** The element the player view shows; standard controls with full screen, inline on phones. */
   readonly element: HTMLVideoElement;
-  /** The stream's captions and qualities, and the viewer's choice among them. */
-  readonly tracks = new StreamTracks();
+  /**
+   * A stream's captions and qualities, and the viewer's choice among them; known once the stream
+   * is prepared, and never for a file. Loaded with the stream, off the first screen.
+   */
+  tracks: StreamTracks | undefined;
   private hls: Hls | null = null;
   private released = false;
   /** Fails a preparation still running: by a fatal stream error, or by release. */
@@ -83,11 +86,13 @@ export class VideoController {
     });
     // Marked as handled here: a preparation given up by release is awaited by nobody.
     ready.catch(() => undefined);
-    if (isHlsAddress(this.address) && prefersHlsJs(video)) {
+    const stream = isHlsAddress(this.address);
+    if (stream && prefersHlsJs(video)) {
       await this.attachHls();
     } else {
-      this.tracks.attachNative(video);
       video.src = this.address;
+      // The browser's own player finds the renditions while the video loads.
+      if (stream) await this.attachNativeTracks();
     }
     const size = await ready;
     if (this.released) throw new Error('the video was released while it was being prepared');
@@ -96,12 +101,16 @@ export class VideoController {
 
   /** Streams through hls.js, loaded only for a stream and only when needed. */
   private async attachHls(): Promise<void> {
-    const { default: HlsPlayer } = await import('hls.js');
+    const [{ default: HlsPlayer }, { StreamTracks }] = await Promise.all([
+      import('hls.js'),
+      import('./stream_tracks'),
+    ]);
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
     const hls = new HlsPlayer({ enableWorker: false });
     this.hls = hls;
+    this.tracks = new StreamTracks();
     this.tracks.attachHls(hls, HlsPlayer.Events);
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (data.fatal)
@@ -109,6 +118,13 @@ export class VideoController {
     });
     hls.loadSource(this.address);
     hls.attachMedia(this.element);
+  }
+
+  private async attachNativeTracks(): Promise<void> {
+    const { StreamTracks } = await import('./stream_tracks');
+    if (this.released) return;
+    this.tracks = new StreamTracks();
+    this.tracks.attachNative(this.element);
   }
 
   /** Puts the video on the page without starting it, for it to load where it will be shown. */
@@ -154,7 +170,7 @@ export class VideoController {
     this.failPrepare(new Error('the video was released while it was being prepared'));
     const video = this.element;
     video.pause();
-    this.tracks.detach();
+    this.tracks?.detach();
     this.hls?.destroy();
     this.hls = null;
     video.removeAttribute('src');
