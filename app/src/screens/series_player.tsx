@@ -16,7 +16,7 @@ import { LoadFailed } from '../playback/load_failed';
 import { PlayerControls } from '../playback/player_controls';
 import { usePageVisit } from '../playback/use_page_visit';
 import { usePlayback } from '../playback/use_playback';
-import { routes, takeOver } from '../routes';
+import { episodeOfPath, routes, takeOver } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { isDownloadAddress } from '../services/download_queue';
@@ -47,10 +47,10 @@ export function argsFrom(pathname: string, search: string): SeriesPlayerArgs {
     const { episode, seriesTitle, siblings } = handed;
     return { episode, seriesTitle, siblings };
   }
-  const path = /^\/episode\/([^/]+)\/([^/]+)\/?$/.exec(pathname);
+  const path = episodeOfPath(pathname);
   return {
-    videoId: wholeNumber(path !== null ? path[1] : query.get('videoId')),
-    position: wholeNumber(path !== null ? path[2] : query.get('position')),
+    videoId: wholeNumber(path !== null ? path.videoId : query.get('videoId')),
+    position: wholeNumber(path !== null ? path.position : query.get('position')),
     // The episode's own address may come from a link: it is for signed-in users only.
     signInFirst: path !== null,
   };
