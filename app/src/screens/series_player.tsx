@@ -2,7 +2,7 @@
 // controls, its description and the "New Episodes" strip.
 import { IonPage, useIonRouter } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { ExpandableText } from '../components/ExpandableText';
@@ -22,7 +22,7 @@ import { DownloadVideoClass } from '../services/download_file_provider';
 import { isDownloadAddress } from '../services/download_queue';
 import { startApp } from '../start/start_up';
 import { FavState, PreloadVideos } from '../utils/main_classes';
-import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useStore, useWatched, useWatchedStore } from '../utils/store_provider';
 import { DownloadButton } from './download_button';
 import { HandedEpisode } from './handed_episode';
 import { NewEpisodes } from './series_player_feed';
@@ -77,17 +77,13 @@ export function SeriesPlayer() {
     onNewVisit: () => setState(make(window.location.pathname, window.location.search)),
     onReturn: () => state.signInEnded(),
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useWatched(state);
 
   // Opening starts the load and the screen-awake lock; leaving releases the players.
   useEffect(() => {
-    state.addListener(redraw);
     state.open();
     void enableWakeLock();
-    return () => {
-      state.removeListener(redraw);
-      state.close();
-    };
+    return () => state.close();
   }, [state]);
 
   // An address opened with nobody signed in goes through the sign-in page first.
