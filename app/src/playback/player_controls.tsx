@@ -7,7 +7,6 @@ import { Icon } from '../components/Icon';
 import { scaffoldKey } from '../components/Scaffold';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../saved_places/playback_positions';
-import { saveSpeed } from '../saved_places/saving_rules';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
@@ -194,7 +193,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const changeSpeed = () => {
     const next = nextSpeed(rate);
     setRate(video, next);
-    saveSpeed(positions, next);
+    positions.saveSpeed(next);
   };
   const { shareAddress } = props;
 
