@@ -2,6 +2,7 @@
 // service could not be reached.
 import { onNetworkFailure } from '../api/http';
 import { scaffoldKey } from '../components/Scaffold';
+import { onBackOnline } from '../platform/network';
 
 export const offlineText = 'You are offline';
 
@@ -20,7 +21,7 @@ export function startOfflineNotice(): void {
     shown = true;
     scaffoldKey.currentState.showMessageBar(offlineText, { durationMs: 3000 });
   });
-  window.addEventListener('online', () => {
+  onBackOnline(() => {
     shown = false;
   });
 }
