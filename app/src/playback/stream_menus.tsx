@@ -4,6 +4,7 @@ import { useState, useSyncExternalStore } from 'react';
 
 import { Icon } from '../components/Icon';
 import type { CastLink } from '../platform/cast';
+import { useWatched } from '../utils/store_provider';
 import { tvOutline } from './player_icons';
 import { clockText } from './sleep_timer';
 import { heightText, type StreamTracks } from './stream_tracks';
@@ -53,13 +54,8 @@ function ChoiceMenu(props: { label: string; glyph: string; choices: Choice[] }) 
   );
 }
 
-function useTracks(tracks: StreamTracks): void {
-  useSyncExternalStore(tracks.subscribe, tracks.getRevision);
-}
-
 export function CaptionsButton(props: { tracks: StreamTracks }) {
-  const { tracks } = props;
-  useTracks(tracks);
+  const tracks = useWatched(props.tracks);
   if (tracks.captions.length === 0) return null;
   const choices: Choice[] = [
     {
@@ -79,8 +75,7 @@ export function CaptionsButton(props: { tracks: StreamTracks }) {
 }
 
 export function QualityButton(props: { tracks: StreamTracks }) {
-  const { tracks } = props;
-  useTracks(tracks);
+  const tracks = useWatched(props.tracks);
   if (tracks.heights.length < 2) return null;
   const choices: Choice[] = [
     {
