@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, openApp } from './support/browser';
-import { clearRequests, resetPlatform, seenRequests } from './support/control';
+import { resetPlatform } from './support/control';
 import {
   episodeAddress,
   longEpisode,
@@ -72,6 +72,21 @@ const currentTime = (page: Page) =>
     (selector) => document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? -1,
     shownVideo,
   );
+
+/**
+ * The first picture segment of the captioned stream the page asked for since it loaded, from the
+ * browser's cache or not.
+ */
+function firstSegment(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const prefix = '/media/hls/captioned/';
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .find((path) => path.startsWith(prefix) && path.endsWith('.ts'))
+      ?.slice(prefix.length);
+  });
+}
 
 async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(address);
@@ -156,21 +171,29 @@ describe('captions, quality and casting', () => {
       ['720p', false],
       ['360p', false],
     ]);
-    await expect.poll(() => videoHeight(page)).toBeGreaterThan(0);
-    const other = (await videoHeight(page)) === 720 ? 360 : 720;
+    // The clip is 12 s long: it is held at 1 s, then 3 s, for each switch to be seen.
     await pauseVideo(page);
+    await seekTo(page, 1);
+    await pick(page, 'Quality', '720p');
+    await expect.poll(() => videoHeight(page)).toBe(720);
+    expect(await currentTime(page)).toBeCloseTo(1, 0);
+
+    // Down to 360p at 3 s: the place and the captions stay.
     await seekTo(page, 3);
-    await pick(page, 'Quality', `${other}p`);
-    await expect.poll(() => videoHeight(page), { timeout: 15000 }).toBe(other);
+    await pick(page, 'Quality', '360p');
+    await expect.poll(() => videoHeight(page)).toBe(360);
     expect(await currentTime(page)).toBeCloseTo(3, 0);
     await expect.poll(() => shownTracks(page)).toEqual([{ language: 'en', cues: ['Breathe in'] }]);
 
+    // 720p is kept: after a reload the stream starts there ("Auto" starts at the lowest).
+    await pick(page, 'Quality', '720p');
     await reload(page);
-    await expect.poll(() => videoHeight(page)).toBe(other);
+    expect(await firstSegment(page)).toBe('720p_00.ts');
+    await expect.poll(() => videoHeight(page)).toBe(720);
     expect(await menuOf(page, 'Quality')).toEqual([
       ['Auto', false],
-      ['720p', other === 720],
-      ['360p', other === 360],
+      ['720p', true],
+      ['360p', false],
     ]);
     await pick(page, 'Quality', 'Auto');
     expect(await menuOf(page, 'Quality')).toEqual([
@@ -185,17 +208,13 @@ describe('captions, quality and casting', () => {
       const cdp = await p.context().newCDPSession(p);
       await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
     });
-    await clearRequests();
     await openAt(page, episodeAddress(captioned));
     expect(await menuOf(page, 'Quality')).toEqual([
       ['Auto (data saver)', true],
       ['720p', false],
       ['360p', false],
     ]);
-    const segments = (await seenRequests())
-      .map((entry) => entry.path)
-      .filter((path) => path.startsWith('/media/hls/captioned/') && path.endsWith('.ts'));
-    expect(segments[0]).toMatch(/\/360p_00\.ts$/);
+    expect(await firstSegment(page)).toBe('360p_00.ts');
     await expect.poll(() => videoHeight(page)).toBe(360);
   });
 

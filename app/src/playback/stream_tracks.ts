@@ -1,6 +1,7 @@
 // What a stream offers beside its pictures: its subtitle renditions and its qualities, the ones
 // chosen, and the viewer's kept choice applied to each new stream.
 import type Hls from 'hls.js';
+import type { Events, HlsListeners } from 'hls.js';
 
 import { prefersDataSaving } from '../platform/data_saver';
 import {
@@ -218,6 +219,17 @@ function hlsSource(hls: Hls, events: typeof Hls.Events): TrackSource {
       hls.autoLevelCapping = auto?.cap ?? -1;
       // Switching now drops what was buffered at the old quality; the place stays.
       hls.currentLevel = levelOf(quality);
+      const { media } = hls;
+      if (media === null || !media.paused) return;
+      // A paused video keeps showing the picture it decoded: seeking where it stands, once the
+      // new quality is buffered, shows the new one.
+      const redraw: HlsListeners[Events.FRAG_BUFFERED] = (_event, data) => {
+        if (data.frag.type !== 'main') return;
+        hls.off(events.FRAG_BUFFERED, redraw);
+        const at = media.currentTime;
+        if (media.paused) media.currentTime = at;
+      };
+      hls.on(events.FRAG_BUFFERED, redraw);
     },
   };
 }
