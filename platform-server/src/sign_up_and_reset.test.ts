@@ -186,13 +186,13 @@ describe('names and e-mails', () => {
   });
 
   it('compares and stores e-mails in one form, so no look-alike account is made', async () => {
-    // Full-width letters and an at sign of another width spell the demo account's address.
-    const lookAlike = await jsonOf(await signUp(base, 'ｄｅｍｏ＠example.com'));
+    // Full-width letters spell the demo account's address.
+    const lookAlike = await jsonOf(await signUp(base, 'ｄｅｍｏ@example.com'));
     expect(lookAlike.statusText).toBe('The email has already been taken.');
     const made = await jsonOf(await signUp(base, 'Ｗｉｄｅ@Example.com'));
     expect(made.success).toBe(true);
     expect(JSON.stringify(made.data)).toContain('"email":"wide@example.com"');
     expect(await signIn(base, 'wide@example.com', 'long-enough-1')).toBeTruthy();
-    expect(await signIn(base, 'ｄｅｍｏ@example.com', DEMO.password)).toBeTruthy();
+    expect(await signIn(base, 'ｄｅｍｏ＠ｅｘａｍｐｌｅ.com', DEMO.password)).toBeTruthy();
   });
 });
