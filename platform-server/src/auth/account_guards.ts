@@ -26,10 +26,10 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   hashThreads: 2,
   signInHashes: { running: 2, queued: 32 },
   signUpHashes: { running: 1, queued: 8 },
-  signUpPerAddress: { count: 20, windowMs: HOUR_MS },
-  signUpPerEmail: { count: 5, windowMs: HOUR_MS },
-  resetPerAddress: { count: 20, windowMs: HOUR_MS },
-  resetPerEmail: { count: 3, windowMs: HOUR_MS },
+  signUpPerAddress: { count: 30, windowMs: HOUR_MS },
+  signUpPerEmail: { count: 10, windowMs: HOUR_MS },
+  resetPerAddress: { count: 30, windowMs: HOUR_MS },
+  resetPerEmail: { count: 10, windowMs: HOUR_MS },
   resetsKept: 3,
 };
 
