@@ -29,12 +29,19 @@ function writeFile(fill: string): void {
   utimesSync(file, STAMP_SECONDS, STAMP_SECONDS);
 }
 
-/** Writes `fill` over the whole file in place, then puts its modification time back. */
+/**
+ * Writes `fill` over the whole file in place, then puts its modification time back. The server's
+ * clock is set ahead in these tests, so the rewrite is repeated until the file system's own clock
+ * has moved on and stamped the change, as it has by the time a real clock is that far ahead.
+ */
 function rewriteInPlace(fill: string): void {
-  const fd = openSync(file, 'r+');
-  writeSync(fd, fill.repeat(4096), 0);
-  closeSync(fd);
-  utimesSync(file, STAMP_SECONDS, STAMP_SECONDS);
+  const before = statSync(file).ctimeMs;
+  for (let i = 0; i < 100_000 && statSync(file).ctimeMs === before; i++) {
+    const fd = openSync(file, 'r+');
+    writeSync(fd, fill.repeat(4096), 0);
+    closeSync(fd);
+    utimesSync(file, STAMP_SECONDS, STAMP_SECONDS);
+  }
 }
 
 /** The server's clock set this far after the file's last change. */
