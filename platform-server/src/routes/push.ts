@@ -16,7 +16,7 @@ const KEEP_ALIVE_MS = 15_000;
  * connection itself buffers); a stream that falls further behind is ended, and its client may
  * connect again.
  */
-export const MAX_UNREAD_BYTES = 256 * 1024;
+const MAX_UNREAD_BYTES = 256 * 1024;
 export const PUSH_TOKEN_HEADER = 'Push-Token';
 
 function clientOf(c: Context<AppEnv>): string {
