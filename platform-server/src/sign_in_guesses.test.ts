@@ -96,12 +96,15 @@ describe('guesses sent at once', { timeout: 60_000 }, () => {
         statuses.push(response.status);
       }),
     );
-    // No hash can finish while the lane is held: these answers came without waiting for one.
-    await expect.poll(() => statuses.length, { timeout: 20_000 }).toBe(8);
-    expect(statuses).toEqual(Array.from({ length: 8 }, () => 503));
-    expect(platform.platform.accounts.signInHashes.queued).toBe(QUEUED);
-    release();
-    await Promise.all(pending);
+    try {
+      // No hash can finish while the lane is held: these answers came without waiting for one.
+      await expect.poll(() => statuses.length, { timeout: 20_000 }).toBe(8);
+      expect(statuses).toEqual(Array.from({ length: 8 }, () => 503));
+      expect(platform.platform.accounts.signInHashes.queued).toBe(QUEUED);
+    } finally {
+      release();
+      await Promise.all(pending);
+    }
     expect(statuses.filter((status) => status === 200)).toHaveLength(QUEUED);
   });
 });

@@ -124,15 +124,18 @@ describe('sign-up', { timeout: 60_000 }, () => {
         statuses.push(response.status);
       }),
     );
-    // None of the sign-ups can hash while the lane is held: these answers did not wait.
-    await expect.poll(() => statuses.length, { timeout: 20_000 }).toBe(6);
-    expect(statuses).toEqual(Array.from({ length: 6 }, () => 503));
-    expect(lane.queued).toBe(SIGN_UPS_QUEUED);
-    // A sign-in hashes meanwhile, with the sign-up lane still held and full.
-    expect(await signIn(base)).toBeTruthy();
-    expect(lane.queued).toBe(SIGN_UPS_QUEUED);
-    release();
-    await Promise.all(flood);
+    try {
+      // None of the sign-ups can hash while the lane is held: these answers did not wait.
+      await expect.poll(() => statuses.length, { timeout: 20_000 }).toBe(6);
+      expect(statuses).toEqual(Array.from({ length: 6 }, () => 503));
+      expect(lane.queued).toBe(SIGN_UPS_QUEUED);
+      // A sign-in hashes meanwhile, with the sign-up lane still held and full.
+      expect(await signIn(base)).toBeTruthy();
+      expect(lane.queued).toBe(SIGN_UPS_QUEUED);
+    } finally {
+      release();
+      await Promise.all(flood);
+    }
     expect(statuses.filter((status) => status === 200)).toHaveLength(SIGN_UPS_QUEUED);
   });
 });
