@@ -197,5 +197,8 @@ describe('names and e-mails', () => {
     expect(JSON.stringify(made.data)).toContain('"email":"wide@example.com"');
     expect(await signIn(base, 'wide@example.com', 'long-enough-1')).toBeTruthy();
     expect(await signIn(base, 'ｄｅｍｏ＠ｅｘａｍｐｌｅ.com', DEMO.password)).toBeTruthy();
+    // Nor with marks that reorder how the address reads.
+    const reordered = await jsonOf(await signUp(base, 'de\u202Emo@example.com'));
+    expect(reordered.statusText).toBe('The email must be a valid email address.');
   });
 });

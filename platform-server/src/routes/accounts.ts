@@ -55,7 +55,7 @@ function retryAfter(c: Context, waitMs: number): void {
 function signupProblem(form: Map<string, string>, email: string): string | undefined {
   const password = form.get('password') ?? '';
   if (email === '') return 'The email field is required.';
-  if (!EMAIL.test(email) || email.length > MAX_FIELD)
+  if (!EMAIL.test(email) || UNPRINTABLE.test(email) || email.length > MAX_FIELD)
     return 'The email must be a valid email address.';
   if (password === '') return 'The password field is required.';
   if (password.length < MIN_PASSWORD)
