@@ -1,9 +1,10 @@
-// Sign-in guesses, counted per account and address pair, per account and per address. A guess is
-// reserved before its password is hashed and settled after, so guesses sent at once count as
-// surely as guesses sent in turn. Past a few free failures each further one doubles the wait
-// before the pair's next guess is even looked at. The account's and the address's counts hold
-// back only pairs that have failed themselves: the right password from an address that never
-// failed on the account is always looked at.
+// Sign-in guesses, counted per account and address pair, per account and per address; reserved
+// before hashing and settled after, so guesses sent at once count like guesses sent in turn.
+//
+// Past a few free failures each further one doubles the wait before the pair's next guess is even
+// looked at. The account's and the address's counts hold back only pairs that have failed
+// themselves: the right password from an address that never failed on the account is always
+// looked at.
 
 const WINDOW_MS = 15 * 60 * 1000;
 const FIRST_WAIT_MS = 15_000;
