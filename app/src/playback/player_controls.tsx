@@ -203,8 +203,7 @@ export function PlayerControls(props: PlayerControlsProps) {
     setRate(video, next);
     positions.saveSpeed(next);
   };
-  const { shareAddress, tracks } = props;
-  const { castAddress } = props;
+  const { shareAddress, tracks, castAddress } = props;
   const cast = useMemo(
     () => (castAddress === undefined ? null : castLinkFor(video, castAddress)),
     [video, castAddress],
