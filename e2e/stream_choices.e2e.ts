@@ -28,10 +28,11 @@ const button = (page: Page, name: string) =>
 const choice = (page: Page, name: string) =>
   shownPage(page).getByRole('menuitemradio', { name, exact: true });
 
-/** The choices of a menu, each with whether it is the chosen one. */
+/** The choices of a menu, opened if it is not, each with whether it is the chosen one. */
 async function menuOf(page: Page, name: string): Promise<[string, boolean][]> {
-  await button(page, name).click();
-  const items = shownPage(page).getByRole('menu', { name }).getByRole('menuitemradio');
+  const menu = shownPage(page).getByRole('menu', { name });
+  if ((await menu.count()) === 0) await button(page, name).click();
+  const items = menu.getByRole('menuitemradio');
   await items.first().waitFor();
   const list: [string, boolean][] = [];
   for (const item of await items.all()) {
