@@ -96,7 +96,7 @@ export class StreamTracks extends Observable {
   }
 
   /** Reads the tracks the browser's own player found in the stream. */
-  attachNative(video: HTMLVideoElement): void {
+  attachNative(video: TextTrackHost): void {
     this.attach(nativeSource(video));
   }
 
@@ -234,7 +234,18 @@ function hlsSource(hls: Hls, events: typeof Hls.Events): TrackSource {
   };
 }
 
-function nativeSource(video: HTMLVideoElement): TrackSource {
+/** The part of a video element the browser's own tracks are read from. */
+export interface TextTrackHost {
+  readonly textTracks: EventTarget &
+    Iterable<{
+      readonly kind: string;
+      readonly label: string;
+      readonly language: string;
+      mode: string;
+    }>;
+}
+
+function nativeSource(video: TextTrackHost): TrackSource {
   const textTracks = () =>
     [...video.textTracks].filter((t) => t.kind === 'subtitles' || t.kind === 'captions');
   return {
