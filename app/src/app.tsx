@@ -86,6 +86,8 @@ const pageLoaders = {
   seriesList: () => import('./screens/series_list'),
   seriesPlayer: () => import('./screens/series_player'),
   downloadPlayer: () => import('./screens/download_video_player'),
+  upNext: () => import('./screens/up_next_page'),
+  settings: () => import('./screens/settings_page'),
 };
 
 const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage);
@@ -95,6 +97,8 @@ const Terms = lazyPage(pageLoaders.terms, (m) => m.Terms);
 const SeriesList = lazyPage(pageLoaders.seriesList, (m) => m.SeriesList);
 const SeriesPlayer = lazyPage(pageLoaders.seriesPlayer, (m) => m.SeriesPlayer);
 const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.DownloadVideoPlayer);
+const UpNextPage = lazyPage(pageLoaders.upNext, (m) => m.UpNextPage);
+const SettingsPage = lazyPage(pageLoaders.settings, (m) => m.SettingsPage);
 
 /**
  * Shown over the current page while a page's code arrives. It is not a page itself: the router
@@ -181,6 +185,8 @@ const pages: [string, ReactNode][] = [
   ['/player', <Lazy key="player" page={SeriesPlayer} />],
   ['/episode/:videoId/:position', <Lazy key="episode" page={SeriesPlayer} />],
   ['/download-player', <Lazy key="download-player" page={DownloadVideoPlayer} />],
+  [routes.upNext, <Lazy key="up-next" page={UpNextPage} />],
+  [routes.settings, <Lazy key="settings" page={SettingsPage} />],
   ['*', <NotFound key="not-found" />],
 ];
 

@@ -10,6 +10,8 @@ export const routes = {
   tutorial: '/tutorial',
   privacy: '/privacy',
   terms: '/terms',
+  upNext: '/up-next',
+  settings: '/settings',
   series: (seriesId: number) => `/series/${seriesId}`,
   /** An episode's own URL: enough to open its player after a reload or from a link. */
   playerForVideo: (videoId: number, position: number) => `/episode/${videoId}/${position}`,

@@ -82,7 +82,11 @@ function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
           {dialog.content}
         </div>
         <ActionButtons
-          className="app-dialog-actions"
+          className={
+            dialog.stacked === true
+              ? 'app-dialog-actions app-dialog-actions--stacked'
+              : 'app-dialog-actions'
+          }
           buttonClassName="app-dialog-action"
           actions={dialog.actions}
           onPress={(action) => {
