@@ -1,13 +1,18 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
+import { useIonRouter } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { shareText } from '../platform/share';
+import { routes } from '../routes';
+import { AppSettings } from '../utils/app_settings';
 import { PlaybackPositions } from '../utils/playback_positions';
 import { scaffoldKey } from '../utils/scaffold';
-import { useStore } from '../utils/store_provider';
+import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useUpNext } from '../utils/use_up_next';
+import { EndCard, type NextUp } from './end_card';
 import { saveSpeed } from './places';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
@@ -102,11 +107,10 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
   );
 }
 
-function SleepButton(props: { video: HTMLVideoElement }) {
-  const [timer] = useState(() => new SleepTimer(props.video));
+function SleepButton(props: { timer: SleepTimer }) {
+  const { timer } = props;
   useSyncExternalStore(timer.subscribe, timer.getRevision);
   const [open, setOpen] = useState(false);
-  useEffect(() => () => timer.dispose(), [timer]);
   const pick = (choice: SleepChoice | null) => {
     setOpen(false);
     if (choice === null) timer.cancel();
@@ -175,13 +179,26 @@ export interface PlayerControlsProps {
   active: boolean;
   /** The episode's own URL, for Share; none on the offline player. */
   shareAddress?: string;
+  /** Asked as the episode ends: the episode that follows it, if any. */
+  following?: () => NextUp | undefined;
 }
+
+/** "Up next, 3 episodes": the queue's page, named with how many are queued. */
+export const upNextLabel = (count: number): string =>
+  `Up next, ${count} ${count === 1 ? 'episode' : 'episodes'}`;
 
 export function PlayerControls(props: PlayerControlsProps) {
   const { video, active } = props;
   const positions = useStore(PlaybackPositions);
   useSyncExternalStore(positions.subscribe, positions.getRevision);
   const rate = positions.speed;
+  const router = useIonRouter();
+  const queue = useUpNext();
+  const settings = useWatchedStore(AppSettings);
+  // One timer per video: the end card asks it whether playback is to stop at the end.
+  const [timer, setTimer] = useState(() => new SleepTimer(video));
+  if (timer.video !== video) setTimer(new SleepTimer(video));
+  useEffect(() => () => timer.dispose(), [timer]);
 
   useEffect(() => {
     if (!active) return;
@@ -225,7 +242,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         >
           {rateText(rate)}
         </button>
-        <SleepButton video={video} />
+        <SleepButton timer={timer} />
         {canPictureInPicture(video) && (
           <button
             type="button"
@@ -252,7 +269,19 @@ export function PlayerControls(props: PlayerControlsProps) {
             <Icon icon={shareSocialOutline} />
           </button>
         )}
+        <GlyphButton
+          className="player-controls__button"
+          label={upNextLabel(queue.entries.length)}
+          glyph={`☰ ${queue.entries.length}`}
+          onClick={() => router.push(routes.upNext)}
+        />
       </div>
+      <EndCard
+        video={video}
+        following={props.following}
+        autoplay={settings.get('autoplay')}
+        stopsHere={() => timer.endsWithEpisode()}
+      />
     </div>
   );
 }
