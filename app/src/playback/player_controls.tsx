@@ -5,15 +5,15 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
+import { scaffoldKey } from '../components/Scaffold';
 import { shareText } from '../platform/share';
 import { routes } from '../routes';
+import { PlaybackPositions } from '../saved_places/playback_positions';
+import { saveSpeed } from '../saved_places/saving_rules';
 import { AppSettings } from '../utils/app_settings';
-import { PlaybackPositions } from '../utils/playback_positions';
-import { scaffoldKey } from '../utils/scaffold';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import { useUpNext } from '../utils/use_up_next';
 import { EndCard, type NextUp } from './end_card';
-import { saveSpeed } from './places';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
 import {

@@ -1,14 +1,14 @@
 // The actions on one episode, from a list entry or the player: "Play next", "Add to Up next",
 // "Mark as played" or "Mark as unplayed", and "Download" where the episode can be downloaded.
 import { fetchVideoDetail } from '../api';
+import { type DialogAction, scaffoldKey } from '../components/Scaffold';
 import { seriesDetailsFromJson } from '../models/series_details';
-import { markPlayed } from '../playback/places';
+import { PlaybackPositions } from '../saved_places/playback_positions';
+import { markPlayed } from '../saved_places/saving_rules';
 import { DownloadVideoClass, refusedText } from '../services/download_file_provider';
 import { isDownloadAddress } from '../services/download_queue';
 import { AppSettings } from '../utils/app_settings';
 import { PreloadVideos } from '../utils/main_classes';
-import { PlaybackPositions } from '../utils/playback_positions';
-import { type DialogAction, scaffoldKey } from '../utils/scaffold';
 import type { StoreRegistry } from '../utils/store_provider';
 import { type QueuedEpisode, UpNext } from '../utils/up_next';
 

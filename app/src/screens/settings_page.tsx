@@ -5,10 +5,10 @@ import { type ReactNode, useEffect } from 'react';
 
 import { BackButton } from '../components/BackButton';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
+import { scaffoldKey } from '../components/Scaffold';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { AppSettings, type SettingName } from '../utils/app_settings';
-import { scaffoldKey } from '../utils/scaffold';
 import { useWatchedStore } from '../utils/store_provider';
 import { SpaceLine } from './subScreens/download_parts';
 
