@@ -26,7 +26,7 @@ import { showReloadFailure } from './services/reload_failure';
 import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
 import { PreloadVideos } from './utils/main_classes';
-import { StoreProvider, useStore } from './utils/store_provider';
+import { StoreProvider, useRegistry, useStore } from './utils/store_provider';
 import { ShowTutorial } from './utils/tutorial';
 import { whenIdle } from './utils/when_idle';
 
@@ -150,6 +150,19 @@ function StartUp() {
   }, [store]);
   // A sign-in whose episode reload failed has logged its line; the user is told too.
   useEffect(() => store.onSignInFailure(showReloadFailure), [store]);
+  // Once the start has settled, the played downloads go when the user asked for that.
+  const registry = useRegistry();
+  useEffect(
+    () =>
+      whenIdle(() => {
+        import('./services/played_downloads')
+          .then((m) => m.deletePlayedDownloads(registry))
+          .catch((error: unknown) =>
+            console.log('the played downloads could not be deleted ' + String(error)),
+          );
+      }, 4000),
+    [registry],
+  );
   return null;
 }
 

@@ -1,6 +1,12 @@
 // A list entry's menu: asked for by a long press of a finger, by the context-menu key and by a
 // right click; the tap that ends a long press opens nothing.
-import { type MouseEvent, type PointerEvent, useLayoutEffect, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
 import { SLOP_PX } from './use_pointer_drag';
 
@@ -23,6 +29,8 @@ export interface EntryMenu<T> {
   /** True when the click ended a long press and was stopped. */
   onClick(event: MouseEvent<Element>): boolean;
   onContextMenu(event: MouseEvent<Element>, record: T): void;
+  /** The context-menu key, or Shift+F10, where the browser does not make it a context menu. */
+  onKeyDown(event: KeyboardEvent<Element>, record: T): void;
 }
 
 /** The menu's handlers for the entries of one list; `open` is always the latest one given. */
@@ -76,6 +84,11 @@ export function entryMenu<T>(initial: (record: T) => void): {
       event.preventDefault();
       event.stopPropagation();
       return true;
+    },
+    onKeyDown(event, record) {
+      if (event.key !== 'ContextMenu' && !(event.key === 'F10' && event.shiftKey)) return;
+      event.preventDefault();
+      open(record);
     },
     onContextMenu(event, record) {
       event.preventDefault();

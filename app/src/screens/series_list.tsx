@@ -139,6 +139,7 @@ export function SeriesList() {
       onPointerUp={menu.onPointerEnd}
       onPointerCancel={menu.onPointerEnd}
       onContextMenu={(event) => menu.onContextMenu(event, episode)}
+      onKeyDown={(event) => menu.onKeyDown(event, episode)}
       onClick={(event) => {
         if (!menu.onClick(event)) setSelectedEpisode(index);
       }}

@@ -130,6 +130,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
           if (!menu.onClick(event)) open(record);
         }}
         onKeyDown={(event) => {
+          menu.onKeyDown(event, record);
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
             open(record);
