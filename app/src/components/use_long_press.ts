@@ -4,6 +4,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
+  type TouchEvent,
   useLayoutEffect,
   useState,
 } from 'react';
@@ -26,6 +27,8 @@ export interface EntryMenu<T> {
   onPointerDown(event: PointerEvent<Element>, record: T): void;
   onPointerMove(event: PointerEvent<Element>): void;
   onPointerEnd(): void;
+  /** The finger's lift after the menu opened: no click from it reaches the menu. */
+  onTouchEnd(event: TouchEvent<Element>): void;
   /** True when the click ended a long press and was stopped. */
   onClick(event: MouseEvent<Element>): boolean;
   onContextMenu(event: MouseEvent<Element>, record: T): void;
@@ -76,6 +79,9 @@ export function entryMenu<T>(initial: (record: T) => void): {
     },
     onPointerEnd() {
       stopTimer();
+    },
+    onTouchEnd(event) {
+      if (press?.opened === true) event.preventDefault();
     },
     onClick(event) {
       const ended = press?.opened === true;

@@ -136,6 +136,7 @@ export function SeriesList() {
       aria-current={index === _selectedEpisode ? 'true' : undefined}
       onPointerDown={(event) => menu.onPointerDown(event, episode)}
       onPointerMove={menu.onPointerMove}
+      onTouchEnd={menu.onTouchEnd}
       onPointerUp={menu.onPointerEnd}
       onPointerCancel={menu.onPointerEnd}
       onContextMenu={(event) => menu.onContextMenu(event, episode)}

@@ -117,6 +117,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
           menu.onPointerDown(event, record);
         }}
         onPointerMove={menu.onPointerMove}
+        onTouchEnd={menu.onTouchEnd}
         onPointerUp={(event) => {
           menu.onPointerEnd();
           onLift(event, record);
