@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl } from './support/browser';
+import { transitionsEnded } from './support/motion';
 import { episodeAddress, otherLongEpisode, waitPlaying } from './support/player';
 import { signIn } from './support/session';
 import {
@@ -71,6 +72,7 @@ describe('Up next', () => {
     await expect
       .poll(() => queueTitles(page))
       .toEqual([otherLongEpisode.title, morningFlow[2], morningFlow[1], morningFlow[0]]);
+    await transitionsEnded(page);
     await page.screenshot({ path: '/tmp/shots/up-next.png' });
 
     // By buttons.

@@ -136,7 +136,9 @@ export function UpNextPage() {
                         className="up-next-picture"
                         src={episode.image}
                         alt=""
+                        width={96}
                         aspectRatio={16 / 9}
+                        fit="cover"
                       >
                         <ProgressMark id={episode.id} />
                       </NetworkImage>
