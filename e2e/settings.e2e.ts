@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl } from './support/browser';
-import { openDownloadsView, recordedKeys } from './support/downloads';
+import { downloadButton, openDownloadsView, recordedKeys } from './support/downloads';
 import { transitionsEnded } from './support/motion';
+import { episodeAddress, otherLongEpisode } from './support/player';
 import { chooseAction, morningFlow, onTop, seriesRow, signedInOnSeries } from './support/up_next';
 
 const settingNames = [
@@ -83,6 +84,40 @@ describe('settings', () => {
     expect(await recordedKeys(page)).toEqual([1011]);
     await openDownloadsView(page);
     await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('holds a download asked for on a cellular network as "Waiting for Wi-Fi" until Wi-Fi comes', async () => {
+    app = await signedInOnSeries(async (page) => {
+      await page.addInitScript(() => {
+        const connection = new EventTarget();
+        let type = 'cellular';
+        Object.defineProperty(connection, 'type', { get: () => type });
+        Object.defineProperty(navigator, 'connection', {
+          configurable: true,
+          get: () => connection,
+        });
+        Object.assign(window, {
+          __setConnection: (next: string) => {
+            type = next;
+            connection.dispatchEvent(new Event('change'));
+          },
+        });
+      });
+    });
+    const { page } = app;
+    await openSettings(page);
+    await turn(page, 'Download on Wi-Fi only', true);
+    await page.goto(episodeAddress(otherLongEpisode));
+    await downloadButton(page).click();
+    await openDownloadsView(page);
+    const row = page.getByRole('listitem', { name: otherLongEpisode.title });
+    await row.getByText('Waiting for Wi-Fi', { exact: true }).waitFor();
+    expect(await recordedKeys(page)).toEqual([]);
+    await page.evaluate(() =>
+      Reflect.apply(Object(Reflect.get(window, '__setConnection')), window, ['wifi']),
+    );
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([otherLongEpisode.id]);
     expect(app.pageErrors).toEqual([]);
   });
 });

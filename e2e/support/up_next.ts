@@ -44,9 +44,10 @@ export async function storedQueue(page: Page): Promise<number[]> {
   return Array.isArray(list) ? list.map((e) => Number(Reflect.get(Object(e), 'id'))) : [];
 }
 
-export async function signedInOnSeries(): Promise<AppPage> {
+export async function signedInOnSeries(init?: (page: Page) => Promise<void>): Promise<AppPage> {
   await resetPlatform();
   const app = await openApp();
+  await init?.(app.page);
   await signIn(app.page);
   await app.page.goto(`${appUrl}/series/101`);
   await seriesRow(app.page, morningFlow[0]).waitFor();

@@ -68,6 +68,7 @@ function DownloadsView() {
   }, [downloads]);
   const management: DownloadManagement = {
     transfers: downloads.transfers,
+    waitingForWifi: downloads.waitingForWifi,
     space: downloads.space,
     onCancel: (transfer) => void downloads.cancel(transfer.id),
     onRetry: (transfer) => downloads.retry(transfer.id),

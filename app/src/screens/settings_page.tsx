@@ -15,7 +15,12 @@ import { SpaceLine } from './subScreens/download_parts';
 import './settings_page.css';
 
 /** A row that turns one setting on or off: a switch, its state told to screen readers. */
-function SettingSwitch(props: { name: SettingName; label: string; settings: AppSettings }) {
+function SettingSwitch(props: {
+  name: SettingName;
+  label: string;
+  settings: AppSettings;
+  onChange?: (on: boolean) => void;
+}) {
   const { name, settings } = props;
   const on = settings.get(name);
   return (
@@ -24,7 +29,10 @@ function SettingSwitch(props: { name: SettingName; label: string; settings: AppS
       role="switch"
       aria-checked={on}
       className="settings-row settings-switch"
-      onClick={() => settings.set(name, !on)}
+      onClick={() => {
+        settings.set(name, !on);
+        props.onChange?.(!on);
+      }}
     >
       <span className="settings-row-label">{props.label}</span>
       <span className={on ? 'settings-track settings-track--on' : 'settings-track'} />
@@ -95,7 +103,12 @@ export function SettingsPage() {
             label="Delete downloads once played"
             settings={settings}
           />
-          <SettingSwitch name="wifiOnly" label="Download on Wi-Fi only" settings={settings} />
+          <SettingSwitch
+            name="wifiOnly"
+            label="Download on Wi-Fi only"
+            settings={settings}
+            onChange={(on) => downloads.setWifiOnly(on)}
+          />
           <SettingSwitch
             name="downloadUpNext"
             label="Download Up next episodes"
