@@ -1,7 +1,7 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
@@ -9,9 +9,8 @@ import { scaffoldKey } from '../components/Scaffold';
 import { shareText } from '../platform/share';
 import { routes } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
-import { saveSpeed } from '../saved_places/saving_rules';
 import { AppSettings } from '../utils/app_settings';
-import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { useUpNext } from '../utils/use_up_next';
 import { EndCard, type NextUp } from './end_card';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
@@ -109,7 +108,7 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
 
 function SleepButton(props: { timer: SleepTimer }) {
   const { timer } = props;
-  useSyncExternalStore(timer.subscribe, timer.getRevision);
+  useWatched(timer);
   const [open, setOpen] = useState(false);
   const pick = (choice: SleepChoice | null) => {
     setOpen(false);
@@ -189,8 +188,7 @@ export const upNextLabel = (count: number): string =>
 
 export function PlayerControls(props: PlayerControlsProps) {
   const { video, active } = props;
-  const positions = useStore(PlaybackPositions);
-  useSyncExternalStore(positions.subscribe, positions.getRevision);
+  const positions = useWatchedStore(PlaybackPositions);
   const rate = positions.speed;
   const router = useIonRouter();
   const queue = useUpNext();
@@ -212,7 +210,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const changeSpeed = () => {
     const next = nextSpeed(rate);
     setRate(video, next);
-    saveSpeed(positions, next);
+    positions.saveSpeed(next);
   };
   const { shareAddress } = props;
 

@@ -8,7 +8,7 @@ import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { assetUrl, Constants } from '../constants';
 import type { DownloadVideo } from '../models/download_video';
-import { isOnline, onNetworkChange } from '../platform/network';
+import { onBackOnline } from '../platform/network';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { offlineText } from '../services/offline_notice';
@@ -129,8 +129,8 @@ function useListLoads(store: PreloadVideos, favState: FavState, downloads: Downl
 
   useEffect(
     () =>
-      onNetworkChange(() => {
-        if (!isOnline() || !store.isLoggedIn) return;
+      onBackOnline(() => {
+        if (!store.isLoggedIn) return;
         for (const name of ['favourites', 'recents'] as const) if (failed.current[name]) load(name);
       }),
     [store, load],
