@@ -154,11 +154,13 @@ describe('Up next', () => {
     );
     await page.reload();
     await onTop(page).getByText('Nothing up next').waitFor();
-    expect(
-      app.consoleLines
-        .slice(lines)
-        .some((l) => l.startsWith('the Up next queue could not be read')),
-    ).toBe(true);
+    await expect
+      .poll(() =>
+        app?.consoleLines
+          .slice(lines)
+          .some((line) => line.startsWith('the Up next queue could not be read')),
+      )
+      .toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -98,7 +98,7 @@ export function UpNextPage() {
       </IonHeader>
       <IonContent className="up-next-page">
         {entries.length === 0 ? (
-          <p className="up-next-empty">Nothing up next</p>
+          queue.known && <p className="up-next-empty">Nothing up next</p>
         ) : (
           <>
             <div className="up-next-bar">

@@ -60,6 +60,8 @@ export function decodeQueue(text: string | undefined): QueuedEpisode[] {
 export class UpNext extends Observable {
   /** The signed-in user's queue, head first; empty while nobody is signed in. */
   entries: readonly QueuedEpisode[] = [];
+  /** The current user's stored queue has been read (at once for nobody). */
+  known = true;
   /** The user whose queue this is; '' for nobody. */
   private userId = '';
   private loadedFor: string | undefined;
@@ -73,6 +75,7 @@ export class UpNext extends Observable {
     this.userId = userId;
     this.loadedFor = userId;
     this.entries = [];
+    this.known = userId === '';
     const turn = ++this.generation;
     this.loaded = userId === '' ? Promise.resolve() : this.load(userId, turn);
     this.notifyListeners();
@@ -95,6 +98,7 @@ export class UpNext extends Observable {
     // What was queued while the list was read comes after what was kept.
     const added = this.entries.filter((e) => !queue.some((q) => q.id === e.id));
     this.entries = [...queue, ...added];
+    this.known = true;
     this.notifyListeners();
   }
 
