@@ -4,8 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type AppPage, openApp } from './support/browser';
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { resetPlatform } from './support/control';
+import { downloadButton, openPlayer, recordedKeys } from './support/downloads';
 import { episodeAddress, seekTo, shownVideo, videoState, waitPlaying } from './support/player';
 import { signIn } from './support/session';
 import { morningFlow, onTop, storedQueue, userId } from './support/up_next';
@@ -152,5 +153,47 @@ describe('autoplay', () => {
     await waitPlaying(page, 0);
     await act('previoustrack');
     await heading(page, morningFlow[0]).waitFor();
+  });
+
+  it('offline, plays the downloaded queued episodes from their files in order and passes over the others', async () => {
+    await resetPlatform();
+    app = await openApp({ allowServiceWorkers: true });
+    const { page, context } = app;
+    await signIn(page);
+    await page.goto(`${appUrl}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const downloaded: number[] = [];
+    for (const position of [1, 3]) {
+      await openPlayer(page, position);
+      await downloadButton(page).click();
+      downloaded.push(1010 + position);
+      await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual(downloaded);
+    }
+    const key = `CapacitorStorage.upNext.${await userId(page)}`;
+    const text = JSON.stringify([1, 2, 3].map(episode));
+    await page.evaluate(([k, v]) => localStorage.setItem(String(k), String(v)), [key, text]);
+
+    await context.setOffline(true);
+    await page.goto(`${appUrl}/up-next`);
+    const row = (title: string) => onTop(page).getByRole('listitem').filter({ hasText: title });
+    await row(morningFlow[1]).getByText('Not downloaded').waitFor();
+    expect(await row(morningFlow[0]).getByText('Not downloaded').count()).toBe(0);
+    expect(await row(morningFlow[2]).getByText('Not downloaded').count()).toBe(0);
+
+    await row(morningFlow[0])
+      .getByRole('button', { name: new RegExp(morningFlow[0]) })
+      .click();
+    await heading(page, morningFlow[0]).waitFor();
+    await waitPlaying(page, 0);
+    await toTheEnd(page);
+    await card(page).getByText(morningFlow[2]).waitFor();
+    await card(page).getByRole('button', { name: 'Play now' }).click();
+    await heading(page, morningFlow[2]).waitFor();
+    await waitPlaying(page, 0);
+    expect(new URL(page.url()).search).toBe('?item=1013');
+    await context.setOffline(false);
+    expect(app.pageErrors).toEqual([]);
   });
 });
