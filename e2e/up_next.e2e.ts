@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl } from './support/browser';
+import { recordedKeys } from './support/downloads';
 import { transitionsEnded } from './support/motion';
 import { episodeAddress, otherLongEpisode, waitPlaying } from './support/player';
 import { signIn } from './support/session';
@@ -129,6 +130,21 @@ describe('Up next', () => {
     await seriesRow(page, morningFlow[3]).click({ button: 'right' });
     await chooseAction(page, morningFlow[3], 'Mark as unplayed');
     await played.waitFor({ state: 'detached' });
+
+    // An entry of the home list, by the context-menu key, and its "Download" found from the
+    // video's detail.
+    await page.goto(`${appUrl}/main`);
+    const entry = onTop(page).locator('.video-list-entry').first();
+    await entry.waitFor();
+    const title = (await entry.locator('.video-list-title').innerText()).trim();
+    await entry.focus();
+    await page.keyboard.press('ContextMenu');
+    await chooseAction(page, title, 'Mark as played');
+    await entry.getByText('Played', { exact: true }).waitFor();
+    await entry.click({ button: 'right' });
+    await chooseAction(page, title, 'Download');
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toHaveLength(1);
+    await entry.getByRole('img', { name: 'Downloaded' }).waitFor();
   });
 
   it('shows no queue signed out and the same one after signing in again; a damaged one reads as empty', async () => {
