@@ -106,6 +106,23 @@ describe('autoplay', () => {
     expect(await button(page, 'Replay').count()).toBe(0);
   });
 
+  it('drops a queued episode the platform no longer has when it is reached, with a message', async () => {
+    app = await playingWithQueue([], 1);
+    const { page } = app;
+    const key = `CapacitorStorage.upNext.${await userId(page)}`;
+    const gone = { ...episode(2), id: 99901, videoId: 999, title: 'An Old Episode' };
+    await page.evaluate(
+      ([k, v]) => localStorage.setItem(String(k), String(v)),
+      [key, JSON.stringify([gone])],
+    );
+    await page.reload();
+    await waitPlaying(page, 0);
+    await toTheEnd(page);
+    await card(page).getByRole('button', { name: 'Play now' }).click();
+    await page.getByText('That episode is no longer available').waitFor();
+    await expect.poll(() => storedQueue(page)).toEqual([]);
+  });
+
   it('stops at the end with the sleep timer\'s "End of episode", queue or not', async () => {
     app = await playingWithQueue([3], 1);
     const { page } = app;
