@@ -26,10 +26,10 @@ import {
   onBackOnline,
   onConnectionKindChange,
 } from '../platform/network';
-import { settingDefaults } from '../utils/app_settings';
 import { SerialQueue } from '../utils/async_order';
 import { errorText } from '../utils/console_text';
 import { Observable } from '../utils/observable';
+import { settingDefaults } from '../utils/setting_keys';
 import {
   appendRecord,
   clearList,

@@ -2,16 +2,9 @@
 // rules of downloads.
 import { getPreferences } from '../platform/preferences';
 import { Observable } from './observable';
+import { settingDefaults,type SettingName } from './setting_keys';
 
-export type SettingName = 'autoplay' | 'deletePlayed' | 'wifiOnly' | 'downloadUpNext';
-
-/** Each setting's preference and its value until the user changes it. */
-export const settingDefaults: Readonly<Record<SettingName, { key: string; value: boolean }>> = {
-  autoplay: { key: 'settings.autoplayNext', value: true },
-  deletePlayed: { key: 'settings.deletePlayedDownloads', value: false },
-  wifiOnly: { key: 'settings.downloadOnWifiOnly', value: false },
-  downloadUpNext: { key: 'settings.downloadUpNext', value: false },
-};
+export type { SettingName } from './setting_keys';
 
 const names: readonly SettingName[] = ['autoplay', 'deletePlayed', 'wifiOnly', 'downloadUpNext'];
 
