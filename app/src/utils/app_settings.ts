@@ -2,7 +2,7 @@
 // rules of downloads.
 import { getPreferences } from '../platform/preferences';
 import { Observable } from './observable';
-import { settingDefaults,type SettingName } from './setting_keys';
+import { settingDefaults, type SettingName } from './setting_keys';
 
 export type { SettingName } from './setting_keys';
 
