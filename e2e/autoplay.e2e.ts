@@ -192,8 +192,10 @@ describe('autoplay', () => {
     const text = JSON.stringify([1, 2, 3].map(episode));
     await page.evaluate(([k, v]) => localStorage.setItem(String(k), String(v)), [key, text]);
 
-    await context.setOffline(true);
+    // The network goes while the app is open.
     await page.goto(`${appUrl}/up-next`);
+    await onTop(page).getByRole('heading', { name: 'Up next', level: 1 }).waitFor();
+    await context.setOffline(true);
     const row = (title: string) => onTop(page).getByRole('listitem').filter({ hasText: title });
     await row(morningFlow[1]).getByText('Not downloaded').waitFor();
     expect(await row(morningFlow[0]).getByText('Not downloaded').count()).toBe(0);
