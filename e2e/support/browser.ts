@@ -94,6 +94,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // Chromium drops the emulated offline state of a page with a second DevTools session when it
+    // navigates: the new document reads `navigator.onLine` as true while every request fails.
+    // This session states the network's state as well, so it holds across reloads.
+    const setOffline = context.setOffline.bind(context);
+    context.setOffline = async (offline: boolean) => {
+      await setOffline(offline);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    };
   }
   await page.goto(appUrl + (options.path ?? '/'));
   return {
