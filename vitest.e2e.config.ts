@@ -20,6 +20,9 @@ export default defineConfig({
     // One retry absorbs a browser that misses a beat on a loaded machine; a test that fails twice is broken.
     retry: 1,
     hookTimeout: 120000,
+    // A page on a busy machine or a slowed-down CPU takes seconds to reach a state; a poll gives it
+    // as long as a locator's wait does, and still ends as soon as the state is there.
+    expect: { poll: { timeout: 30000 } },
     env: { E2E_WORKERS: String(workers), E2E_BASE_PORT: process.env.E2E_BASE_PORT },
   },
 });
