@@ -46,6 +46,25 @@ async function playingWithQueue(
   return app;
 }
 
+/**
+ * Keeps, in the page, each title the "Up next" card of the page in sight announces: a short
+ * countdown shows the card for a moment, which a busy machine may not give a locator.
+ */
+function keepAnnouncedTitles(): void {
+  const seen: string[] = [];
+  Object.assign(window, { __upNextAnnounced: seen });
+  new MutationObserver(() => {
+    const shown = document.querySelector('.ion-page:not(.ion-page-hidden) .end-card__title');
+    const title = shown?.textContent ?? null;
+    if (title !== null && seen.at(-1) !== title) seen.push(title);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function announcedTitles(page: Page): Promise<string[]> {
+  const seen: unknown = await page.evaluate(() => Reflect.get(window, '__upNextAnnounced'));
+  return Array.isArray(seen) ? seen.map(String) : [];
+}
+
 /** Lets the shown episode run into its end. */
 async function toTheEnd(page: Page): Promise<void> {
   const state = await videoState(page);
@@ -64,12 +83,13 @@ describe('autoplay', () => {
 
   it('counts down into the next queued episode, leaves the queue as played, and follows the series when it is empty', async () => {
     // A short countdown: the test waits for what it brings, never for the clock.
-    app = await playingWithQueue([3], 1, (page) =>
-      page.addInitScript(() => Object.assign(window, { __upNextSecondMs: 50 })),
-    );
+    app = await playingWithQueue([3], 1, async (page) => {
+      await page.addInitScript(() => Object.assign(window, { __upNextSecondMs: 50 }));
+      await page.addInitScript(keepAnnouncedTitles);
+    });
     const { page } = app;
     await toTheEnd(page);
-    await card(page).getByText(morningFlow[2]).waitFor();
+    await expect.poll(() => announcedTitles(page)).toEqual([morningFlow[2]]);
     await heading(page, morningFlow[2]).waitFor({ timeout: 20000 });
     expect(new URL(page.url()).pathname).toBe('/episode/101/3');
     await waitPlaying(page, 0);
@@ -77,6 +97,7 @@ describe('autoplay', () => {
     // Played to its end, the queued episode leaves the queue; the series' next one follows.
     await toTheEnd(page);
     await heading(page, morningFlow[3]).waitFor({ timeout: 20000 });
+    expect(await announcedTitles(page)).toEqual([morningFlow[2], morningFlow[3]]);
     await expect.poll(() => storedQueue(page)).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
