@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 
+import { freePorts } from './test-support/free_ports';
+
 /** The app's build-time defaults, so the code under test sees the same settings as a build. */
 function appEnv(): Record<string, string> {
   const env: Record<string, string> = {};
@@ -12,7 +14,7 @@ function appEnv(): Record<string, string> {
   return env;
 }
 
-const port = process.env.TEST_PLATFORM_PORT ?? String(20000 + Math.floor(Math.random() * 20000));
+const port = process.env.TEST_PLATFORM_PORT ?? String(await freePorts(1));
 process.env.TEST_PLATFORM_PORT = port;
 const env = {
   ...appEnv(),

@@ -2,11 +2,14 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
+import { freePorts } from './test-support/free_ports';
+
 const workers = Number(
   process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3))),
 );
 process.env.E2E_WORKERS = String(workers);
-process.env.E2E_BASE_PORT ??= String(30000 + Math.floor(Math.random() * 200) * 50);
+// Worker n's server listens on the base port + n.
+process.env.E2E_BASE_PORT ??= String((await freePorts(workers)) - 1);
 
 export default defineConfig({
   test: {
