@@ -3,6 +3,8 @@
 // shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
+import { isHlsAddress } from '../services/stream_start';
+
 export interface VideoSize {
   width: number;
   height: number;
@@ -10,12 +12,24 @@ export interface VideoSize {
 
 const hlsType = 'application/vnd.apple.mpegurl';
 
-function isHlsAddress(address: string): boolean {
-  try {
-    return new URL(address, window.location.href).pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
+type HlsModule = { default: typeof Hls };
+/**
+ * Whether an HLS stream is played through hls.js: wherever Media Source Extensions exist. The
+ * browser's own HLS is used only without them (Safari on the iPhone), as hls.js itself advises:
+ * Chromium's own HLS does not take a stream's first bytes from the service worker.
+ */
+function playsHlsThroughScript(video: HTMLVideoElement): boolean {
+  return 'MediaSource' in window || video.canPlayType(hlsType) === '';
+}
+
+let hlsPlayer: Promise<HlsModule> | undefined;
+
+/** The HLS player's code, fetched once: before a tap where a list shows HLS episodes. */
+export function loadHlsPlayer(): Promise<HlsModule> {
+  hlsPlayer ??= import('hls.js/light');
+  // A failed load (offline) is tried again by the next caller.
+  hlsPlayer.catch(() => (hlsPlayer = undefined));
+  return hlsPlayer;
 }
 
 export class VideoController {
@@ -68,7 +82,7 @@ export class VideoController {
     });
     // Marked as handled here: a preparation given up by release is awaited by nobody.
     ready.catch(() => undefined);
-    if (isHlsAddress(this.address) && video.canPlayType(hlsType) === '') {
+    if (isHlsAddress(this.address) && playsHlsThroughScript(video)) {
       await this.attachHls();
     } else {
       video.src = this.address;
@@ -80,11 +94,12 @@ export class VideoController {
 
   /** Streams through hls.js where the browser has no HLS of its own; loaded only when needed. */
   private async attachHls(): Promise<void> {
-    const { default: HlsPlayer } = await import('hls.js/light');
+    const { default: HlsPlayer } = await loadHlsPlayer();
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
-    const hls = new HlsPlayer({ enableWorker: false });
+    // It starts with the smallest variant, the one whose first segment was fetched ahead.
+    const hls = new HlsPlayer({ enableWorker: false, startLevel: 0 });
     this.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (data.fatal)

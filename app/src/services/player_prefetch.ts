@@ -17,6 +17,19 @@ import { seriesDetailsFromJson } from '../models/series_details';
 /** Older than this, a request or a loading video is not trusted to be current. */
 const maxAgeMs = 30_000;
 
+/** What was fetched ahead of taps, once that part of the app has loaded (it loads in idle time). */
+export interface FetchedAhead {
+  /** A detail that has come already; never one still on its way. */
+  detailFor(videoId: number, token: string): HttpResponse | undefined;
+  /** A player is opening: fetching ahead gives the network up to it. */
+  hold(): void;
+}
+let ahead: FetchedAhead | undefined;
+
+export function connectFetchAhead(fetched: FetchedAhead): void {
+  ahead = fetched;
+}
+
 class Prefetch {
   readonly sentAt = Date.now();
   answer: Promise<HttpResponse> | undefined;
@@ -53,6 +66,13 @@ class Prefetch {
 
   /** Sends the detail request; the video at `position` loads once named and confirmed. */
   request(): void {
+    // A detail fetched ahead is taken as it is, at once: the video can start loading in this task.
+    const early = ahead?.detailFor(Number(this.key), this.token);
+    if (early !== undefined) {
+      this.answer = Promise.resolve(early);
+      this.noteAnswer(early);
+      return;
+    }
     const answer = fetchVideoDetail(this.key, this.token);
     this.answer = answer;
     // A failed request belongs to the player that takes it over; unclaimed, it is dropped.
@@ -95,6 +115,7 @@ class Prefetch {
 let current: Prefetch | undefined;
 
 function begin(key: string, token: string, position = 0): Prefetch {
+  ahead?.hold();
   current?.end();
   const prefetch = new Prefetch(key, token, position);
   current = prefetch;

@@ -1,16 +1,18 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
 import { useIonRouter } from '@ionic/react';
-import { type PointerEvent, startTransition, useRef } from 'react';
+import { type PointerEvent, type ReactNode, startTransition, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
 import type { ScrollController } from '../../components/scroll_controller';
+import { useEntriesInView } from '../../components/use_entries_in_view';
 import { SLOP_PX } from '../../components/use_pointer_drag';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
+import { type LikelyEpisode, offerLikely } from '../../services/fetch_ahead_offer';
 import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
 import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
@@ -49,6 +51,33 @@ function estimateEntryHeight(record: DatumVideo | undefined, width: number): num
 function entryKey(record: DatumVideo, index: number): string {
   // A repeated page can hold the same record twice, so the place is part of the key.
   return `${record.id ?? ''}@${index}`;
+}
+
+/** At most this many entries in view are fetched ahead, the ones nearest the top. */
+const likelyInView = 3;
+
+/** Offers the entries in view, once the list is still, as the episodes likely to be played. */
+function LikelyInView(props: {
+  videos: readonly DatumVideo[];
+  token: string;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { videos, token } = props;
+  useEntriesInView(box, (indices) => {
+    const likely = indices.flatMap((index): LikelyEpisode[] => {
+      const record = videos[index];
+      return record?.videoId === undefined
+        ? []
+        : [{ videoId: record.videoId, position: record.position ?? 0 }];
+    });
+    if (token !== '') offerLikely('list', likely.slice(0, likelyInView), token);
+  });
+  return (
+    <div ref={box} className="video-list-box">
+      {props.children}
+    </div>
+  );
 }
 
 export function BuildVideoList(props: BuildVideoListProps) {
@@ -132,15 +161,17 @@ export function BuildVideoList(props: BuildVideoListProps) {
   };
 
   return (
-    <VirtualList
-      className="video-list"
-      label="Episodes"
-      data={videos}
-      itemKey={entryKey}
-      itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
-      controller={props.scrollController}
-    >
-      {_buildListVideos}
-    </VirtualList>
+    <LikelyInView videos={videos} token={store.isLoggedIn ? store.token : ''}>
+      <VirtualList
+        className="video-list"
+        label="Episodes"
+        data={videos}
+        itemKey={entryKey}
+        itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
+        controller={props.scrollController}
+      >
+        {_buildListVideos}
+      </VirtualList>
+    </LikelyInView>
   );
 }

@@ -1,0 +1,60 @@
+/* global self, caches */
+// The service worker's part of the fetch-ahead: the player's requests for media whose first
+// bytes the page kept (the "fetch-ahead" cache, src/platform/fetch_ahead_cache.ts) are answered
+// from there, as far as those bytes go; everything else goes on to the network as before.
+(() => {
+  const cacheName = 'fetch-ahead';
+  /** Decided at once for each request, so that no other request waits on the cache. */
+  const kept = new Set();
+  caches
+    .open(cacheName)
+    .then((cache) => cache.keys())
+    .then((keys) => keys.forEach((request) => kept.add(request.url)))
+    .catch(() => undefined);
+  new BroadcastChannel('fetch-ahead').onmessage = (event) => {
+    const message = event.data || {};
+    if (typeof message.kept === 'string') kept.add(message.kept);
+    if (typeof message.dropped === 'string') kept.delete(message.dropped);
+  };
+
+  /** The first range of a `bytes=a-b` header; null for none or one not understood. */
+  function rangeOf(header) {
+    const match = /^bytes=(\d+)-(\d*)$/.exec(header || '');
+    if (match === null) return null;
+    return { start: Number(match[1]), end: match[2] === '' ? undefined : Number(match[2]) };
+  }
+
+  async function answer(request) {
+    const cached = await (await caches.open(cacheName)).match(request.url);
+    if (cached === undefined) return fetch(request);
+    const total = Number(cached.headers.get('X-Full-Length'));
+    const type = cached.headers.get('Content-Type') || 'application/octet-stream';
+    const body = await cached.arrayBuffer();
+    const header = request.headers.get('Range');
+    const range = rangeOf(header);
+    if (header === null || (body.byteLength === total && range !== null && range.start === 0)) {
+      // A request for the whole file is answered from here only when all of it was kept.
+      if (body.byteLength !== total) return fetch(request);
+      return new Response(body, {
+        headers: { 'Content-Type': type, 'Content-Length': String(total) },
+      });
+    }
+    if (range === null || range.start >= body.byteLength) return fetch(request);
+    const last = Math.min(range.end ?? total - 1, body.byteLength - 1, total - 1);
+    return new Response(body.slice(range.start, last + 1), {
+      status: 206,
+      headers: {
+        'Content-Type': type,
+        'Content-Length': String(last + 1 - range.start),
+        'Content-Range': `bytes ${range.start}-${last}/${total}`,
+        'Accept-Ranges': 'bytes',
+      },
+    });
+  }
+
+  self.addEventListener('fetch', (event) => {
+    const request = event.request;
+    if (request.method !== 'GET' || !kept.has(request.url)) return;
+    event.respondWith(answer(request).catch(() => fetch(request)));
+  });
+})();
