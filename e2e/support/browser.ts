@@ -48,7 +48,14 @@ export interface OpenOptions {
   offline?: boolean;
   /** Let the app's service worker run (blocked by default so tests see every request). */
   allowServiceWorkers?: boolean;
+  /**
+   * How many times slower than this machine the page's CPU runs (a cheap phone is about 4); the
+   * setting `E2E_CPU_SLOWDOWN` gives the default, so a whole run can be tried slowed down.
+   */
+  cpuSlowdown?: number;
 }
+
+const defaultSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? '1');
 
 /** A fresh browser context (empty storage) with the app opened at `path`. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
@@ -82,6 +89,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
         localStorage.setItem('CapacitorStorage.seenTutorial', 'true');
       }
     });
+  }
+  const slowdown = options.cpuSlowdown ?? defaultSlowdown;
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
   await page.goto(appUrl + (options.path ?? '/'));
   return {

@@ -4,12 +4,12 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
-import { dismissPlace } from '../playback/places';
 import { routes } from '../routes';
+import { PlaybackPositions, timeLeftText } from '../saved_places/playback_positions';
+import { dismissPlace } from '../saved_places/saving_rules';
 import { offerLikely } from '../services/fetch_ahead_offer';
 import { prefetchVideoDetail } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
-import { PlaybackPositions, timeLeftText } from '../utils/playback_positions';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 
 import './continue_bar.css';

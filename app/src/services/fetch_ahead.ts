@@ -4,7 +4,6 @@
 // never when the browser asks to save data. A tap takes what is complete and never waits for
 // the rest: whatever is still on its way when a player opens is given up.
 import { fetchVideoDetail, type HttpResponse } from '../api';
-import { loadHlsPlayer } from '../components/video_controller';
 import { seriesDetailsFromJson } from '../models/series_details';
 import {
   canFetchAhead,
@@ -14,6 +13,7 @@ import {
   keepHead,
   savesData,
 } from '../platform/fetch_ahead_cache';
+import { loadHlsPlayer } from '../playback/video_controller';
 import { connectFetchAhead } from './player_prefetch';
 import { isHlsAddress, streamStart } from './stream_start';
 
