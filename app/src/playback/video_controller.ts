@@ -3,7 +3,7 @@
 // shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
-import { isHlsAddress } from '../services/stream_start';
+import { askForStreamStart, isHlsAddress } from '../services/stream_start';
 
 export interface VideoSize {
   width: number;
@@ -83,6 +83,9 @@ export class VideoController {
     // Marked as handled here: a preparation given up by release is awaited by nobody.
     ready.catch(() => undefined);
     if (isHlsAddress(this.address) && playsHlsThroughScript(video)) {
+      // The playlists and the first segment are on their way while the player's code loads; the
+      // player then finds them in the browser's cache.
+      void askForStreamStart(this.address);
       await this.attachHls();
     } else {
       video.src = this.address;
@@ -98,7 +101,7 @@ export class VideoController {
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
-    // It starts with the smallest variant, the one whose first segment was fetched ahead.
+    // It starts with the smallest variant, the one whose first segment was asked for.
     const hls = new HlsPlayer({ enableWorker: false, startLevel: 0 });
     this.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {

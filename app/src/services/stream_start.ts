@@ -53,3 +53,28 @@ export function streamStart(text: string, address: string): StreamStart {
   }
   return best === undefined ? { kind: 'none' } : { kind: 'variant', address: whole(best.uri) };
 }
+
+/**
+ * Asks for a stream's playlists and its first segment now, so that a player starting on it finds
+ * them on their way: the browser's cache holds them for its own requests.
+ */
+export async function askForStreamStart(address: string): Promise<void> {
+  let playlist = address;
+  try {
+    for (let depth = 0; depth < 2; depth++) {
+      const response = await fetch(playlist);
+      if (!response.ok) return;
+      const start = streamStart(await response.text(), playlist);
+      if (start.kind === 'variant') {
+        playlist = start.address;
+        continue;
+      }
+      if (start.kind === 'media') {
+        await Promise.all(start.addresses.map((a) => fetch(a).then((r) => r.arrayBuffer())));
+      }
+      return;
+    }
+  } catch {
+    // The player asks again and meets the failure itself.
+  }
+}

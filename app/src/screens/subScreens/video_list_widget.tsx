@@ -13,7 +13,7 @@ import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
 import { type LikelyEpisode, offerLikely } from '../../services/fetch_ahead_offer';
-import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
+import { prefetchVideoDetail } from '../../services/player_prefetch';
 import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
 import { useWatchedStore } from '../../utils/store_provider';
@@ -113,7 +113,8 @@ export function BuildVideoList(props: BuildVideoListProps) {
   };
 
   // A finger lifted where it came down, the browser not having taken the press for a scroll
-  // (which cancels it), is a tap: the detail it opens is asked for before the click that follows.
+  // (which cancels it), is a tap: the detail it opens and then the stream's first bytes are asked
+  // for at once, before the click that follows. A detail fetched ahead is there already.
   const onPress = (event: PointerEvent<HTMLElement>) => {
     press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
   };
@@ -122,7 +123,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
     press.current = null;
     if (down === null || down.id !== event.pointerId || !store.isLoggedIn) return;
     if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > SLOP_PX) return;
-    warmVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
+    prefetchVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
   };
 
   const _buildListVideos = (record: DatumVideo, index: number) => {
