@@ -43,7 +43,8 @@ export class VideoController {
 
   constructor(readonly address: string) {
     const video = document.createElement('video');
-    video.controls = true;
+    // The standard controls come one frame after the first picture (see start): their style
+    // pass would otherwise hold that picture back.
     video.playsInline = true;
     video.loop = false;
     video.preload = 'auto';
@@ -122,7 +123,23 @@ export class VideoController {
   start(): void {
     if (this.released) return;
     this.element.autoplay = true;
-    void this.play();
+    let shown = false;
+    const showControls = () => {
+      if (shown) return;
+      shown = true;
+      requestAnimationFrame(() => {
+        if (!this.released) this.element.controls = true;
+      });
+    };
+    if (typeof this.element.requestVideoFrameCallback === 'function') {
+      this.element.requestVideoFrameCallback(showControls);
+    } else {
+      showControls();
+    }
+    // A video that does not play presents no picture: its controls are shown at once.
+    void this.play().then(() => {
+      if (this.element.paused) showControls();
+    });
   }
 
   /** Takes the video off the page it was shown in; the page that made it still releases it. */
