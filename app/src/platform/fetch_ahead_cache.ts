@@ -58,8 +58,11 @@ export async function keepHead(
   signal: AbortSignal,
   limit = headBytes,
 ): Promise<Head | undefined> {
+  // Past the browser's own cache: the bytes are kept here, and a request on its way there would
+  // hold back the player's own request for the same address until it ended.
   const response = await fetch(address, {
     headers: { Range: `bytes=0-${limit - 1}` },
+    cache: 'no-store',
     signal,
   });
   if (response.status !== 200 && response.status !== 206) return undefined;

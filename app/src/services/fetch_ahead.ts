@@ -32,6 +32,8 @@ const order: readonly Source[] = ['continue', 'upNext', 'list'];
 
 /** At most this many episodes are fetched ahead for one screen. */
 export const perScreen = 3;
+/** One episode's fetches are given up after this long. */
+const giveUpMs = 20_000;
 /** A playlist is a short text: more than this is not one to read. */
 const playlistBytes = 256 * 1024;
 
@@ -139,7 +141,8 @@ class FetchAhead {
     this.running = running;
     const key = keyOf(ahead.episode);
     this.runningKey = key;
-    const { signal } = running;
+    // A fetch that hangs is given up after a while, so that the next episode's can go.
+    const signal = AbortSignal.any([running.signal, AbortSignal.timeout(giveUpMs)]);
     try {
       if (!this.earlierForgotten) {
         this.earlierForgotten = true;
