@@ -17,6 +17,9 @@ import {
 import { episodeList } from './support/fault_cases';
 import { signIn } from './support/session';
 
+/** The console line of a fetch-ahead turned down by the browser's data saver. */
+const savesDataLine = 'not fetching ahead: the browser asks to save data';
+
 async function platformJson(path: string): Promise<unknown> {
   const response = await fetch(`${appUrl}${path}`, { headers: { 'Brand-ID': '6' } });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
@@ -81,17 +84,6 @@ async function openHome(
   return app;
 }
 
-/** Waits until the page has loaded the fetch-ahead and then had nothing left to do, twice. */
-async function settled(page: Page, loaded: Promise<unknown>): Promise<void> {
-  await loaded;
-  await page.evaluate(
-    () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), {})),
-  );
-}
-
-const fetchAheadLoaded = (page: Page) =>
-  page.waitForEvent('requestfinished', { predicate: (r) => /\/fetch_ahead[-.]/.test(r.url()) });
-
 let app: AppPage | undefined;
 
 beforeEach(async () => {
@@ -131,20 +123,15 @@ describe('fetching ahead of a tap', () => {
     { name: 'fetches nothing ahead when the browser asks to save data', saveData: true },
   ])('the still home list $name', async ({ saveData }) => {
     const entry = await firstEntry();
-    let loaded: Promise<unknown> = Promise.resolve();
-    app = await openHome({
-      saveData,
-      before: async (page) => {
-        await clearRequests();
-        loaded = fetchAheadLoaded(page);
-      },
-    });
-    const { page } = app;
+    app = await openHome({ saveData, before: () => clearRequests() });
     if (!saveData) {
       await expect.poll(() => requestsTo(entry.streamPath), { timeout: 20000 }).not.toEqual([]);
       return;
     }
-    await settled(page, loaded);
+    // The entries in view were offered, and turned down.
+    await expect
+      .poll(() => app?.consoleLines.includes(savesDataLine), { timeout: 20000 })
+      .toBe(true);
     expect(await requestsTo('/v1/videos/')).toEqual([]);
     expect(await requestsTo('/media/video/')).toEqual([]);
     expect(await requestsTo('/media/hls/')).toEqual([]);

@@ -3,14 +3,20 @@
 // shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
-import { askForStreamStart, isHlsAddress } from '../services/stream_start';
-
 export interface VideoSize {
   width: number;
   height: number;
 }
 
 const hlsType = 'application/vnd.apple.mpegurl';
+
+export function isHlsAddress(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
 
 type HlsModule = { default: typeof Hls };
 /**
@@ -86,7 +92,7 @@ export class VideoController {
     if (isHlsAddress(this.address) && playsHlsThroughScript(video)) {
       // The playlists and the first segment are on their way while the player's code loads; the
       // player then finds them in the browser's cache.
-      void askForStreamStart(this.address);
+      void import('../services/stream_start').then((m) => m.askForStreamStart(this.address));
       await this.attachHls();
     } else {
       video.src = this.address;

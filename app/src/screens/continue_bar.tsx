@@ -7,7 +7,7 @@ import { GlyphButton } from '../components/GlyphButton';
 import { routes } from '../routes';
 import { PlaybackPositions, timeLeftText } from '../saved_places/playback_positions';
 import { dismissPlace } from '../saved_places/saving_rules';
-import { offerLikely } from '../services/fetch_ahead_offer';
+import { fetchAhead } from '../services/fetch_ahead';
 import { prefetchVideoDetail } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
@@ -25,8 +25,8 @@ export function ContinueBar() {
   const token = session.isLoggedIn ? session.token : '';
   useEffect(() => {
     if (likelyId === undefined || likelyAt === undefined || token === '') return;
-    offerLikely('continue', [{ videoId: likelyId, position: likelyAt }], token);
-    return () => offerLikely('continue', [], token);
+    fetchAhead.offer('continue', [{ videoId: likelyId, position: likelyAt }], token);
+    return () => fetchAhead.offer('continue', [], token);
   }, [likelyId, likelyAt, token]);
   if (entry?.videoId === undefined || entry.position === undefined) return null;
   const { id, videoId, position, title } = entry;

@@ -13,9 +13,9 @@ import {
   keepHead,
   savesData,
 } from '../platform/fetch_ahead_cache';
-import { loadHlsPlayer } from '../playback/video_controller';
+import { isHlsAddress, loadHlsPlayer } from '../playback/video_controller';
 import { connectFetchAhead } from './player_prefetch';
-import { isHlsAddress, streamStart } from './stream_start';
+import { streamStart } from './stream_start';
 
 /** An episode that may be played next: a video and the episode's position in it. */
 export interface LikelyEpisode {
@@ -32,6 +32,8 @@ const order: readonly Source[] = ['continue', 'upNext', 'list'];
 
 /** At most this many episodes are fetched ahead for one screen. */
 export const perScreen = 3;
+/** Said once a run, when the browser's data saver keeps episodes from being fetched ahead. */
+export const savesDataLine = 'not fetching ahead: the browser asks to save data';
 /** One episode's fetches are given up after this long. */
 const giveUpMs = 20_000;
 /** A playlist is a short text: more than this is not one to read. */
@@ -59,6 +61,8 @@ class FetchAhead {
   /** Held while a player opens: nothing new starts until a list is still again. */
   private held = false;
   private earlierForgotten = false;
+  private toldSavesData = false;
+  private readonly resumeListeners = new Set<() => void>();
 
   /** The episodes `source` finds likely now, most likely first; an empty list for none. */
   offer(source: Source, episodes: readonly LikelyEpisode[], token: string): void {
@@ -69,6 +73,15 @@ class FetchAhead {
     }
     if (source === 'list') this.held = false;
     this.update();
+  }
+
+  /** Told when the player has closed: the lists are in sight again. */
+  onResume(listener: () => void): void {
+    this.resumeListeners.add(listener);
+  }
+
+  resume(): void {
+    for (const listener of this.resumeListeners) listener();
   }
 
   /** A player is opening: what is on its way is given up, so the tap has the network. */
@@ -124,7 +137,12 @@ class FetchAhead {
   /** The next episode's fetches, in an idle moment, one episode at a time. */
   private schedule(): void {
     if (this.scheduled || this.running !== undefined || this.held) return;
-    if (this.token === '' || savesData() || !canFetchAhead()) return;
+    if (this.token === '' || !canFetchAhead()) return;
+    if (savesData()) {
+      if (!this.toldSavesData) console.log(savesDataLine);
+      this.toldSavesData = true;
+      return;
+    }
     const ahead = [...this.wanted.values()].find((a) => !a.done);
     if (ahead === undefined) return;
     this.scheduled = true;

@@ -23,6 +23,8 @@ export interface FetchedAhead {
   detailFor(videoId: number, token: string): HttpResponse | undefined;
   /** A player is opening: fetching ahead gives the network up to it. */
   hold(): void;
+  /** The player has closed. */
+  resume(): void;
 }
 let ahead: FetchedAhead | undefined;
 
@@ -171,6 +173,7 @@ export function takePrefetchedVideo(address: string): VideoController | undefine
 
 /** The player opened for this key has closed: what it did not take is let go. */
 export function endPrefetch(key: string): void {
+  ahead?.resume();
   if (current?.key !== key) return;
   current.end();
   current = undefined;

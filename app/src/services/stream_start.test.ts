@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isHlsAddress, streamStart } from './stream_start';
+import { streamStart } from './stream_start';
 
 const base = 'http://127.0.0.1:9/media/hls/show/master.m3u8';
 
@@ -39,10 +39,5 @@ describe('streamStart', () => {
     { name: 'an empty playlist gives nothing', text: '#EXTM3U\n', start: { kind: 'none' } },
   ])('$name', ({ text, start }) => {
     expect(streamStart(text, base)).toEqual(start);
-  });
-
-  it('tells HLS addresses by their path', () => {
-    expect(isHlsAddress('http://h/media/hls/flow.m3u8?x=1')).toBe(true);
-    expect(isHlsAddress('http://h/media/video/flow.mp4')).toBe(false);
   });
 });

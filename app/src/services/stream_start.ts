@@ -1,14 +1,6 @@
 // Where a stream starts: for an HLS playlist, the variant a player starts with and the first
 // segment it asks for; read from the playlist's text, its addresses made whole.
 
-export function isHlsAddress(address: string): boolean {
-  try {
-    return new URL(address, globalThis.location?.href).pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
-}
-
 /** What a playlist says to fetch first: another playlist (a variant), or the media itself. */
 export type StreamStart =
   { kind: 'variant'; address: string } | { kind: 'media'; addresses: string[] } | { kind: 'none' };

@@ -1,18 +1,16 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
 import { useIonRouter } from '@ionic/react';
-import { type PointerEvent, type ReactNode, startTransition, useRef } from 'react';
+import { type PointerEvent, startTransition, useEffect, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
 import type { ScrollController } from '../../components/scroll_controller';
-import { useEntriesInView } from '../../components/use_entries_in_view';
 import { SLOP_PX } from '../../components/use_pointer_drag';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
-import { type LikelyEpisode, offerLikely } from '../../services/fetch_ahead_offer';
 import { prefetchVideoDetail } from '../../services/player_prefetch';
 import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
@@ -53,38 +51,19 @@ function entryKey(record: DatumVideo, index: number): string {
   return `${record.id ?? ''}@${index}`;
 }
 
-/** At most this many entries in view are fetched ahead, the ones nearest the top. */
-const likelyInView = 3;
-
-/** Offers the entries in view, once the list is still, as the episodes likely to be played. */
-function LikelyInView(props: {
-  videos: readonly DatumVideo[];
-  token: string;
-  children: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const { videos, token } = props;
-  useEntriesInView(box, (indices) => {
-    const likely = indices.flatMap((index): LikelyEpisode[] => {
-      const record = videos[index];
-      return record?.videoId === undefined
-        ? []
-        : [{ videoId: record.videoId, position: record.position ?? 0 }];
-    });
-    if (token !== '') offerLikely('list', likely.slice(0, likelyInView), token);
-  });
-  return (
-    <div ref={box} className="video-list-box">
-      {props.children}
-    </div>
-  );
-}
-
 export function BuildVideoList(props: BuildVideoListProps) {
   const store = useWatchedStore(PreloadVideos);
   const router = useIonRouter();
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const { videos } = props;
+  // The entries in view of a still list are fetched ahead, by code loaded once the page is idle.
+  const token = store.isLoggedIn ? store.token : '';
+  useEffect(() => {
+    if (token === '') return;
+    const watch = () => void import('./likely_in_view').then((m) => m.watchLists(token));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(watch, { timeout: 2000 });
+    else watch();
+  }, [token]);
 
   const kept = props.catalogue === true && store.episodesFromDevice;
   if (!kept && (!store.listsLoaded || !store.episodesLoaded || !store.episodesEverLoaded)) {
@@ -131,6 +110,8 @@ export function BuildVideoList(props: BuildVideoListProps) {
     return (
       <div
         className="video-list-entry focus-ring-inset"
+        data-video-id={record.videoId}
+        data-position={record.position}
         role="button"
         tabIndex={0}
         onPointerDown={onPress}
@@ -162,17 +143,15 @@ export function BuildVideoList(props: BuildVideoListProps) {
   };
 
   return (
-    <LikelyInView videos={videos} token={store.isLoggedIn ? store.token : ''}>
-      <VirtualList
-        className="video-list"
-        label="Episodes"
-        data={videos}
-        itemKey={entryKey}
-        itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
-        controller={props.scrollController}
-      >
-        {_buildListVideos}
-      </VirtualList>
-    </LikelyInView>
+    <VirtualList
+      className="video-list"
+      label="Episodes"
+      data={videos}
+      itemKey={entryKey}
+      itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
+      controller={props.scrollController}
+    >
+      {_buildListVideos}
+    </VirtualList>
   );
 }
