@@ -128,24 +128,14 @@ export class VideoController {
   /** Starts the video where it stands, as a player made to play by itself. */
   start(): void {
     if (this.released) return;
-    this.element.autoplay = true;
-    let shown = false;
-    const showControls = () => {
-      if (shown) return;
-      shown = true;
-      requestAnimationFrame(() => {
-        if (!this.released) this.element.controls = true;
-      });
-    };
-    if (typeof this.element.requestVideoFrameCallback === 'function') {
-      this.element.requestVideoFrameCallback(showControls);
-    } else {
-      showControls();
-    }
-    // A video that does not play presents no picture: its controls are shown at once.
-    void this.play().then(() => {
-      if (this.element.paused) showControls();
-    });
+    const video = this.element;
+    video.autoplay = true;
+    // The standard controls come one frame after the first picture; a video that does not play
+    // presents none, and has them at once.
+    const showControls = () => requestAnimationFrame(() => (video.controls = true));
+    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(showControls);
+    else showControls();
+    void this.play().then(() => video.paused && showControls());
   }
 
   /** Takes the video off the page it was shown in; the page that made it still releases it. */
