@@ -34,6 +34,8 @@ const order: readonly Source[] = ['continue', 'upNext', 'list'];
 export const perScreen = 3;
 /** Said once a run, when the browser's data saver keeps episodes from being fetched ahead. */
 export const savesDataLine = 'not fetching ahead: the browser asks to save data';
+/** A detail older than this is asked for again by the tap. */
+const detailMaxAgeMs = 5 * 60_000;
 /** One episode's fetches are given up after this long. */
 const giveUpMs = 20_000;
 /** A playlist is a short text: more than this is not one to read. */
@@ -42,9 +44,11 @@ const playlistBytes = 256 * 1024;
 interface Ahead {
   readonly episode: LikelyEpisode;
   readonly token: string;
-  /** The detail as it came, once it has. */
+  /** The detail as it came, once it has, and when. */
   detail?: HttpResponse;
-  /** The addresses whose first bytes are kept for it. */
+  detailAt?: number;
+  /** Its stream's address, and those whose first bytes are kept for it. */
+  stream?: string;
   heads: string[];
   done: boolean;
 }
@@ -95,7 +99,9 @@ class FetchAhead {
   detailFor(videoId: number, token: string): HttpResponse | undefined {
     if (token !== this.token) return undefined;
     for (const ahead of this.wanted.values()) {
-      if (ahead.episode.videoId === videoId && ahead.detail !== undefined) return ahead.detail;
+      const fresh = Date.now() - (ahead.detailAt ?? -Infinity) <= detailMaxAgeMs;
+      if (ahead.episode.videoId === videoId && ahead.detail !== undefined && fresh)
+        return ahead.detail;
     }
     return undefined;
   }
@@ -113,7 +119,7 @@ class FetchAhead {
       this.wanted.delete(key);
       gone.push(...ahead.heads);
     }
-    if (gone.length > 0) void dropHeads(gone).catch(() => undefined);
+    this.drop(gone);
     for (const [key, episode] of next) {
       if (!this.wanted.has(key))
         this.wanted.set(key, { episode, token: this.token, heads: [], done: false });
@@ -131,7 +137,14 @@ class FetchAhead {
     const heads = [...this.wanted.values()].flatMap((a) => a.heads);
     this.wanted.clear();
     this.running?.abort();
-    if (heads.length > 0) void dropHeads(heads).catch(() => undefined);
+    this.drop(heads);
+  }
+
+  /** Lets go of these heads, but for those another wanted episode shares (the same stream). */
+  private drop(heads: readonly string[]): void {
+    const kept = new Set([...this.wanted.values()].flatMap((a) => a.heads));
+    const gone = heads.filter((head) => !kept.has(head));
+    if (gone.length > 0) void dropHeads(gone).catch(() => undefined);
   }
 
   /** The next episode's fetches, in an idle moment, one episode at a time. */
@@ -167,13 +180,20 @@ class FetchAhead {
         await forgetEarlierHeads().catch(() => undefined);
       }
       // Episodes of one video share its detail.
-      ahead.detail ??=
-        this.detailFor(ahead.episode.videoId, ahead.token) ?? (await detailOf(ahead, signal));
+      if (ahead.detail === undefined) {
+        ahead.detail =
+          this.detailFor(ahead.episode.videoId, ahead.token) ?? (await detailOf(ahead, signal));
+        ahead.detailAt = Date.now();
+      }
       const address = streamOf(ahead);
       if (address !== undefined) {
         // A list that shows HLS episodes has the HLS player's code ready before a tap.
         if (isHlsAddress(address)) void loadHlsPlayer().catch(() => undefined);
-        await keepStream(address, signal, ahead.heads);
+        // Another episode playing the same stream has its first bytes kept already.
+        const same = [...this.wanted.values()].find((a) => a.done && a.stream === address);
+        if (same !== undefined) ahead.heads.push(...same.heads);
+        else await keepStream(address, signal, ahead.heads);
+        ahead.stream = address;
       }
       ahead.done = true;
     } catch {
@@ -184,9 +204,7 @@ class FetchAhead {
         this.runningKey = undefined;
       }
       // Kept for an episode no longer wanted: let go at once.
-      if (this.wanted.get(key) !== ahead && ahead.heads.length > 0) {
-        void dropHeads(ahead.heads).catch(() => undefined);
-      }
+      if (this.wanted.get(key) !== ahead) this.drop(ahead.heads);
       this.schedule();
     }
   }
