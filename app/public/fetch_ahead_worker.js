@@ -40,14 +40,50 @@
       });
     }
     if (range === null || range.start >= body.byteLength) return fetch(request);
-    const last = Math.min(range.end ?? total - 1, body.byteLength - 1, total - 1);
-    return new Response(body.slice(range.start, last + 1), {
+    const last = Math.min(range.end ?? total - 1, total - 1);
+    // One answer for the whole range asked: the kept bytes, then the rest from the network.
+    const answer =
+      last < body.byteLength
+        ? body.slice(range.start, last + 1)
+        : headThenRest(request.url, body, range.start, last);
+    return new Response(answer, {
       status: 206,
       headers: {
         'Content-Type': type,
         'Content-Length': String(last + 1 - range.start),
         'Content-Range': `bytes ${range.start}-${last}/${total}`,
         'Accept-Ranges': 'bytes',
+      },
+    });
+  }
+
+  /** The kept bytes from `start`, then bytes `body.byteLength` to `last` as the network sends them. */
+  function headThenRest(url, body, start, last) {
+    const stop = new AbortController();
+    const rest = fetch(url, {
+      headers: { Range: `bytes=${body.byteLength}-${last}` },
+      cache: 'no-store',
+      signal: stop.signal,
+    });
+    let reader;
+    return new ReadableStream({
+      start(controller) {
+        controller.enqueue(new Uint8Array(body, start));
+      },
+      async pull(controller) {
+        if (reader === undefined) {
+          const response = await rest;
+          if (response.status !== 206 || response.body === null) {
+            throw new Error('the rest of the file did not come as asked');
+          }
+          reader = response.body.getReader();
+        }
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      },
+      cancel() {
+        stop.abort();
       },
     });
   }
