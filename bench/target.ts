@@ -69,8 +69,8 @@ export async function prepareTarget(name: string, root: string, scratch: string)
   await buildWindowedPage(join(dist, '__bench'), '/__bench/');
   // The bare HLS page plays through this checkout's hls.js, whichever tree is measured.
   copyFileSync(
-    join(benchDir, '..', 'node_modules', 'hls.js', 'dist', 'hls.light.min.js'),
-    join(dist, '__bench', 'hls.light.min.js'),
+    join(benchDir, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
+    join(dist, '__bench', 'hls.min.js'),
   );
   // The smallest Ionic React page doing the bare start page's work, the frameworks' floor.
   await buildFloorPage('ionic_list', join(dist, '__bench', 'floor'), '/__bench/floor/');

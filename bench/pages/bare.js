@@ -61,7 +61,7 @@
       document.getElementById('player').append(video);
     });
   }
-  // The same master playlist through hls.js (its light build, loaded with the page), the way a
+  // The same master playlist through hls.js (loaded with the page), the way a
   // browser without HLS of its own plays it.
   if (kind === 'hls') {
     const src = new URLSearchParams(location.search).get('src');

@@ -32,17 +32,6 @@ export function canFetchAhead(): boolean {
   return typeof caches !== 'undefined' && Boolean(globalThis.navigator?.serviceWorker?.controller);
 }
 
-/** Whether the browser asks for as little data as can be (the user's data saver). */
-export function savesData(): boolean {
-  if (typeof navigator === 'undefined') return false;
-  const connection: unknown = Reflect.get(navigator, 'connection');
-  return (
-    typeof connection === 'object' &&
-    connection !== null &&
-    Reflect.get(connection, 'saveData') === true
-  );
-}
-
 /** The first bytes of a file, and whether they are the whole of it. */
 export interface Head {
   bytes: Uint8Array<ArrayBuffer>;

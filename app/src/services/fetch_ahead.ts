@@ -5,13 +5,13 @@
 // the rest: whatever is still on its way when a player opens is given up.
 import { fetchVideoDetail, type HttpResponse } from '../api';
 import { seriesDetailsFromJson } from '../models/series_details';
+import { prefersDataSaving } from '../platform/data_saver';
 import {
   canFetchAhead,
   dropHeads,
   forgetEarlierHeads,
   headBytes,
   keepHead,
-  savesData,
 } from '../platform/fetch_ahead_cache';
 import { isHlsAddress, loadHlsPlayer } from '../playback/video_controller';
 import { connectFetchAhead } from './player_prefetch';
@@ -151,7 +151,7 @@ class FetchAhead {
   private schedule(): void {
     if (this.scheduled || this.running !== undefined || this.held) return;
     if (this.token === '' || !canFetchAhead()) return;
-    if (savesData()) {
+    if (prefersDataSaving()) {
       if (!this.toldSavesData) console.log(savesDataLine);
       this.toldSavesData = true;
       return;
@@ -161,7 +161,7 @@ class FetchAhead {
     this.scheduled = true;
     whenIdle(() => {
       this.scheduled = false;
-      if (this.held || this.running !== undefined || savesData()) return;
+      if (this.held || this.running !== undefined || prefersDataSaving()) return;
       const next = [...this.wanted.values()].find((a) => !a.done);
       if (next !== undefined) void this.fetchAhead(next);
     });
