@@ -28,33 +28,38 @@
     const cached = await (await caches.open(cacheName)).match(request.url);
     if (cached === undefined) return fetch(request);
     const total = Number(cached.headers.get('X-Full-Length'));
+    const kept = Number(cached.headers.get('Content-Length'));
     const type = cached.headers.get('Content-Type') || 'application/octet-stream';
-    const body = await cached.arrayBuffer();
     const header = request.headers.get('Range');
-    const range = rangeOf(header);
-    if (header === null || (body.byteLength === total && range !== null && range.start === 0)) {
+    if (header === null) {
       // A request for the whole file is answered from here only when all of it was kept.
-      if (body.byteLength !== total) return fetch(request);
-      return new Response(body, {
+      if (kept !== total) return fetch(request);
+      return new Response(cached.body, {
         headers: { 'Content-Type': type, 'Content-Length': String(total) },
       });
     }
-    if (range === null || range.start >= body.byteLength) return fetch(request);
+    const range = rangeOf(header);
+    if (range === null) return fetch(request);
     const last = Math.min(range.end ?? total - 1, total - 1);
+    // Always a part, so that the player knows it can ask for any other.
+    const headers = {
+      'Content-Type': type,
+      'Content-Length': String(last + 1 - range.start),
+      'Content-Range': `bytes ${range.start}-${last}/${total}`,
+      'Accept-Ranges': 'bytes',
+    };
+    // All of a file kept whole: streamed as it is read, its first bytes first.
+    if (range.start === 0 && last === total - 1 && kept === total) {
+      return new Response(cached.body, { status: 206, headers });
+    }
+    const body = await cached.arrayBuffer();
+    if (range.start >= body.byteLength) return fetch(request);
     // One answer for the whole range asked: the kept bytes, then the rest from the network.
-    const answer =
+    const part =
       last < body.byteLength
         ? body.slice(range.start, last + 1)
         : headThenRest(request.url, body, range.start, last);
-    return new Response(answer, {
-      status: 206,
-      headers: {
-        'Content-Type': type,
-        'Content-Length': String(last + 1 - range.start),
-        'Content-Range': `bytes ${range.start}-${last}/${total}`,
-        'Accept-Ranges': 'bytes',
-      },
-    });
+    return new Response(part, { status: 206, headers });
   }
 
   /** The kept bytes from `start`, then bytes `body.byteLength` to `last` as the network sends them. */

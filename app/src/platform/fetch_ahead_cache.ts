@@ -65,6 +65,7 @@ export async function keepHead(
     new Response(bytes, {
       headers: {
         'Content-Type': response.headers.get('Content-Type') ?? 'application/octet-stream',
+        'Content-Length': String(bytes.byteLength),
         [fullLengthHeader]: String(total),
       },
     }),
