@@ -124,8 +124,7 @@ export class VideoController {
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
-    // It starts with the smallest variant, the one whose first segment was asked for.
-    const hls = new HlsPlayer({ enableWorker: false, startLevel: 0 });
+    const hls = new HlsPlayer({ enableWorker: false });
     this.hls = hls;
     this.tracks = new StreamTracks();
     this.tracks.attachHls(hls, HlsPlayer.Events);
