@@ -67,12 +67,13 @@ export function BuildVideoList(props: BuildVideoListProps) {
   const { videos } = props;
   // The entries in view of a still list are fetched ahead, by code loaded once the page is idle.
   const token = store.isLoggedIn ? store.token : '';
+  const stores = useRegistry();
   useEffect(() => {
     if (token === '') return;
-    const watch = () => void import('./likely_in_view').then((m) => m.watchLists(token));
+    const watch = () => void import('./likely_in_view').then((m) => m.watchLists(token, stores));
     if (typeof requestIdleCallback === 'function') requestIdleCallback(watch, { timeout: 2000 });
     else watch();
-  }, [token]);
+  }, [token, stores]);
 
   const kept = props.catalogue === true && store.episodesFromDevice;
   if (!kept && (!store.listsLoaded || !store.episodesLoaded || !store.episodesEverLoaded)) {
