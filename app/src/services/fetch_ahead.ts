@@ -15,7 +15,7 @@ import {
 } from '../platform/fetch_ahead_cache';
 import { isHlsAddress, loadHlsPlayer } from '../playback/video_controller';
 import { connectFetchAhead } from './player_prefetch';
-import { streamStart } from './stream_start';
+import { keptHeight, streamStart } from './stream_start';
 
 /** An episode that may be played next: a video and the episode's position in it. */
 export interface LikelyEpisode {
@@ -240,11 +240,12 @@ async function keepStream(address: string, signal: AbortSignal, heads: string[])
     return;
   }
   let playlist = address;
+  const height = keptHeight();
   // A master playlist names a variant's, which names the segments.
   for (let depth = 0; depth < 2 && budget > 0; depth++) {
     const head = await keep(playlist, playlistBytes);
     if (head === undefined || !head.whole) return;
-    const start = streamStart(new TextDecoder().decode(head.bytes), playlist);
+    const start = streamStart(new TextDecoder().decode(head.bytes), playlist, await height);
     if (start.kind === 'none') return;
     if (start.kind === 'variant') {
       playlist = start.address;

@@ -4,20 +4,36 @@ import { streamStart } from './stream_start';
 
 const base = 'http://127.0.0.1:9/media/hls/show/master.m3u8';
 
+const master = [
+  '#EXTM3U',
+  '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",URI="subs/en.m3u8"',
+  '#EXT-X-STREAM-INF:BANDWIDTH=2800000,RESOLUTION=1280x720,SUBTITLES="subs"',
+  '720/index.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360',
+  '360/index.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=1400000,RESOLUTION=842x480',
+  '480/index.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=2200000,RESOLUTION=1280x720',
+  '720-lean/index.m3u8',
+].join('\n');
+
 describe('streamStart', () => {
-  it.each([
+  it.each<{ name: string; text: string; height?: number; start: unknown }>([
     {
       name: 'a master playlist gives its smallest variant',
-      text: [
-        '#EXTM3U',
-        '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",URI="subs/en.m3u8"',
-        '#EXT-X-STREAM-INF:BANDWIDTH=2800000,RESOLUTION=1280x720,SUBTITLES="subs"',
-        '720/index.m3u8',
-        '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360',
-        '360/index.m3u8',
-        '#EXT-X-STREAM-INF:BANDWIDTH=1400000,RESOLUTION=842x480',
-        '480/index.m3u8',
-      ].join('\n'),
+      text: master,
+      start: { kind: 'variant', address: 'http://127.0.0.1:9/media/hls/show/360/index.m3u8' },
+    },
+    {
+      name: 'a master playlist gives the leanest variant of the kept height',
+      text: master,
+      height: 720,
+      start: { kind: 'variant', address: 'http://127.0.0.1:9/media/hls/show/720-lean/index.m3u8' },
+    },
+    {
+      name: 'a kept height the stream lacks gives its smallest variant',
+      text: master,
+      height: 1080,
       start: { kind: 'variant', address: 'http://127.0.0.1:9/media/hls/show/360/index.m3u8' },
     },
     {
@@ -37,7 +53,7 @@ describe('streamStart', () => {
       },
     },
     { name: 'an empty playlist gives nothing', text: '#EXTM3U\n', start: { kind: 'none' } },
-  ])('$name', ({ text, start }) => {
-    expect(streamStart(text, base)).toEqual(start);
+  ])('$name', ({ text, height, start }) => {
+    expect(streamStart(text, base, height)).toEqual(start);
   });
 });

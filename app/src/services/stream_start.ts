@@ -1,5 +1,6 @@
 // Where a stream starts: for an HLS playlist, the variant a player starts with and the first
 // segment it asks for; read from the playlist's text, its addresses made whole.
+import { readTrackChoices } from '../platform/track_choices';
 
 /** What a playlist says to fetch first: another playlist (a variant), or the media itself. */
 export type StreamStart =
@@ -11,28 +12,33 @@ function attribute(tag: string, name: string): string | undefined {
 }
 
 /**
- * The start of the playlist at `address`: of a master playlist, its variant with the smallest
- * picture (the least bandwidth among equals), which the player starts with; of a media playlist,
- * its initialisation section, if any, and its first segment.
+ * The start of the playlist at `address`: of a master playlist, the variant the player starts
+ * with, the one of the viewer's kept `height` where the stream has it, else the one with the
+ * smallest picture (the least bandwidth among equals); of a media playlist, its initialisation
+ * section, if any, and its first segment.
  */
-export function streamStart(text: string, address: string): StreamStart {
+export function streamStart(text: string, address: string, height?: number): StreamStart {
   const lines = text.split(/\r?\n/).map((line) => line.trim());
   const whole = (uri: string) => new URL(uri, address).href;
   let best: { height: number; bandwidth: number; uri: string } | undefined;
+  let kept: { bandwidth: number; uri: string } | undefined;
   let map: string | undefined;
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     if (line.startsWith('#EXT-X-STREAM-INF')) {
       const uri = lines.slice(i + 1).find((next) => next !== '' && !next.startsWith('#'));
       if (uri === undefined) continue;
-      const height = Number(attribute(line, 'RESOLUTION')?.split('x')[1] ?? 0) || 0;
+      const shown = Number(attribute(line, 'RESOLUTION')?.split('x')[1] ?? 0) || 0;
       const bandwidth = Number(attribute(line, 'BANDWIDTH') ?? 0) || 0;
       if (
         best === undefined ||
-        height < best.height ||
-        (height === best.height && bandwidth < best.bandwidth)
+        shown < best.height ||
+        (shown === best.height && bandwidth < best.bandwidth)
       ) {
-        best = { height, bandwidth, uri };
+        best = { height: shown, bandwidth, uri };
+      }
+      if (shown === height && (kept === undefined || bandwidth < kept.bandwidth)) {
+        kept = { bandwidth, uri };
       }
     } else if (line.startsWith('#EXT-X-MAP')) {
       const uri = attribute(line, 'URI');
@@ -43,7 +49,16 @@ export function streamStart(text: string, address: string): StreamStart {
       return { kind: 'media', addresses: [...addresses, whole(line)] };
     }
   }
-  return best === undefined ? { kind: 'none' } : { kind: 'variant', address: whole(best.uri) };
+  const variant = kept ?? best;
+  return variant === undefined
+    ? { kind: 'none' }
+    : { kind: 'variant', address: whole(variant.uri) };
+}
+
+/** The height the viewer keeps choosing, or undefined for "Auto". */
+export async function keptHeight(): Promise<number | undefined> {
+  const { quality } = await readTrackChoices();
+  return quality === 'auto' ? undefined : quality;
 }
 
 /**
@@ -51,12 +66,14 @@ export function streamStart(text: string, address: string): StreamStart {
  * them on their way: the browser's cache holds them for its own requests.
  */
 export async function askForStreamStart(address: string): Promise<void> {
+  // Read while the playlist is on its way: the player starts at the kept quality.
+  const height = keptHeight();
   let playlist = address;
   try {
     for (let depth = 0; depth < 2; depth++) {
       const response = await fetch(playlist);
       if (!response.ok) return;
-      const start = streamStart(await response.text(), playlist);
+      const start = streamStart(await response.text(), playlist, await height);
       if (start.kind === 'variant') {
         playlist = start.address;
         continue;
