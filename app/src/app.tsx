@@ -156,7 +156,7 @@ function StartUp() {
     () =>
       whenIdle(() => {
         import('./services/played_downloads')
-          .then((m) => m.deletePlayedDownloads(registry))
+          .then((m) => m.deletePlayedDownloads(registry, 'start'))
           .catch((error: unknown) =>
             console.log('the played downloads could not be deleted ' + String(error)),
           );

@@ -155,7 +155,7 @@ export function MyExperience() {
   useEffect(() => {
     if (!onDownloads) return;
     import('../services/played_downloads')
-      .then((m) => m.deletePlayedDownloads(registry))
+      .then((m) => m.deletePlayedDownloads(registry, 'downloadsView'))
       .catch((error: unknown) =>
         console.log('the played downloads could not be deleted ' + String(error)),
       );

@@ -5,10 +5,18 @@ import { AppSettings } from '../utils/app_settings';
 import type { StoreRegistry } from '../utils/store_provider';
 import { DownloadVideoClass } from './download_file_provider';
 
-export async function deletePlayedDownloads(registry: StoreRegistry): Promise<void> {
+/**
+ * The start's pass waits for the app to settle; it follows the setting as the app started with it,
+ * so a setting turned on meanwhile waits for the downloads view, however late the pass runs.
+ */
+export async function deletePlayedDownloads(
+  registry: StoreRegistry,
+  when: 'start' | 'downloadsView',
+): Promise<void> {
   const settings = registry.get(AppSettings);
   await settings.loaded;
-  if (!settings.get('deletePlayed')) return;
+  const asked = when === 'start' ? settings.atStart('deletePlayed') : settings.get('deletePlayed');
+  if (!asked) return;
   const positions = registry.get(PlaybackPositions);
   const downloads = registry.get(DownloadVideoClass);
   await Promise.all([positions.loaded, downloads.getDownloadedVideos()]);

@@ -10,6 +10,8 @@ const names: readonly SettingName[] = ['autoplay', 'deletePlayed', 'wifiOnly', '
 
 export class AppSettings extends Observable {
   private readonly values = new Map<SettingName, boolean>();
+  /** As the device kept them when this run started. */
+  private readonly stored = new Map<SettingName, boolean>();
   /** Resolves once the stored settings are in (or could not be read). */
   readonly loaded: Promise<void>;
 
@@ -24,6 +26,7 @@ export class AppSettings extends Observable {
       const stored = await Promise.all(names.map((n) => prefs.getFlag(settingDefaults[n].key)));
       names.forEach((name, i) => {
         const value = stored[i];
+        if (value !== undefined) this.stored.set(name, value);
         // A setting changed while they were read keeps the change.
         if (value !== undefined && !this.values.has(name)) this.values.set(name, value);
       });
@@ -35,6 +38,11 @@ export class AppSettings extends Observable {
 
   get(name: SettingName): boolean {
     return this.values.get(name) ?? settingDefaults[name].value;
+  }
+
+  /** The setting as the device kept it when this run started, whatever was changed since. */
+  atStart(name: SettingName): boolean {
+    return this.stored.get(name) ?? settingDefaults[name].value;
   }
 
   set(name: SettingName, value: boolean): void {
