@@ -15,7 +15,9 @@ import { Route } from 'react-router-dom';
 
 import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
+import { ScaffoldFrame } from './components/Scaffold';
 import { routes } from './routes';
+import { PlaybackPositions } from './saved_places/playback_positions';
 import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
 import { NotFound } from './screens/not_found';
@@ -24,8 +26,6 @@ import { showReloadFailure } from './services/reload_failure';
 import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
 import { PreloadVideos } from './utils/main_classes';
-import { PlaybackPositions } from './utils/playback_positions';
-import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider, useStore } from './utils/store_provider';
 import { ShowTutorial } from './utils/tutorial';
 import { whenIdle } from './utils/when_idle';

@@ -4,11 +4,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
+import { scaffoldKey } from '../components/Scaffold';
 import { shareText } from '../platform/share';
-import { PlaybackPositions } from '../utils/playback_positions';
-import { scaffoldKey } from '../utils/scaffold';
+import { PlaybackPositions } from '../saved_places/playback_positions';
+import { saveSpeed } from '../saved_places/saving_rules';
 import { useStore } from '../utils/store_provider';
-import { saveSpeed } from './places';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
 import {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { RouteButton } from '../components/RouteButton';
+import { scaffoldKey } from '../components/Scaffold';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { assetUrl, Constants } from '../constants';
@@ -13,7 +14,6 @@ import { DownloadVideoClass } from '../services/download_file_provider';
 import { offlineText } from '../services/offline_notice';
 import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
-import { scaffoldKey } from '../utils/scaffold';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
 import { type DownloadManagement, DownloadScreen } from './subScreens/downloads_screen';

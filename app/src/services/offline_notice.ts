@@ -1,6 +1,6 @@
 // Tells the user, with one short message bar, that requests fail because there is no network.
 import { onNetworkFailure } from '../api/http';
-import { scaffoldKey } from '../utils/scaffold';
+import { scaffoldKey } from '../components/Scaffold';
 
 export const offlineText = 'You are offline';
 

@@ -17,6 +17,7 @@ import { videosFromJson } from '../models/all_videos';
 import { type BlogDatum, blogFromJson } from '../models/blog_json';
 import { Categories } from '../models/Categories';
 import { parseJson } from '../models/json_reader';
+import { hasSession, successFlag, TooManyAttemptsError } from '../models/login_answer';
 import { type User, userFromJson } from '../models/user';
 import { getCredentials, getPreferences, type Preferences } from '../platform';
 import { errorText } from './console_text';
@@ -28,7 +29,6 @@ import {
   keepFirstPage,
   readKeptFirstPage,
 } from './kept_first_page';
-import { hasSession, successFlag, TooManyAttemptsError } from './login_answer';
 import { Observable } from './observable';
 
 export { FavState } from './fav_state';

@@ -1,9 +1,9 @@
 // Reading the "success" flag of a sign-up or reset answer, and the message when it never came.
 
+import { scaffoldKey } from '../../components/Scaffold';
 import { parseJson } from '../../models/json_reader';
 import { isJsonObject, type JsonObject } from '../../models/json_value';
-import { tooManyAttemptsText } from '../../utils/login_answer';
-import { scaffoldKey } from '../../utils/scaffold';
+import { tooManyAttemptsText } from '../../models/login_answer';
 
 export class UnreadableAnswerError extends Error {
   override readonly name = 'UnreadableAnswerError';

@@ -3,8 +3,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useRef } from 'react';
 
+import { TooManyAttemptsError } from '../../models/login_answer';
 import { routes } from '../../routes';
-import { TooManyAttemptsError } from '../../utils/login_answer';
 import { PreloadVideos } from '../../utils/main_classes';
 import { useStore } from '../../utils/store_provider';
 import { showServiceUnreachable, showTooManyAttempts } from './account_answer';

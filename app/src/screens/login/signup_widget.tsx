@@ -4,10 +4,10 @@ import { useIonRouter } from '@ionic/react';
 import { useRef } from 'react';
 
 import { type HttpResponse, signUp } from '../../api';
+import { scaffoldKey } from '../../components/Scaffold';
 import { type NewUser, newUserFromJson } from '../../models/new_User';
 import { useLatestOnly } from '../../utils/async_order';
 import { PreloadVideos } from '../../utils/main_classes';
-import { scaffoldKey } from '../../utils/scaffold';
 import { useStore } from '../../utils/store_provider';
 import { readAccountAnswer, showServiceUnreachable, statusText } from './account_answer';
 import { AccountButtons, AccountField, AccountForm } from './account_form';

@@ -1,13 +1,9 @@
 // The rules of saving a place, resuming and showing progress, over a storage in memory.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  decodePositions,
-  installPositionStorage,
-  type SavedPosition,
-} from '../platform/playback_positions';
-import { PlaybackPositions, progressOf, resumePoint } from '../utils/playback_positions';
-import { dismissPlace, savePlace, saveSpeed } from './places';
+import { decodePositions, installPositionStorage, type SavedPosition } from './device_storage';
+import { PlaybackPositions, progressOf, resumePoint } from './playback_positions';
+import { dismissPlace, savePlace, saveSpeed } from './saving_rules';
 
 let written: string | undefined;
 let speed: string | undefined;

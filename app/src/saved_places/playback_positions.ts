@@ -1,13 +1,13 @@
 // The store of where each episode got to: what the lists' progress marks, the "Continue" bar and
 // the players' resume read, and the playback speed chosen for every episode. The rules of saving
-// live with the players (`playback/places`); the device storage comes in its own chunk.
-import type { PositionStorage, SavedPosition } from '../platform/playback_positions';
-import { Observable } from './observable';
+// live with the players (`saved_places/saving_rules`); the device storage comes in its own chunk.
+import { Observable } from '../utils/observable';
+import type { PositionStorage, SavedPosition } from './device_storage';
 
-export type { SavedPosition } from '../platform/playback_positions';
+export type { SavedPosition } from './device_storage';
 
 const storage = (): Promise<PositionStorage> =>
-  import('../platform/playback_positions').then((m) => m.getPositionStorage());
+  import('./device_storage').then((m) => m.getPositionStorage());
 
 /** Where an episode opens: its saved place when past 10 s and over 15 s from its end, else 0. */
 export function resumePoint(saved: SavedPosition | undefined): number {
@@ -72,7 +72,7 @@ export class PlaybackPositions extends Observable {
     return newest;
   }
 
-  /** Keeps an episode's place as the newest; `playback/places` writes them to the device. */
+  /** Keeps an episode's place as the newest; `saved_places/saving_rules` writes them to the device. */
   set(entry: SavedPosition): void {
     this.byId.delete(entry.id);
     this.byId.set(entry.id, entry);

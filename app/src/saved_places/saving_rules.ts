@@ -1,7 +1,7 @@
 // The rules of saving an episode's place: the end, or within its last 5 %, marks it played and
 // its place goes back to 0; a played episode opened again stays played until well under way.
-import { getPositionStorage } from '../platform/playback_positions';
-import type { PlaybackPositions, SavedPosition } from '../utils/playback_positions';
+import { getPositionStorage } from './device_storage';
+import type { PlaybackPositions, SavedPosition } from './playback_positions';
 
 /** The oldest places are let go beyond this many. */
 const KEPT = 300;

@@ -1,9 +1,9 @@
 // Reads the sign-in response: its "success" boolean, whether it carries a whole session, and the
 // platform's refusal of too many attempts.
 
-import { DecodeError, parseJson } from '../models/json_reader';
-import { isJsonObject } from '../models/json_value';
-import type { User } from '../models/user';
+import { DecodeError, parseJson } from './json_reader';
+import { isJsonObject } from './json_value';
+import type { User } from './user';
 
 /** The "success" boolean of the response body; a body without one is a decode error. */
 export function successFlag(body: string): boolean {

@@ -1,9 +1,9 @@
 // The app-wide page frame: message bars and dialogs that lie above every page and outlive page changes.
 import { type ReactNode, useSyncExternalStore } from 'react';
 
-import { DialogLayer } from '../components/DialogLayer';
-import { Observable } from './observable';
-import { openOverlay } from './overlay_stack';
+import { Observable } from '../utils/observable';
+import { openOverlay } from '../utils/overlay_stack';
+import { DialogLayer } from './DialogLayer';
 
 export interface MessageBar {
   id: number;
