@@ -19,7 +19,9 @@ import {
 import {
   busyButton,
   downloadButton,
+  downloadedButton,
   type Episode,
+  keptQueue,
   onlyWholeFiles,
   openDownloadsView,
   openPlayer,
@@ -120,6 +122,33 @@ describe('downloads manager', () => {
     await inProgress(page).waitFor({ state: 'detached' });
     expect(await recordedKeys(page)).toEqual([]);
     await expect.poll(() => savedFiles(page)).toEqual([]);
+    // Nothing of the cancelled episodes is kept for a later start.
+    await expect.poll(() => keptQueue(page)).toBeNull();
+  });
+
+  it('shows a saved episode as Downloaded, asks for it once, and deletes it from the player', async () => {
+    const { page } = app!;
+    await openPlayer(page);
+    await downloadButton(page).click();
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
+    const saved = downloadedButton(page);
+    await saved.waitFor();
+    expect(await downloadButton(page).count()).toBe(0);
+    // Reopened, the player knows the episode is saved.
+    await openPlayer(page);
+    await saved.waitFor();
+
+    await saved.click();
+    await page.getByRole('button', { name: 'Delete download', exact: true }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Delete download?' });
+    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
+    await downloadButton(page).waitFor();
+    expect(await recordedKeys(page)).toEqual([]);
+    await expect.poll(() => savedFiles(page)).toEqual([]);
+    // Asked again, it is saved again, once.
+    await downloadButton(page).click();
+    await saved.waitFor({ timeout: 20000 });
+    expect(await recordedKeys(page)).toEqual([episode.id]);
   });
 
   it('keeps a download that answered 500 as Failed, and Retry completes it', async () => {

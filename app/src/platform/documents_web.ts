@@ -13,9 +13,10 @@
 import type { Documents, DownloadOptions, FileDownloader } from './documents';
 import { DownloadError, failureOf } from './download_error';
 import {
+  type AnswerStart,
   answerStart,
+  bodyCheck,
   checkFits,
-  checkNotWebPage,
   isPartialName,
   partialName,
   resumeName,
@@ -158,7 +159,12 @@ function transferInWorker(
     const channel = new MessageChannel();
     const open: WriterOpen = { dir: transfer.folders, name: transfer.name, port: channel.port1 };
     writer.postMessage(open, [channel.port1]);
-    const ask: WorkerAsk = { url, validator: transfer.validator, writer: channel.port2 };
+    const ask: WorkerAsk = {
+      url,
+      validator: transfer.validator,
+      writer: channel.port2,
+      media: options.media === true,
+    };
     worker.postMessage(ask, [channel.port2]);
   });
 }
@@ -221,21 +227,24 @@ export function webDocuments(): Documents {
     body: Response['body'],
     file: FileSystemFileHandle,
     progress: ReturnType<typeof thinnedProgress>,
+    start: AnswerStart,
   ): Promise<void> {
     const writable = await file.createWritable();
     try {
+      const check = bodyCheck(url, start);
+      let received = 0;
       if (body !== null) {
         const reader = body.getReader();
-        let first = true;
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          if (first) checkNotWebPage(url, value);
-          first = false;
+          check.add(value);
           await writable.write(value);
+          received += value.byteLength;
           progress.add(value.byteLength);
         }
       }
+      check.finish(received);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
@@ -247,19 +256,19 @@ export function webDocuments(): Documents {
   async function downloadWhole(url: string, path: string, options: DownloadOptions) {
     const { dir, name } = await locate(path, true);
     const response = await fetch(url, { signal: options.signal });
-    let total: number;
+    let start: AnswerStart;
     try {
-      total = answerStart(response, url, 0).total;
-      if (options.checkSpace === true) await checkRoomFor(url, dir, total);
+      start = answerStart(response, url, 0, options.media === true);
+      if (options.checkSpace === true) await checkRoomFor(url, dir, start.total);
     } catch (error) {
       await response.body?.cancel().catch(() => undefined);
       throw error;
     }
-    const progress = thinnedProgress(options.onProgress, total);
+    const progress = thinnedProgress(options.onProgress, start.total);
     const tempName = partialName(name);
     const temp = await dir.getFileHandle(tempName, { create: true });
     try {
-      await pipeToFile(url, response.body, temp, progress);
+      await pipeToFile(url, response.body, temp, progress, start);
       forget(path);
       await moveIntoPlace(dir, temp, tempName, name);
     } catch (error) {

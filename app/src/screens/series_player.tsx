@@ -196,8 +196,11 @@ export function SeriesPlayer() {
               {downloadable && (
                 <DownloadButton
                   transfer={transfer}
+                  downloaded={id !== undefined && downloads.downloadedKeys.has(id)}
+                  title={state.title}
                   onDownload={onDownload}
                   onRetry={(t) => downloads.retry(t.id)}
+                  onDelete={() => id !== undefined && void downloads.deleteDownloadOf(id)}
                 />
               )}
             </div>

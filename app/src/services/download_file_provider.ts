@@ -172,6 +172,11 @@ export class DownloadVideoClass extends Observable {
       this.tell(refusedText);
       return false;
     }
+    // One record per episode: a second tap while it is saved or under way asks for nothing more.
+    if (this.downloadedKeys.has(videoKey) || this.transfers.some((t) => t.videoKey === videoKey)) {
+      console.log(`the download of ${videoKey} was not asked again: it is already there`);
+      return false;
+    }
     this.downloadingKey.push(videoKey);
     console.log(
       `videoKey: ${videoKey}, myDownloadUrl: ${myDownloadUrl}, description: ${description}` +
@@ -224,6 +229,13 @@ export class DownloadVideoClass extends Observable {
     await this.runs.get(id);
     console.log(`the download of ${transfer.videoKey} was cancelled`);
     await this.discardFiles(transfer.videoKey);
+    // Nothing of a cancelled episode is kept, unless it was recorded or is asked for again.
+    if (
+      !this.downloadedKeys.has(transfer.videoKey) &&
+      !this.transfers.some((t) => t.videoKey === transfer.videoKey)
+    ) {
+      this.sources.delete(transfer.videoKey);
+    }
     void this.saveQueue();
     void this.refreshSpace();
     this.notifyListeners();
@@ -270,6 +282,12 @@ export class DownloadVideoClass extends Observable {
       .catch((error: unknown) => {
         console.log(`the download could not be deleted ${errorText(error)}`);
       });
+  }
+
+  /** Deletes the recorded download of an episode, its record and files. */
+  deleteDownloadOf(videoKey: number): Promise<void> {
+    const index = this.downloadedVideos.findLastIndex((v) => v.videoKey === videoKey);
+    return index < 0 ? Promise.resolve() : this.deleteDownload(index);
   }
 
   /** Whether the episode of a recorded download can be downloaded again (its source is known). */
@@ -397,6 +415,7 @@ export class DownloadVideoClass extends Observable {
         const video = downloader.download(transfer.url, videoPath, {
           signal: both.signal,
           checkSpace: true,
+          media: true,
           resume: { validator: transfer.validator },
           onStart: (start) => {
             current = this.replace(current, {
