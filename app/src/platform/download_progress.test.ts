@@ -23,7 +23,11 @@ const tsStream = (() => {
 })();
 
 /** How a whole answer of `body` with `headers` ends: 'kept', or the failure that stops it. */
-function outcome(body: Uint8Array<ArrayBuffer>, headers: Record<string, string>, media = true): string {
+function outcome(
+  body: Uint8Array<ArrayBuffer>,
+  headers: Record<string, string>,
+  media = true,
+): string {
   try {
     const response = new Response(body, { status: 200, headers });
     const start = answerStart(response, URL_, 0, media);
