@@ -274,6 +274,10 @@ describe('the app shell', () => {
     expect(new URL(page.url()).pathname).toBe('/main');
 
     await sideMenuRow(page, 'CLEAR DOWNLOADS').click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete all downloads?' })
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.videos')))
       .toBe('');

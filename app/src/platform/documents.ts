@@ -45,7 +45,10 @@ export interface FileDownloader {
   discardPartial(path: string): Promise<void>;
 }
 
-/** Bytes the app's files take and bytes still free for them, as far as the device tells. */
+/**
+ * Bytes the saved files take (the documents folder's, not the rest of the app's storage) and bytes
+ * still free for them, as far as the device tells.
+ */
 export interface StorageSpace {
   used: number;
   free: number;

@@ -203,6 +203,23 @@ async function freeSpace(): Promise<number | undefined> {
   return Math.max(0, estimate.quota - estimate.usage);
 }
 
+/**
+ * Bytes the documents folder's files take: the downloads' own files, not the rest of the origin's
+ * storage (the app's offline shell, its caches and databases).
+ */
+async function folderBytes(): Promise<number> {
+  const { dir } = await locate(`${FOLDER}/any`, true);
+  let bytes = 0;
+  for await (const name of dir.keys()) {
+    try {
+      bytes += (await (await dir.getFileHandle(name)).getFile()).size;
+    } catch {
+      // Gone meanwhile, or not a file.
+    }
+  }
+  return bytes;
+}
+
 /** Deletes the temporary files of transfers that never finished; what fails to go stays. */
 async function removeUnfinished(): Promise<void> {
   const { dir } = await locate(`${FOLDER}/any`, true);
@@ -347,10 +364,9 @@ export function webDocuments(): Documents {
       return url;
     },
     async space() {
-      const estimate = await navigator.storage.estimate();
       const free = await freeSpace();
-      if (estimate.usage === undefined || free === undefined) return undefined;
-      return { used: estimate.usage, free };
+      if (free === undefined) return undefined;
+      return { used: await folderBytes(), free };
     },
     keepFiles: askToPersist,
   };

@@ -83,7 +83,16 @@ export function SideMenu({
   const clearDownloads = async () => {
     // Nothing happens before the preferences have been got.
     if (start.prefs === undefined) return;
-    await downloads.clearDownloads();
+    // The downloads and their files go at once and for good: the user says so first.
+    await scaffoldKey.currentState.showDialog({
+      title: 'Delete all downloads?',
+      content: 'Every downloaded episode is deleted from this device.',
+      actions: [
+        { text: 'Cancel' },
+        { text: 'Delete', onPress: () => void downloads.clearDownloads() },
+      ],
+      dismissOnBackdrop: true,
+    });
   };
 
   const signInOrOut = () => {

@@ -350,13 +350,18 @@ export class DownloadVideoClass extends Observable {
         documents,
         list.flatMap((entry) => [entry.image, entry.localURL]),
       );
+      for (const entry of list)
+        if (entry.videoKey !== undefined) this.sources.delete(entry.videoKey);
       this.downloadedVideos = [];
       this.hasDownloads = false;
       this.keepKeys();
       this.notifyListeners();
-    }).catch((error: unknown) => {
-      console.log(`the downloads could not be cleared ${errorText(error)}`);
-    });
+    })
+      .then(() => this.saveQueue())
+      .then(() => this.refreshSpace())
+      .catch((error: unknown) => {
+        console.log(`the downloads could not be cleared ${errorText(error)}`);
+      });
   }
 
   /** Starts waiting downloads while fewer than RUNNING_AT_ONCE run. */
