@@ -11,6 +11,7 @@ import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { useAfterPaint } from '../components/use_after_paint';
 import { VideoPlayer } from '../components/VideoPlayer';
+import type { DatumVideo } from '../models/all_videos';
 import { enableWakeLock } from '../platform/wake_lock';
 import { LoadFailed } from '../playback/load_failed';
 import { PlayerControls } from '../playback/player_controls';
@@ -23,6 +24,7 @@ import { isDownloadAddress } from '../services/download_queue';
 import { startApp } from '../start/start_up';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useOnline } from '../utils/use_online';
 import { DownloadButton } from './download_button';
 import { HandedEpisode } from './handed_episode';
 import { NewEpisodes } from './series_player_feed';
@@ -54,6 +56,42 @@ export function argsFrom(pathname: string, search: string): SeriesPlayerArgs {
     // The episode's own address may come from a link: it is for signed-in users only.
     signInFirst: path !== null,
   };
+}
+
+interface EpisodeLists {
+  readonly videoEpisodeVideos?: readonly DatumVideo[];
+  readonly podcastEpisodeVideos?: readonly DatumVideo[];
+  readonly favVideos?: readonly DatumVideo[];
+  readonly recentVideos?: readonly DatumVideo[];
+}
+
+/**
+ * The recorded download of the episode shown, or of the one at a video's position: found by what
+ * the device knows without the network (the download's own note, the saved places, the lists).
+ */
+function downloadedEpisode(
+  id: number | undefined,
+  videoId: number | undefined,
+  position: number | undefined,
+  known: { downloads: DownloadVideoClass; positions: PlaybackPositions; lists: EpisodeLists[] },
+): number | undefined {
+  const saved = (key: number | undefined) =>
+    key !== undefined && known.downloads.downloadedKeys.has(key) ? key : undefined;
+  if (id !== undefined) return saved(id);
+  if (videoId === undefined || position === undefined) return undefined;
+  const here = (e: { videoId?: number; position?: number }) =>
+    e.videoId === videoId && e.position === position;
+  const listed = known.lists.flatMap((l) => [
+    ...(l.videoEpisodeVideos ?? []),
+    ...(l.podcastEpisodeVideos ?? []),
+    ...(l.favVideos ?? []),
+    ...(l.recentVideos ?? []),
+  ]);
+  return (
+    known.downloads.downloadedAt({ videoId, position }) ??
+    saved(known.positions.all().find(here)?.id) ??
+    saved(listed.find(here)?.id)
+  );
 }
 
 export function SeriesPlayer() {
@@ -145,9 +183,27 @@ export function SeriesPlayer() {
 
   const onDownload = () => {
     if (id === undefined) return;
-    downloads.downloadVideo(state.description, state.image, state.downloadUrl, state.title, id);
+    const at = videoId !== undefined && position !== undefined ? { videoId, position } : undefined;
+    downloads.downloadVideo(state.description, state.image, state.downloadUrl, state.title, id, at);
     downloads.setDownloading();
   };
+
+  // Without the network (or when the episode could not be loaded), a downloaded episode plays
+  // from its saved file, whichever list, bar or address opened it.
+  const online = useOnline();
+  const savedFile =
+    (!online || state._failed) && session.isLoggedIn
+      ? downloadedEpisode(state._episodeId, videoId, position, {
+          downloads,
+          positions,
+          lists: [session, favState],
+        })
+      : undefined;
+  useEffect(() => {
+    if (savedFile !== undefined && shown) {
+      router.push(routes.downloadPlayer(savedFile), 'none', 'replace');
+    }
+  }, [savedFile, shown, router]);
 
   const onFeedEntry = (entryVideoId: number | undefined) => {
     if (!session.isLoggedIn) {

@@ -34,6 +34,7 @@ import {
   sameDownload,
 } from './download_list';
 import {
+  type EpisodeAddress,
   type EpisodeSource,
   isDownloadAddress,
   queueFromJson,
@@ -166,6 +167,7 @@ export class DownloadVideoClass extends Observable {
     myDownloadUrl: string,
     title: string | undefined,
     videoKey: number,
+    at?: EpisodeAddress,
   ): boolean {
     if (!isDownloadAddress(myDownloadUrl) || !isDownloadAddress(image)) {
       console.log(`the download of ${videoKey} was refused: it has no address to download from`);
@@ -198,7 +200,7 @@ export class DownloadVideoClass extends Observable {
         failure: undefined,
       },
     ];
-    this.sources.set(videoKey, { title, description, image, url: myDownloadUrl });
+    this.sources.set(videoKey, { title, description, image, url: myDownloadUrl, at });
     this.notifyListeners();
     this.downloadList.push(image);
     console.log(`the download list is ${JSON.stringify(this.downloadList)}`);
@@ -284,6 +286,16 @@ export class DownloadVideoClass extends Observable {
       });
   }
 
+  /** The recorded download of the episode at a video's position, as far as the device knows. */
+  downloadedAt(at: EpisodeAddress): number | undefined {
+    for (const [key, source] of this.sources) {
+      if (source.at?.videoId === at.videoId && source.at.position === at.position) {
+        if (this.downloadedKeys.has(key)) return key;
+      }
+    }
+    return undefined;
+  }
+
   /** Deletes the recorded download of an episode, its record and files. */
   deleteDownloadOf(videoKey: number): Promise<void> {
     const index = this.downloadedVideos.findLastIndex((v) => v.videoKey === videoKey);
@@ -305,7 +317,7 @@ export class DownloadVideoClass extends Observable {
       return;
     }
     await this.deleteDownload(index);
-    this.downloadVideo(source.description, source.image, source.url, source.title, key);
+    this.downloadVideo(source.description, source.image, source.url, source.title, key, source.at);
   }
 
   /** Reads what the saved files take and the space left, and notifies. */
