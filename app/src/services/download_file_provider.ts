@@ -323,7 +323,9 @@ export class DownloadVideoClass extends Observable {
   /** Reads what the saved files take and the space left, and notifies. */
   async refreshSpace(): Promise<void> {
     try {
-      this.space = await (await getDocuments()).space();
+      const space = await (await getDocuments()).space();
+      if (space?.used === this.space?.used && space?.free === this.space?.free) return;
+      this.space = space;
       this.notifyListeners();
     } catch (error) {
       console.log(`the storage space could not be read ${errorText(error)}`);

@@ -82,10 +82,7 @@ function sourceFromJson(json: JsonValue, path: string): [number, EpisodeSource] 
   const videoId = r.int('videoId');
   const position = r.int('position');
   const at = videoId !== undefined && position !== undefined ? { videoId, position } : undefined;
-  return [
-    videoKey,
-    { title: r.text('title'), description: r.text('description'), image, url, at },
-  ];
+  return [videoKey, { title: r.text('title'), description: r.text('description'), image, url, at }];
 }
 
 const nullable = (value: string | undefined) => value ?? null;
