@@ -82,7 +82,11 @@ async function offlineAfterAKeptStart(): Promise<{
     .not.toBeNull();
   const place = { id, seconds: 60, duration: 600, played: false, savedAt: Date.now(), title };
   await page.evaluate(
-    (saved) => localStorage.setItem('CapacitorStorage.playbackPositions', JSON.stringify([saved])),
+    (saved) => {
+      const user = localStorage.getItem('CapacitorStorage.id');
+      const key = `CapacitorStorage.playbackPositions.user.${user}`;
+      localStorage.setItem(key, JSON.stringify([saved]));
+    },
     { ...place, image: '', videoId, position },
   );
   await app!.context.setOffline(true);

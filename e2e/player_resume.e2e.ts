@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type AppPage, openApp } from './support/browser';
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { resetPlatform } from './support/control';
 import { drawnOnTop } from './support/motion';
 import {
@@ -105,6 +105,63 @@ describe('resume and progress', () => {
     expect(await notice(page).count()).toBe(0);
   });
 
+  it("keeps a user's places for that user: none signed out or for another, back on signing in", async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(episodeAddress(longEpisode));
+    await playedTo(page, longEpisode.id, 60);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    const resume = page.getByRole('button', { name: /^Continue / });
+    await resume.waitFor();
+    const entry = listEntry(page, longEpisode.title);
+    await entry.getByText('3 minutes left').waitFor();
+
+    /** The home list is drawn, and shows nobody's places. */
+    const noPlaces = async () => {
+      await page.goto(`${appUrl}/main`);
+      await entry.waitFor();
+      await expect.poll(() => entry.getByText(/minutes? left$/).count()).toBe(0);
+      expect(await resume.count()).toBe(0);
+    };
+    const signOut = async () => {
+      await page.goto(`${appUrl}/main`);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'SIGN OUT' })
+        .click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
+        .toBe('false');
+    };
+
+    await signOut();
+    await noPlaces();
+
+    // Someone else signs up and in on the same device.
+    await page.goto(`${appUrl}/login`);
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    await form.getByLabel('First Name').fill('Grace');
+    await form.getByLabel('Last Name').fill('Hopper');
+    await form.getByLabel('Email').fill('grace.hopper@example.com');
+    await form.getByLabel('Password').fill('compiler-first');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await form.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.email')))
+      .toBe('grace.hopper@example.com');
+    await noPlaces();
+
+    await signOut();
+    await signIn(page);
+    await page.goto(`${appUrl}/main`);
+    await resume.waitFor();
+    await entry.getByText('3 minutes left').waitFor();
+  });
+
   it('is dismissed from the main screen', async () => {
     await resetPlatform();
     app = await openApp();
@@ -132,7 +189,9 @@ describe('resume and progress', () => {
     await waitPlaying(page);
     const shown = page.locator('.ion-page:not(.ion-page-hidden)');
     await shown.getByRole('button', { name: 'Download', exact: true }).click();
-    await shown.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 30000 });
+    await shown
+      .getByRole('button', { name: 'Downloaded', exact: true })
+      .waitFor({ timeout: 30000 });
     await playedTo(page, otherLongEpisode.id, 60);
 
     await shown.getByRole('button', { name: 'Back', exact: true }).click();

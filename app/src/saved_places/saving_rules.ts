@@ -9,9 +9,12 @@ const KEPT = 300;
 /** Keeps an episode's place as the newest and writes the places to the device. */
 function put(positions: PlaybackPositions, entry: SavedPosition): void {
   positions.set(entry);
+  // Places are a signed-in user's own; nobody else's are kept.
+  const user = positions.owner;
+  if (user === undefined) return;
   const list = positions.all().slice(-KEPT);
   getPositionStorage()
-    .writeAll(list)
+    .writeAll(user, list)
     .catch((error: unknown) => console.log('the playback position was not saved ' + String(error)));
 }
 
