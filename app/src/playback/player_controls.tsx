@@ -1,14 +1,13 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { scaffoldKey } from '../components/Scaffold';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../saved_places/playback_positions';
-import { saveSpeed } from '../saved_places/saving_rules';
-import { useStore } from '../utils/store_provider';
+import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
 import {
@@ -104,7 +103,7 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
 
 function SleepButton(props: { video: HTMLVideoElement }) {
   const [timer] = useState(() => new SleepTimer(props.video));
-  useSyncExternalStore(timer.subscribe, timer.getRevision);
+  useWatched(timer);
   const [open, setOpen] = useState(false);
   useEffect(() => () => timer.dispose(), [timer]);
   const pick = (choice: SleepChoice | null) => {
@@ -179,8 +178,7 @@ export interface PlayerControlsProps {
 
 export function PlayerControls(props: PlayerControlsProps) {
   const { video, active } = props;
-  const positions = useStore(PlaybackPositions);
-  useSyncExternalStore(positions.subscribe, positions.getRevision);
+  const positions = useWatchedStore(PlaybackPositions);
   const rate = positions.speed;
 
   useEffect(() => {
@@ -195,7 +193,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const changeSpeed = () => {
     const next = nextSpeed(rate);
     setRate(video, next);
-    saveSpeed(positions, next);
+    positions.saveSpeed(next);
   };
   const { shareAddress } = props;
 

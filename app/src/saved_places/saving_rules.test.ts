@@ -1,9 +1,9 @@
 // The rules of saving a place, resuming and showing progress, over a storage in memory.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { decodePositions, installPositionStorage, type SavedPosition } from './device_storage';
 import { PlaybackPositions, progressOf, resumePoint } from './playback_positions';
-import { dismissPlace, savePlace, saveSpeed } from './saving_rules';
+import { dismissPlace, savePlace } from './saving_rules';
 
 /** The places written, by user. */
 let written: Map<string, string>;
@@ -62,7 +62,7 @@ describe('saved places', () => {
     const first = await store();
     savePlace(first, { ...episode, seconds: 60, duration: 240 });
     savePlace(first, { ...episode, id: 8, seconds: 90, duration: 240 });
-    saveSpeed(first, 1.5);
+    first.saveSpeed(1.5);
     await first.loaded;
     const again = await store();
     expect(again.speed).toBe(1.5);
@@ -84,6 +84,7 @@ describe('saved places', () => {
     expect(positions.all()).toEqual([]);
     // Signed out, nothing is kept.
     savePlace(positions, { ...episode, id: 10, seconds: 30, duration: 240 });
+    await vi.waitFor(() => expect(written.has('18')).toBe(true));
     expect([...written.keys()].sort()).toEqual(['17', '18']);
     positions.forUser('17');
     await positions.loaded;

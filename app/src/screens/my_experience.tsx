@@ -6,7 +6,7 @@ import { RouteButton } from '../components/RouteButton';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { assetUrl, Constants } from '../constants';
-import { isOnline, onNetworkChange } from '../platform/network';
+import { onBackOnline } from '../platform/network';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { offlineText } from '../services/offline_notice';
@@ -119,8 +119,8 @@ function useListLoads(store: PreloadVideos, favState: FavState, downloads: Downl
 
   useEffect(
     () =>
-      onNetworkChange(() => {
-        if (!isOnline() || !store.isLoggedIn) return;
+      onBackOnline(() => {
+        if (!store.isLoggedIn) return;
         for (const name of ['favourites', 'recents'] as const) if (failed.current[name]) load(name);
       }),
     [store, load],

@@ -5,7 +5,8 @@ import { useId, useRef, useState } from 'react';
 
 import { type HttpResponse, resetPassword } from '../../api';
 import { Constants } from '../../constants';
-import { readAccountAnswer, showServiceUnreachable } from './account_answer';
+import { readSuccessAnswer } from '../../models/success_answer';
+import { showServiceUnreachable } from '../../services/offline_notice';
 import { AccountBackdrop } from './account_backdrop';
 import { AccountField, AccountForm } from './account_form';
 import { ShowForogotDialog } from './forgot_dialog';
@@ -32,7 +33,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
       try {
         const answer: HttpResponse = await resetPassword(formKey.value('email').trim());
         console.log('Response status: ' + String(answer.status));
-        const { json, success: flag } = readAccountAnswer(answer.body);
+        const { json, success: flag } = readSuccessAnswer(answer.body);
         console.log('Response body: ' + JSON.stringify(json));
         success = flag;
       } catch {
