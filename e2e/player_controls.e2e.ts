@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearFails, failNext, resetPlatform } from './support/control';
+import { nextFrames } from './support/motion';
 import {
   episodeAddress,
   longEpisode,
@@ -94,6 +95,23 @@ describe('the player controls', () => {
     const skip = button(page, 'Skip back 15 seconds');
     await skip.focus();
     expect(await skip.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
+  });
+
+  it('plays and pauses by Space once with the video focused', async () => {
+    app = await signedInAt(episodeAddress(longEpisode));
+    const { page } = app;
+    const video = page.locator(shownVideo);
+    await video.focus();
+    expect(await video.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.press(' ');
+    await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+    // The press has been taken by every listener it reaches: the video stays paused.
+    await nextFrames(page);
+    expect((await videoState(page))?.paused).toBe(true);
+    await page.keyboard.press(' ');
+    await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
+    await nextFrames(page);
+    expect((await videoState(page))?.paused).toBe(false);
   });
 
   it('pauses at the end of the sleep timer, the sound faded out', async () => {

@@ -45,8 +45,9 @@ function onKey(event: KeyboardEvent, video: HTMLVideoElement): boolean {
   const onButton = target !== null && /^(BUTTON|A)$/.test(target.tagName);
   switch (event.key.toLowerCase()) {
     case ' ':
-      // A focused button takes Space itself.
-      if (onButton) return false;
+      // A focused button takes Space itself, and so do the video's own controls when the video
+      // has the focus: a second handler would undo the first one's play or pause.
+      if (onButton || target === video) return false;
       playOrPause(video);
       return true;
     case 'k':

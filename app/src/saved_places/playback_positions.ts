@@ -85,7 +85,10 @@ export class PlaybackPositions extends Observable {
       console.log('the playback positions could not be read ' + String(error));
     }
     // A session that changed meanwhile has read its own places.
-    if (this.userKnown) return;
+    if (this.userKnown) {
+      this.notifyListeners();
+      return;
+    }
     this.user = user;
     this.userKnown = true;
     await this.read(user);
