@@ -180,6 +180,51 @@ describe('resume and progress', () => {
     expect(await page.getByRole('button', { name: /^Continue / }).count()).toBe(0);
   });
 
+  it("sets a played episode's mark beside its play icon on the series page", async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(episodeAddress(otherLongEpisode));
+    await waitPlaying(page);
+    const duration = (await videoState(page))?.duration ?? 0;
+    await seekTo(page, duration - 0.5);
+    await waitSaved(page, otherLongEpisode.id, (place) => place.played);
+    await page.goto(`${appUrl}/series/${otherLongEpisode.videoId}`);
+    const row = page
+      .getByRole('list', { name: 'Episodes', exact: true })
+      .getByRole('button')
+      .filter({ hasText: otherLongEpisode.title });
+    const mark = row.getByText('Played', { exact: true });
+    await mark.waitFor();
+    const icon = row.getByRole('img', { name: 'Text to announce in accessibility modes' });
+    const [a, b] = [await mark.boundingBox(), await icon.boundingBox()];
+    if (a === null || b === null) throw new Error('the mark or the icon is not drawn');
+    // Side by side: the mark ends before the icon begins, on the same line.
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x);
+    expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(b.height / 2);
+  });
+
+  it('offers the next unfinished episode once the newest is dismissed', async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(episodeAddress(otherLongEpisode));
+    await playedTo(page, otherLongEpisode.id, 60);
+    await page.goto(episodeAddress(longEpisode));
+    await playedTo(page, longEpisode.id, 60);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    const resume = page.getByRole('button', { name: /^Continue / });
+    await expect
+      .poll(() => resume.getAttribute('aria-label'))
+      .toMatch(new RegExp(`^Continue ${longEpisode.title}, `));
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expect
+      .poll(() => resume.getAttribute('aria-label'))
+      .toMatch(new RegExp(`^Continue ${otherLongEpisode.title}, `));
+  });
+
   it('resumes a download in the offline player from the same places', async () => {
     await resetPlatform();
     app = await openApp();
