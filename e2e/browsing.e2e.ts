@@ -234,6 +234,22 @@ describe('home page', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('says so at the end of the list without a network, and tries again', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await browse(page);
+    const list = scroller(page, 'Episodes');
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(10);
+    await context.setOffline(true);
+    await scrollToEnd(list);
+    const question = page.getByRole('alertdialog', { name: 'You are offline' });
+    await question.waitFor();
+    await context.setOffline(false);
+    await question.getByRole('button', { name: 'Try again' }).click();
+    await question.waitFor({ state: 'hidden' });
+    await expect.poll(() => listSize(page, 'Episodes'), { timeout: 10000 }).toBe(20);
+  });
+
   it('grows the episode list page by page to the fourth page and stops there', async () => {
     app = await openApp();
     const { page, consoleLines } = app;
