@@ -25,10 +25,6 @@ export function readScrollPosition(element: HTMLElement): ScrollPosition {
 export class ScrollController extends Observable {
   private element: HTMLElement | null = null;
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
   /** The position now; all zero while no list is attached. */
   get position(): ScrollPosition {
     if (this.element === null) {

@@ -1,15 +1,24 @@
-// The players' own controls under the video: skip back and forward, speed, sleep timer,
-// picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
-import { useEffect, useState } from 'react';
+// The players' own controls under the video: skip back and forward, speed, sleep timer, captions,
+// quality, picture-in-picture, casting, Up next and Share, the "Resumed at" notice, the "Playing on
+// a TV" panel, the end card, and the keyboard keys of the page.
+import { useIonRouter } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { scaffoldKey } from '../components/Scaffold';
+import { castLinkFor } from '../platform/cast';
 import { shareText } from '../platform/share';
+import { routes } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
+import { AppSettings } from '../utils/app_settings';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
+import { useUpNext } from '../utils/use_up_next';
+import { EndCard, type NextUp } from './end_card';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
+import { CaptionsButton, CastButton, QualityButton, TvPanel } from './stream_menus';
+import type { StreamTracks } from './stream_tracks';
 import {
   playOrPause,
   seekBy,
@@ -102,11 +111,10 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
   );
 }
 
-function SleepButton(props: { video: HTMLVideoElement }) {
-  const [timer] = useState(() => new SleepTimer(props.video));
+function SleepButton(props: { timer: SleepTimer }) {
+  const { timer } = props;
   useWatched(timer);
   const [open, setOpen] = useState(false);
-  useEffect(() => () => timer.dispose(), [timer]);
   const pick = (choice: SleepChoice | null) => {
     setOpen(false);
     if (choice === null) timer.cancel();
@@ -175,12 +183,29 @@ export interface PlayerControlsProps {
   active: boolean;
   /** The episode's own URL, for Share; none on the offline player. */
   shareAddress?: string;
+  /** The stream's captions and qualities, when it is a stream. */
+  tracks?: StreamTracks;
+  /** The stream's address, for a TV to play; none on the offline player. */
+  castAddress?: string;
+  /** Asked as the episode ends: the episode that follows it, if any. */
+  following?: () => NextUp | undefined;
 }
+
+/** "Up next, 3 episodes": the queue's page, named with how many are queued. */
+export const upNextLabel = (count: number): string =>
+  `Up next, ${count} ${count === 1 ? 'episode' : 'episodes'}`;
 
 export function PlayerControls(props: PlayerControlsProps) {
   const { video, active } = props;
   const positions = useWatchedStore(PlaybackPositions);
   const rate = positions.speed;
+  const router = useIonRouter();
+  const queue = useUpNext();
+  const settings = useWatchedStore(AppSettings);
+  // One timer per video: the end card asks it whether playback is to stop at the end.
+  const [timer, setTimer] = useState(() => new SleepTimer(video));
+  if (timer.video !== video) setTimer(new SleepTimer(video));
+  useEffect(() => () => timer.dispose(), [timer]);
 
   useEffect(() => {
     if (!active) return;
@@ -196,13 +221,18 @@ export function PlayerControls(props: PlayerControlsProps) {
     setRate(video, next);
     positions.saveSpeed(next);
   };
-  const { shareAddress } = props;
+  const { shareAddress, tracks, castAddress } = props;
+  const cast = useMemo(
+    () => (castAddress === undefined ? null : castLinkFor(video, castAddress)),
+    [video, castAddress],
+  );
 
   return (
     <div className="player-controls">
       {props.resumedAt > 0 && (
         <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
       )}
+      {cast !== null && <TvPanel link={cast} />}
       <div className="player-controls__row">
         <GlyphButton
           className="player-controls__button"
@@ -224,7 +254,9 @@ export function PlayerControls(props: PlayerControlsProps) {
         >
           {rateText(rate)}
         </button>
-        <SleepButton video={video} />
+        <SleepButton timer={timer} />
+        {tracks !== undefined && <CaptionsButton tracks={tracks} />}
+        {tracks !== undefined && <QualityButton tracks={tracks} />}
         {canPictureInPicture(video) && (
           <button
             type="button"
@@ -241,6 +273,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             <Icon icon={browsersOutline} />
           </button>
         )}
+        {cast !== null && <CastButton link={cast} />}
         {shareAddress !== undefined && (
           <button
             type="button"
@@ -251,7 +284,19 @@ export function PlayerControls(props: PlayerControlsProps) {
             <Icon icon={shareSocialOutline} />
           </button>
         )}
+        <GlyphButton
+          className="player-controls__button"
+          label={upNextLabel(queue.entries.length)}
+          glyph={`☰ ${queue.entries.length}`}
+          onClick={() => router.push(routes.upNext)}
+        />
       </div>
+      <EndCard
+        video={video}
+        following={props.following}
+        autoplay={settings.get('autoplay')}
+        stopsHere={() => timer.endsWithEpisode()}
+      />
     </div>
   );
 }

@@ -42,6 +42,8 @@ export class PlaybackPositions extends Observable {
   speed = 1;
   /** Resolves once the places of the user signed in are in (or could not be read). */
   loaded: Promise<void>;
+  /** The device storage once its chunk is in: a write then starts at once, before a reload. */
+  private device: PositionStorage | undefined;
   /** Whose places these are: the signed-in user's id; nobody's signed out (there are none). */
   private user: string | undefined;
   private userKnown = false;
@@ -77,7 +79,10 @@ export class PlaybackPositions extends Observable {
     try {
       const [who, speed] = await Promise.all([
         signedIn(),
-        storage().then((device) => device.readSpeed()),
+        storage().then((device) => {
+          this.device = device;
+          return device.readSpeed();
+        }),
       ]);
       user = who;
       if (speed !== undefined) this.speed = speed;
@@ -132,20 +137,22 @@ export class PlaybackPositions extends Observable {
     const user = this.user;
     if (user === undefined) return;
     const list = this.all().slice(-KEPT);
-    storage()
-      .then((device) => device.writeAll(user, list))
-      .catch((error: unknown) =>
-        console.log('the playback position was not saved ' + String(error)),
-      );
+    this.write((device) => device.writeAll(user, list)).catch((error: unknown) =>
+      console.log('the playback position was not saved ' + String(error)),
+    );
   }
 
   /** The rate every episode plays at from now on, in this run and the next ones. */
   saveSpeed(rate: number): void {
     this.speed = rate;
     this.notifyListeners();
-    storage()
-      .then((device) => device.writeSpeed(rate))
-      .catch((error: unknown) => console.log('the playback speed was not saved ' + String(error)));
+    this.write((device) => device.writeSpeed(rate)).catch((error: unknown) =>
+      console.log('the playback speed was not saved ' + String(error)),
+    );
+  }
+
+  private write(put: (device: PositionStorage) => Promise<void>): Promise<void> {
+    return this.device !== undefined ? put(this.device) : storage().then(put);
   }
 
   all(): SavedPosition[] {

@@ -12,7 +12,7 @@ import { DownloadVideoClass } from '../services/download_file_provider';
 import { offlineText } from '../services/offline_notice';
 import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
-import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useRegistry, useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
 import { confirmDelete } from './subScreens/download_parts';
 import { type DownloadManagement, DownloadScreen } from './subScreens/downloads_screen';
@@ -67,6 +67,7 @@ function DownloadsView() {
   }, [downloads]);
   const management: DownloadManagement = {
     transfers: downloads.transfers,
+    waitingForWifi: downloads.waitingForWifi,
     space: downloads.space,
     onCancel: (transfer) => void downloads.cancel(transfer.id),
     onRetry: (transfer) => downloads.retry(transfer.id),
@@ -138,6 +139,18 @@ export function MyExperience() {
   const [selectedTab, setSelectedTab] = useState(() => (opensOnDownloads() ? DOWNLOADS_VIEW : 0));
 
   useListLoads(store, favState, downloads);
+
+  // Opening the downloads view lets the played downloads go, when the user asked for that.
+  const registry = useRegistry();
+  const onDownloads = selectedTab === DOWNLOADS_VIEW;
+  useEffect(() => {
+    if (!onDownloads) return;
+    import('../services/played_downloads')
+      .then((m) => m.deletePlayedDownloads(registry))
+      .catch((error: unknown) =>
+        console.log('the played downloads could not be deleted ' + String(error)),
+      );
+  }, [onDownloads, registry]);
 
   const tabs: TabItem[] = [
     { label: 'Favourites', face: <TabPicture path={icons._favoritesIcon} /> },

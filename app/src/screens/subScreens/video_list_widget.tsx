@@ -7,6 +7,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
 import type { ScrollController } from '../../components/scroll_controller';
+import { useEntryMenu } from '../../components/use_long_press';
 import { SLOP_PX } from '../../components/use_pointer_drag';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
@@ -14,7 +15,9 @@ import { routes } from '../../routes';
 import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
 import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
-import { useWatchedStore } from '../../utils/store_provider';
+import { useRegistry, useWatchedStore } from '../../utils/store_provider';
+import { openEpisodeMenu } from '../episode_menu';
+import { queuedFrom } from '../queued_episode';
 
 import './video_list_widget.css';
 
@@ -55,6 +58,12 @@ export function BuildVideoList(props: BuildVideoListProps) {
   const store = useWatchedStore(PreloadVideos);
   const router = useIonRouter();
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const registry = useRegistry();
+  // A long press, the context-menu key or a right click: the entry's actions.
+  const menu = useEntryMenu((record: DatumVideo) => {
+    const episode = queuedFrom(record);
+    if (episode !== undefined) openEpisodeMenu(registry, episode);
+  });
   const { videos } = props;
 
   const kept = props.catalogue === true && store.episodesFromDevice;
@@ -103,11 +112,26 @@ export function BuildVideoList(props: BuildVideoListProps) {
         className="video-list-entry focus-ring-inset"
         role="button"
         tabIndex={0}
-        onPointerDown={onPress}
-        onPointerUp={(event) => onLift(event, record)}
-        onPointerCancel={() => (press.current = null)}
-        onClick={() => open(record)}
+        onPointerDown={(event) => {
+          onPress(event);
+          menu.onPointerDown(event, record);
+        }}
+        onPointerMove={menu.onPointerMove}
+        onTouchEnd={menu.onTouchEnd}
+        onPointerUp={(event) => {
+          menu.onPointerEnd();
+          onLift(event, record);
+        }}
+        onPointerCancel={() => {
+          menu.onPointerEnd();
+          press.current = null;
+        }}
+        onContextMenu={(event) => menu.onContextMenu(event, record)}
+        onClick={(event) => {
+          if (!menu.onClick(event)) open(record);
+        }}
         onKeyDown={(event) => {
+          menu.onKeyDown(event, record);
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
             open(record);
