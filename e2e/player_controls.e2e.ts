@@ -114,6 +114,22 @@ describe('the player controls', () => {
     expect((await videoState(page))?.paused).toBe(false);
   });
 
+  it("leaves full screen by the browser's back, and stays on the player", async () => {
+    app = await signedInAt(episodeAddress(longEpisode));
+    const { page } = app;
+    const address = new URL(page.url()).pathname;
+    await page.locator('.ion-page:not(.ion-page-hidden) h2').first().click();
+    await page.keyboard.press('f');
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.goBack();
+    await page.waitForFunction(() => document.fullscreenElement === null);
+    expect(new URL(page.url()).pathname).toBe(address);
+    await waitPlaying(page, (await timeOf(page)) + 0.2);
+    // A second back leaves the player.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe(address);
+  });
+
   it('pauses at the end of the sleep timer, the sound faded out', async () => {
     app = await signedInAt(episodeAddress(longEpisode), async (page) => {
       await page.addInitScript(() => {
