@@ -3,11 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { RouteButton } from '../components/RouteButton';
-import { scaffoldKey } from '../components/Scaffold';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { assetUrl, Constants } from '../constants';
-import type { DownloadVideo } from '../models/download_video';
 import { onBackOnline } from '../platform/network';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
@@ -16,6 +14,7 @@ import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useRegistry, useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
+import { confirmDelete } from './subScreens/download_parts';
 import { type DownloadManagement, DownloadScreen } from './subScreens/downloads_screen';
 import { BuildVideoList } from './subScreens/video_list_widget';
 
@@ -72,7 +71,8 @@ function DownloadsView() {
     space: downloads.space,
     onCancel: (transfer) => void downloads.cancel(transfer.id),
     onRetry: (transfer) => downloads.retry(transfer.id),
-    onDelete: (index, record) => confirmDelete(record, () => void downloads.deleteDownload(index)),
+    onDelete: (index, record) =>
+      confirmDelete(record.title, () => void downloads.deleteDownload(index)),
     onDownloadAgain: (index) => void downloads.downloadAgain(index),
     canDownloadAgain: (record) => downloads.canDownloadAgain(record),
   };
@@ -83,15 +83,6 @@ function DownloadsView() {
       management={management}
     />
   );
-}
-
-function confirmDelete(record: DownloadVideo, remove: () => void): void {
-  void scaffoldKey.currentState.showDialog({
-    title: 'Delete download?',
-    content: record.title ?? '',
-    actions: [{ text: 'Cancel' }, { text: 'Delete', onPress: remove }],
-    dismissOnBackdrop: true,
-  });
 }
 
 type ListName = 'favourites' | 'recents';

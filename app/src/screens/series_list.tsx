@@ -147,7 +147,7 @@ export function SeriesList() {
     >
       <span className="series-episode-row-title">{episode.title ?? ''}</span>
       <DownloadedMark id={episode.id} inline />
-      <ProgressMark id={episode.id} />
+      <ProgressMark id={episode.id} inline />
       <Icon
         icon={index === _selectedEpisode ? playCircle : playCircleOutline}
         className="series-episode-row-icon"
