@@ -35,6 +35,9 @@ export function useEndlessScroll(): ScrollController {
       _scrollOffset.current = position.offset;
       console.log(String(position.offset));
       if (position.offset < position.maxScrollExtent || position.outOfRange) return;
+      await loadMore();
+    };
+    const loadMore = async () => {
       redraw();
       // "Loading More" says that a page is on its way: with every page there is already asked
       // for (the last page, or the platform's last one), nothing is asked and nothing is shown.
@@ -64,7 +67,11 @@ export function useEndlessScroll(): ScrollController {
     };
     const listener = () => void _scrollListener();
     _scrollController.addListener(listener);
-    return () => _scrollController.removeListener(listener);
+    _scrollController.setEndListener(() => void loadMore());
+    return () => {
+      _scrollController.removeListener(listener);
+      _scrollController.setEndListener(null);
+    };
   }, [_scrollController, store]);
 
   return _scrollController;

@@ -1,6 +1,6 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
 import { useIonRouter } from '@ionic/react';
-import { type PointerEvent, startTransition, useRef } from 'react';
+import { type PointerEvent, startTransition, useId, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -55,6 +55,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
   const store = useWatchedStore(PreloadVideos);
   const router = useIonRouter();
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const idPrefix = useId();
   const { videos } = props;
 
   const kept = props.catalogue === true && store.episodesFromDevice;
@@ -98,11 +99,15 @@ export function BuildVideoList(props: BuildVideoListProps) {
 
   const _buildListVideos = (record: DatumVideo, index: number) => {
     const title = record.title ?? '';
+    // The entry is named by its title alone, once; its blurb and marks describe it.
+    const id = `${idPrefix}${index}`;
     return (
       <div
         className="video-list-entry focus-ring-inset"
         role="button"
         tabIndex={0}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-blurb ${id}-marks`}
         onPointerDown={onPress}
         onPointerUp={(event) => onLift(event, record)}
         onPointerCancel={() => (press.current = null)}
@@ -117,16 +122,22 @@ export function BuildVideoList(props: BuildVideoListProps) {
         {/* The picture's own box frames its progress mark: no element of its own per entry. */}
         <NetworkImage
           src={record.image ?? ''}
-          alt={title}
+          alt=""
           aspectRatio={16 / 9}
           eager={index < FIRST_SCREEN_ENTRIES}
           lazy={false}
         >
-          <ProgressMark id={record.id} />
+          <span id={`${id}-marks`}>
+            <ProgressMark id={record.id} />
+            <DownloadedMark id={record.id} />
+          </span>
         </NetworkImage>
-        <DownloadedMark id={record.id} />
-        <h2 className="text-headline5 video-list-title">{title}</h2>
-        <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>
+        <h2 id={`${id}-title`} className="text-headline5 video-list-title">
+          {title}
+        </h2>
+        <p id={`${id}-blurb`} className="text-body1 video-list-blurb">
+          {makeBlurb(record.description, 200)}
+        </p>
       </div>
     );
   };
@@ -139,6 +150,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
       itemKey={entryKey}
       itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
       controller={props.scrollController}
+      onFocusNearEnd={() => props.scrollController?.reachEnd()}
     >
       {_buildListVideos}
     </VirtualList>
