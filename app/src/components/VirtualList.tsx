@@ -16,10 +16,10 @@ import {
   useState,
 } from 'react';
 
+import { focusableIn } from './focus';
 import { bufferPx, nextRange, type Pace, paceAfter, standingStill } from './list_window';
 import { maxAhead, type RowKey, RowMeasurer, type RowRange } from './row_measurer';
 import { assignSlots, poolSizeFor, rowsToMove, type SlotTable } from './row_pool';
-import { focusableIn } from './focus';
 import type { ScrollController } from './scroll_controller';
 
 import './VirtualList.css';

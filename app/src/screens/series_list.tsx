@@ -15,12 +15,12 @@ import { CentredSpinner } from '../components/ProgressSpinner';
 import { VirtualList } from '../components/VirtualList';
 import { Constants } from '../constants';
 import { type Data, type Episode, seriesDetailsFromJson } from '../models/series_details';
+import { LoadFailed } from '../playback/load_failed';
 import { handOver, routes } from '../routes';
 import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { useLatestOnly } from '../utils/async_order';
 import { PreloadVideos } from '../utils/main_classes';
 import { useWatchedStore } from '../utils/store_provider';
-import { LoadFailed } from '../playback/load_failed';
 import { HandedEpisode } from './handed_episode';
 
 import './series_list.css';
