@@ -16,6 +16,7 @@ import { Route } from 'react-router-dom';
 import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
 import { routes } from './routes';
+import { DownloadNewsRegion } from './screens/download_news_region';
 import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
 import { NotFound } from './screens/not_found';
@@ -193,6 +194,7 @@ export const App: FC = function App() {
     <RootBoundary>
       <StoreProvider>
         <StartUp />
+        <DownloadNewsRegion />
         <IonApp>
           <ScaffoldFrame>
             <IonReactRouter>

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
+import { startPageFocus } from './components/page_focus';
 import { warmCredentials } from './platform';
 import { startBackAction } from './utils/overlay_stack';
 import { checkFirstTime } from './utils/tutorial';
@@ -16,6 +17,7 @@ import './theme';
 setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
 // Before the router starts: a move back over an overlay's history entry is taken before it hears it.
 startBackAction();
+startPageFocus();
 
 // The stored token's key is read from its database while the first screen is being built.
 warmCredentials();

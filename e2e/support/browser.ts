@@ -48,6 +48,8 @@ export interface OpenOptions {
   offline?: boolean;
   /** Let the app's service worker run (blocked by default so tests see every request). */
   allowServiceWorkers?: boolean;
+  /** The system's appearance the page sees; light unless told. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh browser context (empty storage) with the app opened at `path`. */
@@ -60,6 +62,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.allowServiceWorkers === true ? 'allow' : 'block',
   });
   const page = await context.newPage();

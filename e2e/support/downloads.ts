@@ -46,8 +46,7 @@ export async function recordedKeys(page: Page): Promise<number[]> {
 
 export const downloadButton = (page: Page) =>
   page.getByRole('button', { name: 'Download', exact: true });
-export const busyButton = (page: Page) =>
-  page.getByRole('button', { name: 'Downloading', exact: true });
+export const busyButton = (page: Page) => page.getByRole('button', { name: /^Cancel download\b/ });
 
 export async function openPlayer(page: Page, position = 1): Promise<void> {
   await page.goto(`${appUrl}/player?videoId=${VIDEO_ID}&position=${position}`);

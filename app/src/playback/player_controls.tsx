@@ -1,6 +1,13 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
@@ -35,7 +42,7 @@ export const rateText = (rate: number): string => `${rate}×`;
 const NOTICE_MS = 8000;
 
 /** A key the page acts on; a key typed into a field or with a modifier is left alone. */
-function onKey(event: KeyboardEvent, video: HTMLVideoElement): boolean {
+function onKey(event: globalThis.KeyboardEvent, video: HTMLVideoElement): boolean {
   if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return false;
   const target = event.target instanceof HTMLElement ? event.target : null;
   if (
@@ -102,23 +109,83 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
   );
 }
 
+/** The words of a sleep choice, in the menu and in the button's name. */
+const choiceText = (choice: SleepChoice) =>
+  choice === 'end' ? 'End of episode' : `${choice} minutes`;
+
+/**
+ * A menu button: the menu takes the focus as it opens (on the time chosen, if any), the arrow
+ * keys, Home and End move within it, Escape and Tab close it, and the focus goes back to the
+ * button once it closes.
+ */
 function SleepButton(props: { video: HTMLVideoElement }) {
   const [timer] = useState(() => new SleepTimer(props.video));
   useSyncExternalStore(timer.subscribe, timer.getRevision);
   const [open, setOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLUListElement>(null);
   useEffect(() => () => timer.dispose(), [timer]);
-  const pick = (choice: SleepChoice | null) => {
+  const close = (giveFocusBack: boolean) => {
     setOpen(false);
+    if (giveFocusBack) buttonRef.current?.focus();
+  };
+  const pick = (choice: SleepChoice | null) => {
+    close(true);
     if (choice === null) timer.cancel();
     else timer.start(choice);
   };
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    if (!open || menu === null) return;
+    const items = [...menu.querySelectorAll<HTMLElement>('[role^="menuitem"]')];
+    (items.find((item) => item.getAttribute('aria-checked') === 'true') ?? items[0])?.focus();
+  }, [open]);
+  const onMenuKey = (event: KeyboardEvent<HTMLUListElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role^="menuitem"]')];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const moveTo = (index: number) => items[(index + items.length) % items.length]?.focus();
+    switch (event.key) {
+      case 'ArrowDown':
+        moveTo(at + 1);
+        break;
+      case 'ArrowUp':
+        moveTo(at - 1);
+        break;
+      case 'Home':
+        moveTo(0);
+        break;
+      case 'End':
+        moveTo(items.length - 1);
+        break;
+      case 'Escape':
+        close(true);
+        break;
+      case 'Tab':
+        // The focus goes on from the button, as if the menu had not been there.
+        buttonRef.current?.focus();
+        setOpen(false);
+        return;
+      default:
+        return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+  };
   const running = timer.choice !== null;
+  const left = timer.choice === 'end' ? 'End' : clockText(timer.secondsLeft);
   return (
     <div className="player-controls__sleep">
       <button
+        ref={buttonRef}
         type="button"
         className="player-controls__button"
-        aria-label="Sleep timer"
+        aria-label={
+          !running
+            ? 'Sleep timer'
+            : timer.choice === 'end'
+              ? 'Sleep timer, end of episode'
+              : `Sleep timer, ${left} left`
+        }
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
@@ -126,22 +193,34 @@ function SleepButton(props: { video: HTMLVideoElement }) {
         <Icon icon={moonOutline} />
         {running && (
           <span className="player-controls__sleep-left" data-testid="sleep-left">
-            {timer.choice === 'end' ? 'End' : clockText(timer.secondsLeft)}
+            {left}
           </span>
         )}
       </button>
       {open && (
-        <ul className="player-controls__menu" role="menu" aria-label="Sleep timer">
+        <ul
+          ref={menuRef}
+          className="player-controls__menu"
+          role="menu"
+          aria-label="Sleep timer"
+          onKeyDown={onMenuKey}
+        >
           {sleepChoices.map((choice) => (
             <li key={String(choice)} role="none">
-              <button type="button" role="menuitem" onClick={() => pick(choice)}>
-                {choice === 'end' ? 'End of episode' : `${choice} minutes`}
+              <button
+                type="button"
+                role="menuitemradio"
+                aria-checked={timer.choice === choice}
+                tabIndex={-1}
+                onClick={() => pick(choice)}
+              >
+                {choiceText(choice)}
               </button>
             </li>
           ))}
           {running && (
             <li role="none">
-              <button type="button" role="menuitem" onClick={() => pick(null)}>
+              <button type="button" role="menuitem" tabIndex={-1} onClick={() => pick(null)}>
                 Off
               </button>
             </li>
@@ -185,7 +264,7 @@ export function PlayerControls(props: PlayerControlsProps) {
 
   useEffect(() => {
     if (!active) return;
-    const listener = (event: KeyboardEvent) => {
+    const listener = (event: globalThis.KeyboardEvent) => {
       if (onKey(event, video)) event.preventDefault();
     };
     document.addEventListener('keydown', listener);
@@ -220,7 +299,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         <button
           type="button"
           className="player-controls__button player-controls__speed"
-          aria-label="Playback speed"
+          aria-label={`Playback speed, ${rateText(rate)}`}
           onClick={changeSpeed}
         >
           {rateText(rate)}

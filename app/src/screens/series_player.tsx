@@ -198,6 +198,7 @@ export function SeriesPlayer() {
                   transfer={transfer}
                   onDownload={onDownload}
                   onRetry={(t) => downloads.retry(t.id)}
+                  onCancel={(t) => void downloads.cancel(t.id)}
                 />
               )}
             </div>
