@@ -23,7 +23,7 @@ import {
 } from './support/downloads';
 import { transitionsEnded } from './support/motion';
 import { episodeAddress, longEpisode, waitPlaying } from './support/player';
-import { signIn, signInForm } from './support/session';
+import { signIn, signInForm, submitSignIn } from './support/session';
 
 const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -60,7 +60,7 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', (scheme) => {
     await page.goto(appUrl + '/no-such-page');
     await page.getByRole('heading', { name: 'Page not found' }).waitFor();
     await audit(page, 'page not found');
-    expect(found).toEqual([]);
+    expect(found.join('\n')).toBe('');
   });
 
   it('the main screen, its tabs, menus and sheet', async () => {
@@ -95,7 +95,7 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', (scheme) => {
         .toBe('true');
       await audit(page, `my experience, ${view}`);
     }
-    expect(found).toEqual([]);
+    expect(found.join('\n')).toBe('');
   });
 
   it('the account pages and their dialogs', async () => {
@@ -111,8 +111,10 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', (scheme) => {
     await onTop(page).getByRole('button', { name: 'Submit Forgot Password' }).waitFor();
     await audit(page, 'reset');
     await page.goto(appUrl + '/login');
-    await signIn(page, { fromCurrentPage: true }).catch(() => undefined);
-    expect(found).toEqual([]);
+    await submitSignIn(page, demoAccount.email, demoAccount.password);
+    await page.getByRole('alertdialog', { name: 'Loggin true' }).waitFor();
+    await audit(page, 'signed-in dialog');
+    expect(found.join('\n')).toBe('');
   });
 
   it('the series page and the player, loading, playing, failed and with its sleep menu', async () => {
@@ -142,7 +144,7 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', (scheme) => {
     await page.goto(episodeAddress(longEpisode));
     await onTop(page).getByRole('button', { name: 'Try again' }).waitFor();
     await audit(page, 'player failed');
-    expect(found).toEqual([]);
+    expect(found.join('\n')).toBe('');
   });
 
   it('the downloads: one under way, one done, the offline player and the delete dialog', async () => {
@@ -173,6 +175,6 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', (scheme) => {
     await page.getByRole('alertdialog').waitFor();
     await audit(page, 'delete dialog');
     await releaseStalls();
-    expect(found).toEqual([]);
+    expect(found.join('\n')).toBe('');
   });
 });

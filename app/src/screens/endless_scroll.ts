@@ -2,7 +2,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { ScrollController } from '../components/scroll_controller';
-import { Constants } from '../constants';
 import { PreloadVideos } from '../utils/main_classes';
 import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
@@ -47,7 +46,8 @@ export function useEndlessScroll(): ScrollController {
         barShownUntil.current = now + BAR_MS;
         scaffoldKey.currentState.showMessageBar('Loading More', {
           durationMs: BAR_MS,
-          background: Constants.primaryColor,
+          // The brand's green as it carries white text.
+          background: 'var(--app-brand-strong)',
         });
       }
       if (loading.current) return;

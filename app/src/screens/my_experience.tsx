@@ -162,6 +162,7 @@ export function MyExperience() {
         tabs={tabs}
         selected={selectedTab}
         indicator={false}
+        controls={store.isLoggedIn}
         onTap={(index) => {
           setIcons(iconsAfterTap(index));
           setSelectedTab(index);

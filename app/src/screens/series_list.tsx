@@ -51,9 +51,9 @@ function SelectedEpisode(props: { episode: Episode; onPlay: () => void }) {
         maxLines={4}
         expandLabel="...Read More"
         collapseLabel="...Collapse"
-        linkColor="#E91E63"
+        linkColor="#C2185B"
       />
-      <div className="series-episodes-heading">Episodes</div>
+      <h2 className="series-episodes-heading">Episodes</h2>
     </>
   );
 }

@@ -77,7 +77,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
             <button
               type="submit"
               className="forgot-password-submit"
-              style={{ background: Constants.primaryColor }}
+              style={{ background: 'var(--app-brand-strong)' }}
             >
               Submit Forgot Password
             </button>

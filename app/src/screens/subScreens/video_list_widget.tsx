@@ -102,22 +102,15 @@ export function BuildVideoList(props: BuildVideoListProps) {
     // The entry is named by its title alone, once; its blurb and marks describe it.
     const id = `${idPrefix}${index}`;
     return (
+      // The title's button is the keyboard's and the screen reader's way in; a tap anywhere on
+      // the entry does what it does, for a larger target.
+      // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
       <div
-        className="video-list-entry focus-ring-inset"
-        role="button"
-        tabIndex={0}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-blurb ${id}-marks`}
+        className="video-list-entry"
         onPointerDown={onPress}
         onPointerUp={(event) => onLift(event, record)}
         onPointerCancel={() => (press.current = null)}
         onClick={() => open(record)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            open(record);
-          }
-        }}
       >
         {/* The picture's own box frames its progress mark: no element of its own per entry. */}
         <NetworkImage
@@ -132,8 +125,14 @@ export function BuildVideoList(props: BuildVideoListProps) {
             <DownloadedMark id={record.id} />
           </span>
         </NetworkImage>
-        <h2 id={`${id}-title`} className="text-headline5 video-list-title">
-          {title}
+        <h2 className="text-headline5 video-list-title">
+          <button
+            type="button"
+            className="video-list-open"
+            aria-describedby={`${id}-blurb ${id}-marks`}
+          >
+            {title}
+          </button>
         </h2>
         <p id={`${id}-blurb`} className="text-body1 video-list-blurb">
           {makeBlurb(record.description, 200)}
