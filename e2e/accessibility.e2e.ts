@@ -8,6 +8,7 @@ import { slowAnswer } from './support/bad_answers';
 import { type AppPage, appUrl, openApp, type OpenOptions } from './support/browser';
 import {
   clearFails,
+  demoAccount,
   failNext,
   releaseStalls,
   resetPlatform,
