@@ -8,6 +8,7 @@ import { Icon } from '../components/Icon';
 import { focusNextPage } from '../components/page_focus';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { SwipePager } from '../components/SwipePager';
+import { useEscapeBack } from '../components/use_escape_back';
 import { assetUrl, Constants } from '../constants';
 import { getPreferences } from '../platform/preferences';
 
@@ -112,20 +113,7 @@ export const ShowTutorial: FC = function ShowTutorial() {
     if (router.canGoBack()) router.goBack();
     else router.push('/main', 'root', 'replace');
   };
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const shown = closeButton.current?.checkVisibility() === true;
-      if (event.key !== 'Escape' || event.defaultPrevented || !shown) return;
-      event.preventDefault();
-      closeRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  useEscapeBack(closeButton, close);
   return (
     <IonPage className="tutorial-menu-page">
       <h1 className="visually-hidden">Tutorial</h1>
