@@ -109,8 +109,9 @@ export default tseslint.config(
       ],
     },
   },
-  // File names: React components in PascalCase, every other module (hooks, plain modules and the
-  // tests, which take their module's name) in snake_case; the records' module names are kept.
+  // File names, over the whole tree: React components in PascalCase, every other module (hooks,
+  // plain modules, scripts and the tests, which take their module's name) in snake_case; the
+  // records' module names are kept, and the tools' own file names (`vite-env.d.ts`) too.
   {
     files: ['app/src/components/**/*.tsx'],
     plugins: { 'check-file': checkFile },
@@ -123,7 +124,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: [
       'app/src/components/**/*.tsx',
       'app/src/models/Categories*.ts',
@@ -134,7 +135,7 @@ export default tseslint.config(
     rules: {
       'check-file/filename-naming-convention': [
         'error',
-        { '**/*.{ts,tsx}': 'SNAKE_CASE' },
+        { '**/*.{ts,tsx,js,mjs}': 'SNAKE_CASE' },
         { ignoreMiddleExtensions: true },
       ],
     },

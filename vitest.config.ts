@@ -49,7 +49,7 @@ export default defineConfig({
         test: {
           name: 'platform',
           include: againstServer,
-          globalSetup: ['test-support/platform-server-setup.ts'],
+          globalSetup: ['test-support/platform_server_setup.ts'],
           fileParallelism: false,
           testTimeout: 20000,
           hookTimeout: 60000,

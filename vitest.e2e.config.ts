@@ -12,9 +12,9 @@ export default defineConfig({
   test: {
     name: 'e2e',
     include: ['e2e/**/*.e2e.ts'],
-    globalSetup: ['e2e/support/global-setup.ts'],
+    globalSetup: ['e2e/support/global_setup.ts'],
     // Every test fails when a page threw or broke the security policy.
-    setupFiles: ['e2e/support/setup-clean-pages.ts'],
+    setupFiles: ['e2e/support/setup_clean_pages.ts'],
     maxWorkers: workers,
     testTimeout: 60000,
     // One retry absorbs a browser that misses a beat on a loaded machine; a test that fails twice is broken.

@@ -1,30 +1,20 @@
 // The platform server's control surface and the few platform requests the bench sends itself.
+import { ControlClient } from '../platform-server/src/testing/control_client';
 import type { Target } from './target';
 
 export const demoAccount = { email: 'demo@example.com', password: 'demo-password' };
 
-async function control(target: Target, path: string, body?: unknown): Promise<unknown> {
-  // The secret the server printed at start; a server of an older tree asks for none.
-  const secret = target.server?.control;
-  const headers: Record<string, string> = secret ? { [secret.header]: secret.secret } : {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${target.origin}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
-  return response.json();
-}
+/** The control client of the target's server: the secret it printed at start, if any. */
+const control = (target: Target) => new ControlClient(target.origin, target.server?.control);
 
 export const seedFavorites = (target: Target, count: number) =>
-  control(target, 'seed-favorites', { email: demoAccount.email, count, kind: 'favorite' });
+  control(target).seedFavorites(demoAccount.email, count, 'favorite');
 
-export const clearRequests = (target: Target) => control(target, 'requests/clear', {});
+export const clearRequests = (target: Target) => control(target).clearRequests();
 
 /** The next `count` responses under `path` are `body` (a JSON string), not the platform's. */
 export const answerNext = (target: Target, path: string, body: string, count: number) =>
-  control(target, 'fail', { path, mode: 'body', body, count });
+  control(target).fail({ path, mode: 'body', body, count });
 
 /** A video's detail with its episode at `position` downloading from `url` instead. */
 export async function detailDownloadingFrom(
@@ -48,11 +38,7 @@ export async function detailDownloadingFrom(
 
 /** The paths the server saw since the log was last cleared (it keeps the last 500). */
 export async function seenPaths(target: Target): Promise<string[]> {
-  const list = await control(target, 'requests');
-  if (!Array.isArray(list)) throw new Error('the request log is not a list');
-  return list.map((entry: unknown) =>
-    typeof entry === 'object' && entry !== null && 'path' in entry ? String(entry.path) : '',
-  );
+  return (await control(target).requests()).map((entry) => entry.path);
 }
 
 function field(value: unknown, key: string): unknown {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl, openApp } from './support/browser';
-import { expectViolationsInThisTest } from './support/clean-page';
+import { expectViolationsInThisTest } from './support/clean_page';
 
 /** A policy text as its directives, each with its sources. */
 function directives(policy: string): Map<string, string[]> {

@@ -27,9 +27,12 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** As slow as a cheap phone: the back action must not race the app's own work. */
+const cpuSlowdown = 4;
+
 /** The app opened on its start page, then the main screen by "Browse" (the first page entry). */
 async function mainScreen(): Promise<Page> {
-  app = await openApp();
+  app = await openApp({ cpuSlowdown });
   await app.page.getByRole('button', { name: 'Browse' }).click();
   await mainTab(app.page, 'Home').waitFor();
   return app.page;
@@ -46,6 +49,8 @@ interface OverlayCase {
   name: string;
   open: (page: Page) => Promise<void>;
   shown: (page: Page) => Locator;
+  /** The overlay's element, for a script in the page that watches for it to be drawn. */
+  selector: string;
 }
 
 const overlays: OverlayCase[] = [
@@ -53,16 +58,19 @@ const overlays: OverlayCase[] = [
     name: 'the side menu',
     open: (page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
     shown: sideMenu,
+    selector: 'nav[aria-label="Navigation menu"]',
   },
   {
     name: 'the filter menu',
     open: (page) => page.getByRole('button', { name: 'Search' }).click(),
     shown: filterMenu,
+    selector: '[role="dialog"][aria-label="Filters"]',
   },
   {
     name: 'the blog sheet',
     open: (page) => page.getByRole('region', { name: 'Blog posts' }).getByRole('button').tap(),
     shown: blogSheet,
+    selector: '[role="dialog"][aria-label="Blog post"]',
   },
 ];
 
@@ -80,6 +88,26 @@ const twoFrames = (page: Page) =>
       ),
   );
 
+/**
+ * Moves back in the page history the moment an element matching `selector` is drawn, in the
+ * page's own script: as soon after the overlay opens as any back could come.
+ */
+const backOnceDrawn = (page: Page, selector: string) =>
+  page.evaluate((wanted) => {
+    const drawn = () =>
+      document.querySelector(wanted)?.checkVisibility({ visibilityProperty: true });
+    const watcher = new MutationObserver(() => {
+      if (drawn() !== true) return;
+      watcher.disconnect();
+      document.documentElement.dataset.backedOnceDrawn = 'true';
+      window.history.back();
+    });
+    watcher.observe(document, { subtree: true, childList: true, attributes: true });
+  }, selector);
+
+const backedOnceDrawn = (page: Page) =>
+  page.evaluate(() => document.documentElement.dataset.backedOnceDrawn === 'true');
+
 /** Whether an element inside `within` has the focus. */
 const focusInside = (within: Locator) =>
   within.evaluate((element) => element.contains(document.activeElement));
@@ -93,6 +121,58 @@ describe('the back action', () => {
     await page.goBack();
     await overlay.shown(page).waitFor({ state: 'hidden' });
     // Still in the app, on the main screen.
+    expect(new URL(page.url()).pathname).toBe('/main');
+    await mainTab(page, 'Home').waitFor();
+    expect(app?.pageErrors).toEqual([]);
+  });
+
+  // A back that came before the overlay's entry was in the page history left the app, or closed
+  // the overlay beneath.
+  it.each(overlays)('closes $name by a back pressed as soon as it is drawn', async (overlay) => {
+    const page = await mainScreen();
+    await backOnceDrawn(page, overlay.selector);
+    await overlay.open(page);
+    await expect.poll(() => backedOnceDrawn(page)).toBe(true);
+    await overlay.shown(page).waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/main');
+    await mainTab(page, 'Home').waitFor();
+    expect(app?.pageErrors).toEqual([]);
+  });
+
+  it('closes the side menu above the blog sheet by a back pressed as soon as it is drawn', async () => {
+    const page = await mainScreen();
+    await overlays[2].open(page);
+    await blogSheet(page).waitFor();
+    await backOnceDrawn(page, overlays[0].selector);
+    await overlays[0].open(page);
+    await expect.poll(() => backedOnceDrawn(page)).toBe(true);
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    expect(await blogSheet(page).isVisible()).toBe(true);
+    await page.goBack();
+    await blogSheet(page).waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/main');
+  });
+
+  it('closes the side menu by a back while a pull from the edge holds it half open', async () => {
+    const page = await mainScreen();
+    await episodeList(page).getByRole('listitem').first().waitFor();
+    const finger = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: 420 }],
+      });
+    await touch('touchStart', 386);
+    for (const x of [360, 320, 280]) await touch('touchMove', x);
+    await sideMenu(page).waitFor();
+    await page.goBack();
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    // The finger's end leaves the menu shut.
+    await touch('touchMove', 240);
+    await touch('touchEnd');
+    await finger.detach();
+    await atRest(page.getByRole('button', { name: 'Open navigation menu' }));
+    expect(await sideMenu(page).isVisible()).toBe(false);
     expect(new URL(page.url()).pathname).toBe('/main');
     await mainTab(page, 'Home').waitFor();
     expect(app?.pageErrors).toEqual([]);
@@ -119,7 +199,7 @@ describe('the back action', () => {
     'closes the side menu pulled in while the list arrives by $name',
     async (action) => {
       await failNext({ path: VIDEO_SEARCH, mode: 'stall' });
-      app = await openApp();
+      app = await openApp({ cpuSlowdown });
       const { page } = app;
       await page.getByRole('button', { name: 'Browse' }).click();
       await expect.poll(stalledCount).toBe(1);

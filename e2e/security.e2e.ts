@@ -4,7 +4,7 @@ import type { Page, Response } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, openApp } from './support/browser';
-import { expectCleanPage } from './support/clean-page';
+import { expectCleanPage } from './support/clean_page';
 import {
   clearFails,
   clearRequests,

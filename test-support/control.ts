@@ -1,8 +1,15 @@
 // The platform server's control surface, for tests: reset, inject faults, read requests, push.
 import { inject } from 'vitest';
 
+import {
+  ControlClient,
+  type ControlSecret,
+  type FailRule,
+  type SeenRequest,
+} from '../platform-server/src/testing/control_client';
+
 /** The control secret header of each test server by port, read from its start lines. */
-export type ControlSecrets = Record<string, { header: string; secret: string }>;
+export type ControlSecrets = Record<string, ControlSecret>;
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,73 +20,42 @@ declare module 'vitest' {
 /** Read at each call: the browser tests choose their worker's port after this module loads. */
 export const platformUrl = () => `http://127.0.0.1:${process.env.TEST_PLATFORM_PORT ?? '8080'}`;
 
-export type FailMode = 'status' | 'garbage' | 'body' | 'delay' | 'drop' | 'truncate' | 'stall';
-
-export interface FailRule {
-  path: string;
-  count?: number;
-  mode: FailMode;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-}
-
-export interface SeenRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string | boolean | undefined>;
-}
+export type {
+  FailMode,
+  FailRule,
+  SeenRequest,
+} from '../platform-server/src/testing/control_client';
 
 /** The headers every control request carries: the secret of this worker's server. */
 export function controlHeaders(): Record<string, string> {
+  return client().headers();
+}
+
+/** The client of this worker's server, made at each call for the same reason as the URL. */
+function client(): ControlClient {
   const port = process.env.TEST_PLATFORM_PORT ?? '8080';
-  const control = inject('platformControl')[port];
-  if (control === undefined) throw new Error(`no control secret for the server on ${port}`);
-  return { [control.header]: control.secret };
+  const secret = inject('platformControl')[port];
+  if (secret === undefined) throw new Error(`no control secret for the server on ${port}`);
+  return new ControlClient(platformUrl(), secret);
 }
 
-async function control(path: string, body?: unknown): Promise<Response> {
-  const get = body === undefined && path === 'requests';
-  const response = await fetch(`${platformUrl()}/__control/${path}`, {
-    method: get ? 'GET' : 'POST',
-    headers: get ? controlHeaders() : { ...controlHeaders(), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
-  return response;
-}
-
-export const resetPlatform = () => control('reset', {});
-export const failNext = (rule: FailRule) => control('fail', { count: 1, ...rule });
-export const clearFails = () => control('clear-fails', {});
+export const resetPlatform = () => client().reset();
+export const failNext = (rule: FailRule) => client().fail(rule);
+export const clearFails = () => client().clearFails();
 /** Lets the responses held by 'stall' rules send the rest of their bytes. */
-export const releaseStalls = () => control('stalls/release', {});
+export const releaseStalls = () => client().releaseStalls();
 /** Hangs up on the responses held by 'stall' rules. */
-export const cutStalls = () => control('stalls/cut', {});
+export const cutStalls = () => client().cutStalls();
 /** How many responses 'stall' rules hold now. */
-export async function stalledCount(): Promise<number> {
-  const response = await fetch(`${platformUrl()}/__control/stalls`, { headers: controlHeaders() });
-  const body: unknown = await response.json();
-  const count = typeof body === 'object' && body !== null ? Reflect.get(body, 'stalled') : 0;
-  return typeof count === 'number' ? count : 0;
-}
-export const clearRequests = () => control('requests/clear', {});
-export const pushMessage = (title: string, body: string) =>
-  control('push', { topic: 'all', notification: { title, body }, data: {} });
+export const stalledCount = () => client().stalledCount();
+export const clearRequests = () => client().clearRequests();
+export const pushMessage = (title: string, body: string) => client().push(title, body);
 export const seedFavorites = (
   email: string,
   count: number,
   kind: 'favorite' | 'recent' = 'favorite',
-) => control('seed-favorites', { email, count, kind });
-
-export async function seenRequests(): Promise<SeenRequest[]> {
-  const response = await fetch(`${platformUrl()}/__control/requests`, {
-    headers: controlHeaders(),
-  });
-  const list: unknown = await response.json();
-  if (!Array.isArray(list)) throw new Error('requests log is not a list');
-  return list as SeenRequest[];
-}
+) => client().seedFavorites(email, count, kind);
+export const seenRequests = (): Promise<SeenRequest[]> => client().requests();
 
 export const demoAccount = {
   email: 'demo@example.com',

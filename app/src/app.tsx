@@ -15,7 +15,9 @@ import { Route } from 'react-router-dom';
 
 import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
-import { routes } from './routes';
+import { ScaffoldFrame } from './components/Scaffold';
+import { patterns } from './routes';
+import { PlaybackPositions } from './saved_places/playback_positions';
 import { DownloadNewsRegion } from './screens/download_news_region';
 import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
@@ -25,8 +27,6 @@ import { showReloadFailure } from './services/reload_failure';
 import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
 import { PreloadVideos } from './utils/main_classes';
-import { PlaybackPositions } from './utils/playback_positions';
-import { ScaffoldFrame } from './utils/scaffold';
 import { StoreProvider, useStore } from './utils/store_provider';
 import { ShowTutorial } from './utils/tutorial';
 import { whenIdle } from './utils/when_idle';
@@ -170,18 +170,18 @@ function usePrefetchPages(): void {
 
 /** Every page by its path; any other URL is a page that is not there. */
 const pages: [string, ReactNode][] = [
-  [routes.start, <Splash key="start" />],
-  [routes.main, <MainScafold key="main" />],
-  [routes.login, <Lazy key="login" page={LoginPage} />],
-  ['/login/:instance', <Lazy key="another-login" page={LoginPage} />],
-  [routes.forgotPassword, <ForgotPasswordPage key="forgot-password" />],
-  [routes.tutorial, <ShowTutorial key="tutorial" />],
-  [routes.privacy, <Lazy key="privacy" page={Privacy} />],
-  [routes.terms, <Lazy key="terms" page={Terms} />],
-  ['/series/:seriesId', <Lazy key="series" page={SeriesList} />],
-  ['/player', <Lazy key="player" page={SeriesPlayer} />],
-  ['/episode/:videoId/:position', <Lazy key="episode" page={SeriesPlayer} />],
-  ['/download-player', <Lazy key="download-player" page={DownloadVideoPlayer} />],
+  [patterns.start, <Splash key="start" />],
+  [patterns.main, <MainScafold key="main" />],
+  [patterns.login, <Lazy key="login" page={LoginPage} />],
+  [patterns.anotherLogin, <Lazy key="another-login" page={LoginPage} />],
+  [patterns.forgotPassword, <ForgotPasswordPage key="forgot-password" />],
+  [patterns.tutorial, <ShowTutorial key="tutorial" />],
+  [patterns.privacy, <Lazy key="privacy" page={Privacy} />],
+  [patterns.terms, <Lazy key="terms" page={Terms} />],
+  [patterns.series, <Lazy key="series" page={SeriesList} />],
+  [patterns.player, <Lazy key="player" page={SeriesPlayer} />],
+  [patterns.episode, <Lazy key="episode" page={SeriesPlayer} />],
+  [patterns.downloadPlayer, <Lazy key="download-player" page={DownloadVideoPlayer} />],
   ['*', <NotFound key="not-found" />],
 ];
 

@@ -50,7 +50,14 @@ export interface OpenOptions {
   allowServiceWorkers?: boolean;
   /** The system's appearance the page sees; light unless told. */
   colorScheme?: 'light' | 'dark';
+  /**
+   * How many times slower than this machine the page's CPU runs (a cheap phone is about 4); the
+   * setting `E2E_CPU_SLOWDOWN` gives the default, so a whole run can be tried slowed down.
+   */
+  cpuSlowdown?: number;
 }
+
+const defaultSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? '1');
 
 /** A fresh browser context (empty storage) with the app opened at `path`. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
@@ -85,6 +92,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
         localStorage.setItem('CapacitorStorage.seenTutorial', 'true');
       }
     });
+  }
+  const slowdown = options.cpuSlowdown ?? defaultSlowdown;
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
   await page.goto(appUrl + (options.path ?? '/'));
   return {

@@ -3,8 +3,8 @@ import type Database from 'better-sqlite3';
 
 import type { LoginThrottle } from './auth/throttle.js';
 import type { Settings } from './config.js';
-import type { FailRules } from './control/fail-rules.js';
-import type { RequestLog } from './control/request-log.js';
+import type { FailRules } from './control/fail_rules.js';
+import type { RequestLog } from './control/request_log.js';
 import type { PushHub } from './push/hub.js';
 
 export interface Platform {

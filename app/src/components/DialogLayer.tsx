@@ -2,9 +2,9 @@
 // keeps it (Tab cycles within it) until it closes; the focus then returns to where it was.
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 
-import type { OpenDialog } from '../utils/scaffold';
 import { ActionButtons } from './ActionButtons';
 import { cycleFocus, focusedElement } from './focus';
+import type { OpenDialog } from './Scaffold';
 
 import './DialogLayer.css';
 

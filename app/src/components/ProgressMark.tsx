@@ -1,6 +1,6 @@
 // How far an episode got, along the bottom of its picture in a list: a thin bar for a started
 // one, a "Played" mark for a finished one, each with its text for screen readers.
-import { PlaybackPositions, progressOf } from '../utils/playback_positions';
+import { PlaybackPositions, progressOf } from '../saved_places/playback_positions';
 import { useWatchedStore } from '../utils/store_provider';
 
 import './ProgressMark.css';

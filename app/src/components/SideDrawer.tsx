@@ -100,9 +100,6 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
     };
   }, [isOpen]);
 
-  // The back action (the browser's or the device's back, Escape) closes the open menu.
-  useOverlay(isOpen, () => settle(false));
-
   // The pull from the edge, and the push back on the open menu.
   const startedFrom = useRef(0);
   const progress = useRef(0);
@@ -121,6 +118,14 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
       settle(opening > 0.002 ? true : opening < -0.002 ? false : progress.current > 0.5);
     },
     onCancel: () => settle(progress.current > 0.5),
+  });
+
+  // The back action (the browser's or the device's back, Escape) closes the menu, also while a
+  // pull holds it part way in: the rest of that pull leaves it shut.
+  useOverlay(isOpen || drag !== null, () => {
+    progress.current = 0;
+    pull.cancel();
+    settle(false);
   });
 
   // Read by the touch handlers, which stay in place while the menu opens and closes.

@@ -2,7 +2,7 @@
 // sight and out of reach under the page's busy cover, then shows it and starts it by itself.
 import { useLayoutEffect, useRef } from 'react';
 
-import type { VideoController } from './video_controller';
+import type { VideoController } from '../playback/video_controller';
 
 import './VideoPlayer.css';
 

@@ -15,7 +15,10 @@ export function onNetworkChange(listener: () => void): () => void {
   };
 }
 
-/** Calls `listener` each time the device comes back online. */
-export function onBackOnline(listener: () => void): void {
-  if (typeof window !== 'undefined') window.addEventListener('online', listener);
+/** Calls `listener` each time the device comes back online; returns the unsubscribe function. */
+export function onBackOnline(listener: () => void): () => void {
+  // The stores are also made under Node in the unit tests, where no network event comes.
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 }

@@ -1,21 +1,13 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer,
 // picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
-import {
-  type KeyboardEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
+import { scaffoldKey } from '../components/Scaffold';
 import { shareText } from '../platform/share';
-import { PlaybackPositions } from '../utils/playback_positions';
-import { scaffoldKey } from '../utils/scaffold';
-import { useStore } from '../utils/store_provider';
-import { saveSpeed } from './places';
+import { PlaybackPositions } from '../saved_places/playback_positions';
+import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
 import {
@@ -120,7 +112,7 @@ const choiceText = (choice: SleepChoice) =>
  */
 function SleepButton(props: { video: HTMLVideoElement }) {
   const [timer] = useState(() => new SleepTimer(props.video));
-  useSyncExternalStore(timer.subscribe, timer.getRevision);
+  useWatched(timer);
   const [open, setOpen] = useState(false);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLUListElement>(null);
@@ -258,8 +250,7 @@ export interface PlayerControlsProps {
 
 export function PlayerControls(props: PlayerControlsProps) {
   const { video, active } = props;
-  const positions = useStore(PlaybackPositions);
-  useSyncExternalStore(positions.subscribe, positions.getRevision);
+  const positions = useWatchedStore(PlaybackPositions);
   const rate = positions.speed;
 
   useEffect(() => {
@@ -274,7 +265,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const changeSpeed = () => {
     const next = nextSpeed(rate);
     setRate(video, next);
-    saveSpeed(positions, next);
+    positions.saveSpeed(next);
   };
   const { shareAddress } = props;
 

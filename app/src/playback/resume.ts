@@ -1,6 +1,6 @@
 // Where a prepared video starts: the episode's saved place, when there is one to go back to, at
 // the speed chosen for every episode.
-import { type PlaybackPositions, resumePoint } from '../utils/playback_positions';
+import { type PlaybackPositions, resumePoint } from '../saved_places/playback_positions';
 import { setRate } from './use_playback';
 
 /** Seeks the prepared video to the episode's place; returns the place, or 0 when it starts over. */

@@ -4,9 +4,9 @@
 import { useEffect, useRef } from 'react';
 
 import { getMediaControls, type MediaActionHandlers } from '../platform/media_session';
-import { PlaybackPositions } from '../utils/playback_positions';
+import { PlaybackPositions } from '../saved_places/playback_positions';
+import { savePlace } from '../saved_places/saving_rules';
 import { useStore } from '../utils/store_provider';
-import { savePlace } from './places';
 
 export interface PlaybackEpisode {
   id: number | undefined;

@@ -1,12 +1,13 @@
 // The blog sheet: one post in a non-modal sheet at the foot of the main screen's body. It belongs
 // to the main screen, so it outlives the home tab, and opening another post replaces it.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { usePointerDrag } from '../components/use_pointer_drag';
 import { assetUrl, Constants } from '../constants';
 import type { BlogDatum } from '../models/blog_json';
 import { Observable } from '../utils/observable';
 import { useOverlay } from '../utils/overlay_stack';
+import { useWatched } from '../utils/store_provider';
 import { postAge } from './blog_text';
 
 import './blog_sheet.css';
@@ -60,7 +61,7 @@ export function _blogModalBottomSheet(body: HTMLElement, post: BlogDatum): void 
 export function BlogSheetLayer() {
   const [state] = useState(() => new BlogSheetState());
   const layerRef = useRef<HTMLDivElement>(null);
-  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  useWatched(state);
   useLayoutEffect(() => {
     const host = layerRef.current?.closest('.ion-page');
     if (host == null) return;

@@ -3,11 +3,11 @@
 import { useIonRouter } from '@ionic/react';
 
 import { GlyphButton } from '../components/GlyphButton';
-import { dismissPlace } from '../playback/places';
 import { routes } from '../routes';
+import { PlaybackPositions, timeLeftText } from '../saved_places/playback_positions';
+import { dismissPlace } from '../saved_places/saving_rules';
 import { prefetchVideoDetail } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
-import { PlaybackPositions, timeLeftText } from '../utils/playback_positions';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 
 import './continue_bar.css';

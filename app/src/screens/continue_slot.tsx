@@ -2,7 +2,7 @@
 // unfinished episode to offer.
 import { lazy, Suspense } from 'react';
 
-import { PlaybackPositions } from '../utils/playback_positions';
+import { PlaybackPositions } from '../saved_places/playback_positions';
 import { useWatchedStore } from '../utils/store_provider';
 
 const ContinueBar = lazy(() => import('./continue_bar').then((m) => ({ default: m.ContinueBar })));

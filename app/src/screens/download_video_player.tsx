@@ -7,7 +7,6 @@ import { ExpandableText } from '../components/ExpandableText';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { useAfterPaint } from '../components/use_after_paint';
-import { VideoController } from '../components/video_controller';
 import { VideoPlayer } from '../components/VideoPlayer';
 import type { DownloadVideo } from '../models/download_video';
 import { fileExists, fileUrl } from '../platform/documents';
@@ -16,8 +15,9 @@ import { PlayerControls } from '../playback/player_controls';
 import { applyResume } from '../playback/resume';
 import { usePageVisit } from '../playback/use_page_visit';
 import { usePlayback } from '../playback/use_playback';
+import { VideoController } from '../playback/video_controller';
+import { PlaybackPositions } from '../saved_places/playback_positions';
 import { DownloadVideoClass } from '../services/download_file_provider';
-import { PlaybackPositions } from '../utils/playback_positions';
 import { useStore } from '../utils/store_provider';
 
 import './download_video_player.css';

@@ -1,9 +1,9 @@
 // Endless scrolling of the home and podcasts pages: at the end of the list, load the next page.
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { scaffoldKey } from '../components/Scaffold';
 import { ScrollController } from '../components/scroll_controller';
 import { PreloadVideos } from '../utils/main_classes';
-import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
 
 function nextFrame(): Promise<void> {

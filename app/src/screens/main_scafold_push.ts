@@ -1,6 +1,6 @@
 // Push messaging of the main screen: token, topic "all", and a dialog for each foreground message.
+import { scaffoldKey } from '../components/Scaffold';
 import { pushClient, type PushMessage } from '../platform/push';
-import { scaffoldKey } from '../utils/scaffold';
 
 /** The title used when a message's notification has none. */
 const untitled = 'Notification';

@@ -4,6 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { RefObject } from 'react';
 
 import { Icon } from '../components/Icon';
+import { scaffoldKey } from '../components/Scaffold';
 import { SideDrawer, type SideDrawerHandle } from '../components/SideDrawer';
 import { Constants } from '../constants';
 import { canOpenUrl, openUrl } from '../platform/launcher';
@@ -13,7 +14,6 @@ import { DownloadVideoClass } from '../services/download_file_provider';
 import { showReloadFailure } from '../services/reload_failure';
 import { errorText } from '../utils/console_text';
 import type { PreloadVideos } from '../utils/main_classes';
-import { scaffoldKey } from '../utils/scaffold';
 import { useStore } from '../utils/store_provider';
 import type { MainScreenStart } from './main_scafold_tasks';
 

@@ -3,17 +3,17 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { RouteButton } from '../components/RouteButton';
+import { scaffoldKey } from '../components/Scaffold';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { assetUrl, Constants } from '../constants';
 import type { DownloadVideo } from '../models/download_video';
-import { isOnline, onNetworkChange } from '../platform/network';
+import { onBackOnline } from '../platform/network';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { offlineText } from '../services/offline_notice';
 import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
-import { scaffoldKey } from '../utils/scaffold';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
 import { type DownloadManagement, DownloadScreen } from './subScreens/downloads_screen';
@@ -128,8 +128,8 @@ function useListLoads(store: PreloadVideos, favState: FavState, downloads: Downl
 
   useEffect(
     () =>
-      onNetworkChange(() => {
-        if (!isOnline() || !store.isLoggedIn) return;
+      onBackOnline(() => {
+        if (!store.isLoggedIn) return;
         for (const name of ['favourites', 'recents'] as const) if (failed.current[name]) load(name);
       }),
     [store, load],

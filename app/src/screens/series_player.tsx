@@ -2,7 +2,7 @@
 // controls, its description and the "New Episodes" strip.
 import { IonPage, useIonRouter } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { ExpandableText } from '../components/ExpandableText';
@@ -16,13 +16,13 @@ import { LoadFailed } from '../playback/load_failed';
 import { PlayerControls } from '../playback/player_controls';
 import { usePageVisit } from '../playback/use_page_visit';
 import { usePlayback } from '../playback/use_playback';
-import { routes, takeOver } from '../routes';
+import { episodeOfPath, routes, takeOver } from '../routes';
+import { PlaybackPositions } from '../saved_places/playback_positions';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { isDownloadAddress } from '../services/download_queue';
 import { startApp } from '../start/start_up';
 import { FavState, PreloadVideos } from '../utils/main_classes';
-import { PlaybackPositions } from '../utils/playback_positions';
-import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useStore, useWatched, useWatchedStore } from '../utils/store_provider';
 import { DownloadButton } from './download_button';
 import { HandedEpisode } from './handed_episode';
 import { NewEpisodes } from './series_player_feed';
@@ -47,10 +47,10 @@ export function argsFrom(pathname: string, search: string): SeriesPlayerArgs {
     const { episode, seriesTitle, siblings } = handed;
     return { episode, seriesTitle, siblings };
   }
-  const path = /^\/episode\/([^/]+)\/([^/]+)\/?$/.exec(pathname);
+  const path = episodeOfPath(pathname);
   return {
-    videoId: wholeNumber(path !== null ? path[1] : query.get('videoId')),
-    position: wholeNumber(path !== null ? path[2] : query.get('position')),
+    videoId: wholeNumber(path !== null ? path.videoId : query.get('videoId')),
+    position: wholeNumber(path !== null ? path.position : query.get('position')),
     // The episode's own address may come from a link: it is for signed-in users only.
     signInFirst: path !== null,
   };
@@ -77,17 +77,13 @@ export function SeriesPlayer() {
     onNewVisit: () => setState(make(window.location.pathname, window.location.search)),
     onReturn: () => state.signInEnded(),
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useWatched(state);
 
   // Opening starts the load and the screen-awake lock; leaving releases the players.
   useEffect(() => {
-    state.addListener(redraw);
     state.open();
     void enableWakeLock();
-    return () => {
-      state.removeListener(redraw);
-      state.close();
-    };
+    return () => state.close();
   }, [state]);
 
   // An address opened with nobody signed in goes through the sign-in page first.

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 
 import { Feed } from '../models/series_details';
-import { installPositionStorage } from '../platform/playback_positions';
+import { installPositionStorage } from '../saved_places/device_storage';
 import { StoreProvider } from '../utils/store_provider';
 import { NewEpisodes } from './series_player_feed';
 

@@ -1,16 +1,17 @@
 // The episode player's page state: which episode plays, its detail request, its players, and
 // dropping late results once the page has closed.
 import { fetchVideoDetail } from '../api';
-import { VideoController } from '../components/video_controller';
 import { type Episode, type Feed, seriesDetailsFromJson } from '../models/series_details';
 import { applyResume } from '../playback/resume';
+import { VideoController } from '../playback/video_controller';
+import type { PlaybackPositions } from '../saved_places/playback_positions';
 import {
   endPrefetch,
   takePrefetchedDetail,
   takePrefetchedVideo,
 } from '../services/player_prefetch';
+import { LatestOnly, type Turn } from '../utils/async_order';
 import { Observable } from '../utils/observable';
-import type { PlaybackPositions } from '../utils/playback_positions';
 
 /** Given by the opening page: an episode in hand, or a video's id and the episode's position. */
 export interface SeriesPlayerArgs {
@@ -69,10 +70,11 @@ export class SeriesPlayerState extends Observable {
   /** The key of the last load, for "Try again". */
   private lastKey: number | undefined;
   /**
-   * Rises when the page opens, closes or starts another load: a result that arrives for an
-   * older value is dropped, so a late answer never starts playing on a closed page.
+   * A new turn when the page opens or starts another load, and none counts once it closes: a
+   * result that arrives for an older turn is dropped, so a late answer never plays on a closed page.
    */
-  private generation = 0;
+  private readonly loads = new LatestOnly();
+  private load: Turn = this.loads.begin();
   private closed = true;
 
   constructor(
@@ -93,8 +95,8 @@ export class SeriesPlayerState extends Observable {
   /** Starts the first load; the result arrives later and is dropped if the page has closed. */
   open(): void {
     this.closed = false;
-    this.generation += 1;
-    const load = this.generation;
+    this.load = this.loads.begin();
+    const load = this.load;
     const key = this.args.episode === undefined ? this.args.videoId : undefined;
     // Someone is signed in (the usual way in: a tap in a list): the load starts at once, taking
     // over the detail request the tap sent, rather than a task later.
@@ -135,7 +137,7 @@ export class SeriesPlayerState extends Observable {
    */
   switchTo(videoId: number | undefined, position = this.args.position): void {
     if (this.closed) return;
-    this.generation += 1;
+    this.load = this.loads.begin();
     this._loaded = false;
     this._failed = false;
     this.args.position = position;
@@ -146,7 +148,7 @@ export class SeriesPlayerState extends Observable {
   /** "Try again": the last load once more. */
   retry(): void {
     if (this.closed) return;
-    this.generation += 1;
+    this.load = this.loads.begin();
     this._failed = false;
     this._loaded = false;
     this.notifyListeners();
@@ -155,7 +157,7 @@ export class SeriesPlayerState extends Observable {
 
   private start(key: number | undefined): void {
     this.lastKey = key;
-    const load = this.generation;
+    const load = this.load;
     this.getSeriesVideo(key).catch(() => {
       // The detail did not arrive, held no such episode, or its video could not be prepared.
       if (!this.isCurrent(load)) return;
@@ -164,12 +166,12 @@ export class SeriesPlayerState extends Observable {
     });
   }
 
-  private isCurrent(load: number): boolean {
-    return !this.closed && load === this.generation;
+  private isCurrent(load: Turn): boolean {
+    return !this.closed && load.isLatest();
   }
 
   async getSeriesVideo(key: number | undefined): Promise<void> {
-    const load = this.generation;
+    const load = this.load;
     let episode: Episode | undefined;
     if (key !== undefined) {
       console.log('the key in get Series video is ' + String(key));
@@ -219,7 +221,7 @@ export class SeriesPlayerState extends Observable {
     }
   }
 
-  async _onControllerChange(address: string, load = this.generation): Promise<void> {
+  async _onControllerChange(address: string, load = this.load): Promise<void> {
     if (this._videoController !== null) {
       this._videoController.release();
       this._videoController = null;
@@ -228,7 +230,7 @@ export class SeriesPlayerState extends Observable {
     await this._initController(address, load);
   }
 
-  async _initController(address: string, load = this.generation): Promise<void> {
+  async _initController(address: string, load = this.load): Promise<void> {
     // The tap that opened the page may already have begun loading this video.
     const controller = takePrefetchedVideo(address) ?? new VideoController(address);
     this._videoController = controller;
@@ -270,7 +272,7 @@ export class SeriesPlayerState extends Observable {
   /** The page has left: release what exists; anything still arriving is dropped. */
   close(): void {
     this.closed = true;
-    this.generation += 1;
+    this.loads.end();
     this._videoController?.release();
     this._videoController = null;
     this._playerController = null;

@@ -1,8 +1,8 @@
 // The download store: saves an episode's picture and video in the documents folder and keeps the list.
 //
-// The list lives in the preference "videos" as compact JSON, oldest first. Every change to it
-// (recording a download, loading, clearing, deleting) takes its turn in one queue, so no two of
-// them interleave their read and write. Downloads not yet recorded wait in a queue of their own,
+// The list lives in the preference "videos" as compact JSON, oldest first (`download_list.ts`).
+// Every change to it (recording a download, loading, clearing, deleting) takes its turn in one
+// serial queue, so no two of them interleave their read and write. Downloads not yet recorded wait in a queue of their own,
 // kept under QUEUE_KEY beside the list, and run one at a time in the order asked: each shows
 // its state (waiting, running with its bytes, failed) and can be cancelled; a failed one can be
 // tried again. The video is written through a resumable transfer, so one that broke off (the
@@ -10,11 +10,8 @@
 // one that lost the network tries again when it is back. Nothing is recorded before both files
 // are complete.
 
-import {
-  DownloadVideo,
-  downloadVideoFromJson,
-  downloadVideoToJson,
-} from '../models/download_video';
+import { scaffoldKey } from '../components/Scaffold';
+import { DownloadVideo, downloadVideoFromJson } from '../models/download_video';
 import {
   type Documents,
   failureOf,
@@ -24,9 +21,18 @@ import {
   type StorageSpace,
 } from '../platform';
 import { onBackOnline } from '../platform/network';
-import { errorText, jsonList } from '../utils/console_text';
+import { SerialQueue } from '../utils/async_order';
+import { errorText } from '../utils/console_text';
 import { Observable } from '../utils/observable';
-import { scaffoldKey } from '../utils/scaffold';
+import {
+  appendRecord,
+  clearList,
+  deleteRecord,
+  filesOf,
+  namedFiles,
+  readList,
+  sameDownload,
+} from './download_list';
 import {
   type EpisodeSource,
   isDownloadAddress,
@@ -36,15 +42,13 @@ import {
 } from './download_queue';
 
 export { DownloadVideo, downloadVideoFromJson };
+export { UNREADABLE_LIST_KEY } from './download_list';
 export type { Transfer } from './download_queue';
 
 export const refusedText = "This episode can't be downloaded";
 export const noSpaceText = 'There is not enough space for this download';
 export const mayBeClearedText = 'Your browser may clear downloads when storage runs low';
 
-const LIST_KEY = 'videos';
-/** Where a persisted list that no longer decodes is kept, so that it is not lost. */
-export const UNREADABLE_LIST_KEY = 'videos.unreadable';
 /** The files of the downloads under way, as a JSON array of paths. */
 export const UNFINISHED_KEY = 'videos.unfinished';
 /** The downloads not yet recorded and the sources of the recorded ones, as JSON. */
@@ -53,6 +57,25 @@ export const QUEUE_KEY = 'videos.queue';
 const TOLD_MAY_CLEAR_KEY = 'videos.mayBeCleared';
 /** How many downloads run at the same time; the others wait their turn. */
 const RUNNING_AT_ONCE = 1;
+
+/** Where an episode's picture and video are saved in the documents folder. */
+function filePaths(folder: string, videoKey: number): { image: string; video: string } {
+  return { image: `${folder}/img_${videoKey}.jpg`, video: `${folder}/${videoKey}.mp4` };
+}
+
+/** Deletes each path given and not kept; a file that cannot be deleted is written and passed over. */
+async function deleteFiles(
+  documents: Documents,
+  paths: readonly (string | undefined)[],
+  kept: ReadonlySet<string | undefined> = new Set(),
+): Promise<void> {
+  for (const path of paths) {
+    if (path === undefined || path === '' || kept.has(path)) continue;
+    await documents.deleteFile(path).catch((error: unknown) => {
+      console.log(`the file ${path} could not be deleted ${errorText(error)}`);
+    });
+  }
+}
 
 /** The paths noted under `UNFINISHED_KEY`; anything unreadable notes none. */
 function unfinishedPaths(text: string): string[] {
@@ -86,7 +109,7 @@ export class DownloadVideoClass extends Observable {
   private readonly stops = new Map<number, AbortController>();
   private readonly runs = new Map<number, Promise<void>>();
   private nextId = 1;
-  private listTurn: Promise<void> = Promise.resolve();
+  private readonly listTurns = new SerialQueue();
   private readonly restored: Promise<void>;
   private askedToKeep = false;
 
@@ -229,22 +252,10 @@ export class DownloadVideoClass extends Observable {
     return this.inListTurn(async () => {
       const prefs = await getPreferences();
       const documents = await getDocuments();
-      const text = (await prefs.getString(LIST_KEY)) ?? '';
-      const list = text === '' ? [] : ((await this.decodeOrPutAside(prefs, text)) ?? []);
-      const sameAs = (v: DownloadVideo) =>
-        v.videoKey === entry.videoKey && v.localURL === entry.localURL && v.image === entry.image;
-      // The same download may be listed twice; the one at the same place among its like goes.
-      const nth = this.downloadedVideos.slice(0, index).filter(sameAs).length;
-      const at = list.map((v, i) => (sameAs(v) ? i : -1)).filter((i) => i >= 0)[nth];
-      if (at !== undefined) list.splice(at, 1);
-      await prefs.setString(LIST_KEY, list.length === 0 ? '' : downloadVideoToJson(list));
-      const named = new Set(list.flatMap((v) => [v.image, v.localURL]));
-      for (const path of [entry.image, entry.localURL]) {
-        if (path === undefined || path === '' || named.has(path)) continue;
-        await documents.deleteFile(path).catch((error: unknown) => {
-          console.log(`the file ${path} could not be deleted ${errorText(error)}`);
-        });
-      }
+      const before = this.downloadedVideos.slice(0, index);
+      const nth = before.filter((v) => sameDownload(v, entry)).length;
+      const list = await deleteRecord(prefs, entry, nth);
+      await deleteFiles(documents, [entry.image, entry.localURL], filesOf(list));
       if (entry.videoKey !== undefined && !list.some((v) => v.videoKey === entry.videoKey)) {
         this.sources.delete(entry.videoKey);
       }
@@ -292,15 +303,9 @@ export class DownloadVideoClass extends Observable {
   /** Loads the persisted list into `downloadedVideos`; never fails (a failure is written). */
   getDownloadedVideos(): Promise<void> {
     return this.inListTurn(async () => {
-      const prefs = await getPreferences();
-      const text = (await prefs.getString(LIST_KEY)) ?? '';
-      this.hasDownloads = text !== '';
-      if (!this.hasDownloads) return;
-      const list = await this.decodeOrPutAside(prefs, text);
-      if (list === undefined) {
-        this.hasDownloads = false;
-        return;
-      }
+      const list = await readList(await getPreferences());
+      this.hasDownloads = list !== undefined;
+      if (list === undefined) return;
       this.downloadedVideos = list;
       this.downloadsLoaded = true;
       this.keepKeys();
@@ -321,19 +326,12 @@ export class DownloadVideoClass extends Observable {
   /** Empties the persisted list and deletes its saved files; never fails (a failure is written). */
   clearDownloads(): Promise<void> {
     return this.inListTurn(async () => {
-      const prefs = await getPreferences();
       const documents = await getDocuments();
-      const text = (await prefs.getString(LIST_KEY)) ?? '';
-      const list = text === '' ? [] : ((await this.decodeOrPutAside(prefs, text)) ?? []);
-      await prefs.setString(LIST_KEY, '');
-      for (const entry of list) {
-        for (const path of [entry.image, entry.localURL]) {
-          if (path === undefined || path === '') continue;
-          await documents.deleteFile(path).catch((error: unknown) => {
-            console.log(`the file ${path} could not be deleted ${errorText(error)}`);
-          });
-        }
-      }
+      const list = await clearList(await getPreferences());
+      await deleteFiles(
+        documents,
+        list.flatMap((entry) => [entry.image, entry.localURL]),
+      );
       this.downloadedVideos = [];
       this.hasDownloads = false;
       this.keepKeys();
@@ -382,8 +380,7 @@ export class DownloadVideoClass extends Observable {
         current = this.fail(current, 'other');
         return;
       }
-      const imagePath = `${folder}/img_${transfer.videoKey}.jpg`;
-      const videoPath = `${folder}/${transfer.videoKey}.mp4`;
+      const { image: imagePath, video: videoPath } = filePaths(folder, transfer.videoKey);
       const downloader = documents.downloader();
       // The picture comes while the video streams (the video's transfer is set going first), so it
       // adds nothing to the wait. A failed picture stops the video; a failed video lets the small
@@ -521,13 +518,12 @@ export class DownloadVideoClass extends Observable {
   private async discardFilesOrFail(videoKey: number, failed?: Transfer): Promise<void> {
     const documents = await getDocuments();
     const prefs = await getPreferences();
-    const folder = await documents.folderPath();
-    const videoPath = `${folder}/${videoKey}.mp4`;
-    await documents.downloader().discardPartial(videoPath);
+    const paths = filePaths(await documents.folderPath(), videoKey);
+    await documents.downloader().discardPartial(paths.video);
     const others = this.transfers.filter((t) => t.videoKey === videoKey && t.id !== failed?.id);
     if (others.length > 0) return;
     await this.inListTurn(() =>
-      this.deleteUnrecorded(prefs, documents, [`${folder}/img_${videoKey}.jpg`, videoPath]),
+      this.deleteUnrecorded(prefs, documents, [paths.image, paths.video]),
     );
   }
 
@@ -562,59 +558,16 @@ export class DownloadVideoClass extends Observable {
    * (an earlier download of the same episode keeps its files). Runs within a list turn.
    */
   private async deleteUnrecorded(prefs: Preferences, documents: Documents, paths: string[]) {
-    const text = (await prefs.getString(LIST_KEY)) ?? '';
-    let recorded: DownloadVideo[] = [];
-    try {
-      recorded = text === '' ? [] : downloadVideoFromJson(text);
-    } catch {
-      // An unreadable list names no file.
-    }
-    const named = new Set(recorded.flatMap((entry) => [entry.image, entry.localURL]));
-    for (const path of paths) {
-      if (named.has(path)) continue;
-      await documents.deleteFile(path).catch((error: unknown) => {
-        console.log(`the file ${path} could not be deleted ${errorText(error)}`);
-      });
-    }
+    await deleteFiles(documents, paths, await namedFiles(prefs));
   }
 
   /** Appends one record to the persisted list, creating the list when there is none. */
   private record(prefs: Preferences, entry: DownloadVideo): Promise<void> {
-    return this.inListTurn(async () => {
-      if (!(await prefs.has(LIST_KEY))) await prefs.setString(LIST_KEY, '');
-      const text = (await prefs.getString(LIST_KEY)) ?? '';
-      let list: DownloadVideo[] = [];
-      if (text !== '') {
-        list = (await this.decodeOrPutAside(prefs, text)) ?? [];
-        if (list.length > 0) console.log(`this is the video list ${jsonList(list)}`);
-      }
-      list.push(entry);
-      await prefs.setString(LIST_KEY, downloadVideoToJson(list));
-    });
-  }
-
-  /** The decoded list; a text that does not decode is kept aside and a new list begins. */
-  private async decodeOrPutAside(
-    prefs: Preferences,
-    text: string,
-  ): Promise<DownloadVideo[] | undefined> {
-    try {
-      return downloadVideoFromJson(text);
-    } catch (error) {
-      await prefs.setString(UNREADABLE_LIST_KEY, text);
-      await prefs.setString(LIST_KEY, '');
-      console.log(
-        `the list of downloads could not be read and was kept under ${UNREADABLE_LIST_KEY} ` +
-          errorText(error),
-      );
-      return undefined;
-    }
+    return this.inListTurn(() => appendRecord(prefs, entry));
   }
 
   private inListTurn(work: () => Promise<void>): Promise<void> {
-    const done = this.listTurn.then(work);
-    this.listTurn = done.catch(() => undefined);
-    return done;
+    return this.listTurns.run(work);
   }
 }
 

@@ -1,6 +1,8 @@
-// Tells the user, with one short message bar, that requests fail because there is no network.
+// Tells the user, with one short message bar, that requests fail: there is no network, or the
+// service could not be reached.
 import { onNetworkFailure } from '../api/http';
-import { scaffoldKey } from '../utils/scaffold';
+import { scaffoldKey } from '../components/Scaffold';
+import { onBackOnline } from '../platform/network';
 
 export const offlineText = 'You are offline';
 
@@ -19,7 +21,17 @@ export function startOfflineNotice(): void {
     shown = true;
     scaffoldKey.currentState.showMessageBar(offlineText, { durationMs: 3000 });
   });
-  window.addEventListener('online', () => {
+  onBackOnline(() => {
     shown = false;
+  });
+}
+
+/**
+ * A request that got no usable answer would otherwise end with nothing on the screen; the user
+ * learns that the service was not reached and finds the page as it was.
+ */
+export function showServiceUnreachable(): void {
+  scaffoldKey.currentState.showMessageBar('Could not reach the service. Please try again.', {
+    durationMs: 4000,
   });
 }

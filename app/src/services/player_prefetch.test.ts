@@ -10,9 +10,9 @@ import {
 } from '../../../test-support/control';
 import { demoToken } from '../../../test-support/demo_session';
 import { seriesDetailsFromJson } from '../models/series_details';
-import { installPositionStorage } from '../platform/playback_positions';
+import { installPositionStorage } from '../saved_places/device_storage';
+import { PlaybackPositions } from '../saved_places/playback_positions';
 import { SeriesPlayerState } from '../screens/series_player_state';
-import { PlaybackPositions } from '../utils/playback_positions';
 import {
   endPrefetch,
   prefetchVideoDetail,

@@ -11,8 +11,8 @@
 // token, the same stream address), becoming its owner; otherwise it starts its own. What nobody
 // takes is let go.
 import { fetchVideoDetail, type HttpResponse } from '../api';
-import { VideoController } from '../components/video_controller';
 import { seriesDetailsFromJson } from '../models/series_details';
+import { VideoController } from '../playback/video_controller';
 
 /** Older than this, a request or a loading video is not trusted to be current. */
 const maxAgeMs = 30_000;

@@ -1,8 +1,7 @@
 // Tells the user that a reload the app started by itself failed: the offline bar, or that the
 // service could not be reached.
-import { showServiceUnreachable } from '../screens/login/account_answer';
-import { scaffoldKey } from '../utils/scaffold';
-import { offlineText } from './offline_notice';
+import { scaffoldKey } from '../components/Scaffold';
+import { offlineText, showServiceUnreachable } from './offline_notice';
 
 /** One bar for a failed reload; the offline bar is not shown twice at once. */
 export function showReloadFailure(): void {

@@ -1,5 +1,5 @@
 // The app's start-up work, run once per run of the app whichever page it opens on.
-import { isOnline, onNetworkChange } from '../platform/network';
+import { onBackOnline } from '../platform/network';
 import type { PreloadVideos } from '../utils/main_classes';
 
 /** Resolves in a later task, after what the browser has waiting (a frame, a response). */
@@ -58,8 +58,7 @@ async function start(store: PreloadVideos): Promise<void> {
   void store.fetchBlogs();
   // A start without a network would leave the pages busy for good: when the network returns,
   // what has not arrived is asked again.
-  onNetworkChange(() => {
-    if (!isOnline()) return;
+  onBackOnline(() => {
     if (store.categories.data === undefined) void store.fetchCategories();
     if (store.blogLoading) store.fetchBlogs();
     const series = (['video', 'podcast'] as const).filter((kind) => seriesMissing[kind]);

@@ -17,7 +17,9 @@ import { videosFromJson } from '../models/all_videos';
 import { type BlogDatum, blogFromJson } from '../models/blog_json';
 import { Categories } from '../models/Categories';
 import { parseJson } from '../models/json_reader';
-import { type User, userFromJson } from '../models/user';
+import { hasSession, TooManyAttemptsError } from '../models/login_answer';
+import { readSuccessAnswer } from '../models/success_answer';
+import { User } from '../models/user';
 import { getCredentials, getPreferences, type Preferences } from '../platform';
 import { errorText } from './console_text';
 import { EpisodeLoadOrder } from './episode_load_order';
@@ -28,7 +30,6 @@ import {
   keepFirstPage,
   readKeptFirstPage,
 } from './kept_first_page';
-import { hasSession, successFlag, TooManyAttemptsError } from './login_answer';
 import { Observable } from './observable';
 
 export { FavState } from './fav_state';
@@ -280,13 +281,14 @@ export class PreloadVideos extends Observable {
     const response = await login(email, password);
     if (response.status === 429) throw new TooManyAttemptsError(response.retryAfter ?? 1);
     if (response.status !== 200) throw new Error(`the sign-in answered status ${response.status}`);
-    const success = successFlag(response.body);
+    const { json, success } = readSuccessAnswer(response.body);
     console.log(`the user is ${success}`);
     if (!success) {
       console.log('the password did not work');
       return false;
     }
-    const user = userFromJson(response.body);
+    // The body was parsed once, for its flag; the record is read from the same object.
+    const user = User.fromJson(json);
     if (!hasSession(user)) {
       console.log('the sign-in answer holds no session');
       return false;

@@ -6,7 +6,7 @@
 // the browser's back (also on the first page, where it would leave the app) lands on the page
 // again instead of the page below. The move back over such an entry is taken here and never
 // reaches the router. An overlay closed otherwise takes its entry back with it.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { exitApp, onBackButton } from '../platform/back_button';
 
@@ -228,7 +228,9 @@ export function useOverlay(open: boolean, close: () => void, options: { escape?:
     closeRef.current = close;
   });
   const escape = options.escape ?? true;
-  useEffect(() => {
+  // In the commit that draws it, not after the paint: a back pressed as soon as the overlay shows
+  // finds its entry in the page history.
+  useLayoutEffect(() => {
     if (!open) return;
     const handle = openOverlay({ close: () => closeRef.current(), escape });
     return () => void handle.release();

@@ -1,5 +1,13 @@
-// Owns the app-wide stores for the life of the root and lets pages look them up by type.
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+// Owns the app-wide stores for the life of the root, lets pages look them up by type, and is the
+// one way a component watches a store (app-wide or its own).
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Observable } from './observable';
 
@@ -40,7 +48,21 @@ export function useStore<S extends Observable>(type: StoreType<S>): S {
 
 /** Looks a store up and re-renders the caller whenever the store notifies. */
 export function useWatchedStore<S extends Observable>(type: StoreType<S>): S {
-  const store = useRegistry().get(type);
-  useSyncExternalStore(store.subscribe, store.getRevision, store.getRevision);
-  return store;
+  return useWatched(useRegistry().get(type));
+}
+
+/**
+ * Re-renders the caller whenever `store` notifies and returns it; with `select`, returns what it
+ * reads and re-renders only when that changes (keep `select` the same from draw to draw).
+ */
+export function useWatched<S extends Observable>(store: S): S;
+export function useWatched<S extends Observable, T>(store: S, select: (store: S) => T): T;
+export function useWatched<S extends Observable, T>(store: S, select?: (store: S) => T): S | T {
+  const read = useCallback(
+    () => (select === undefined ? store.getRevision() : select(store)),
+    [store, select],
+  );
+  useSyncExternalStore(store.subscribe, read, read);
+  // What the store holds now is what React has just read from it.
+  return select === undefined ? store : select(store);
 }

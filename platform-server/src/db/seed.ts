@@ -9,7 +9,7 @@ import {
   PRESENTERS,
   type SeriesSeed,
   VIDEO_SERIES,
-} from './catalogue.js';
+} from './seed_data.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;

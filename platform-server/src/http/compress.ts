@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 
-import { isCompressible } from '../media/content-type.js';
+import { isCompressible } from '../media/content_type.js';
 
 const MIN_BYTES = 1024;
 

@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import type { MiddlewareHandler } from 'hono';
 
-import type { FailRules } from '../control/fail-rules.js';
+import type { FailRules } from '../control/fail_rules.js';
 import type { AppEnv } from './env.js';
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 
 import { fold } from '../db/database.js';
 import { asRows, countOf, int, text } from '../db/rows.js';
-import { mediaUrl } from '../http/base-url.js';
+import { mediaUrl } from '../http/base_url.js';
 import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';
 import { queryInt, queryOf } from '../http/query.js';

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 
-import { parseFailRule } from '../control/fail-rules.js';
+import { parseFailRule } from '../control/fail_rules.js';
 import { reseed } from '../db/database.js';
 import { asRow, asRows, countOf, int } from '../db/rows.js';
 import type { AppEnv } from '../http/env.js';

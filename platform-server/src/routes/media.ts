@@ -7,7 +7,7 @@ import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';
 import { queryInt, queryOf } from '../http/query.js';
 import { blobStream, MAX_BLOB_BYTES } from '../media/blob.js';
-import { fileResponse } from '../media/file-response.js';
+import { fileResponse } from '../media/file_response.js';
 import type { Platform } from '../platform.js';
 
 const SERVED = ['img', 'video', 'hls'];

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 
 import { asRows, countOf } from '../db/rows.js';
-import { mediaUrl } from '../http/base-url.js';
+import { mediaUrl } from '../http/base_url.js';
 import type { AppEnv } from '../http/env.js';
 import { HttpError, jsonError } from '../http/errors.js';
 import { requireUser } from '../http/guards.js';

@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 
 import { asRow, asRows, int, text } from '../db/rows.js';
-import { mediaUrl } from '../http/base-url.js';
+import { mediaUrl } from '../http/base_url.js';
 import type { AppEnv } from '../http/env.js';
 import { HttpError } from '../http/errors.js';
 import { optionalUser } from '../http/guards.js';

@@ -7,6 +7,7 @@ import { contentSecurityPolicy } from '../../../app/security_policy.js';
 import { readSettings } from '../config.js';
 import { CONTROL_SECRET_HEADER } from '../http/guards.js';
 import { type RunningPlatform, startPlatform } from '../server.js';
+import { ControlClient } from './control_client.js';
 
 export const CLIENT_SECRET = 'Ambr3lleL0calPlatf0rmCl1entS3cret2026xyz';
 export const DEMO = { email: 'demo@example.com', password: 'demo-password' };
@@ -53,9 +54,17 @@ export async function startTestPlatform(env: NodeJS.ProcessEnv = {}): Promise<Te
   };
 }
 
+/** The control client of this test server. */
+export function controlClient(platform: RunningPlatform): ControlClient {
+  return new ControlClient(platform.url, {
+    header: CONTROL_SECRET_HEADER,
+    secret: platform.platform.controlSecret,
+  });
+}
+
 /** The control surface's secret header of this test server. */
 export function controlHeaders(platform: RunningPlatform): Record<string, string> {
-  return { [CONTROL_SECRET_HEADER]: platform.platform.controlSecret };
+  return controlClient(platform).headers();
 }
 
 /** A control request as the harness sends it: the secret, and a JSON body for a POST. */
@@ -64,13 +73,7 @@ export function controlRequest(
   path: string,
   body?: unknown,
 ): Promise<Response> {
-  const headers = controlHeaders(platform);
-  if (body === undefined) return fetch(`${platform.url}/__control/${path}`, { headers });
-  return fetch(`${platform.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  return controlClient(platform).send(path, body);
 }
 
 /** Headers the app sends with catalogue and personal requests. */

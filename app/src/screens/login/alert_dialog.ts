@@ -1,7 +1,7 @@
 // The dialog that tells the outcome of a sign-in.
 
+import { scaffoldKey } from '../../components/Scaffold';
 import { Constants } from '../../constants';
-import { scaffoldKey } from '../../utils/scaffold';
 
 /** Completes when the dialog has been closed, by "Continue" or a tap outside it; its result is none. */
 export async function showAlertDialog(success: boolean): Promise<null> {

@@ -1,7 +1,7 @@
 // The dialog that tells the outcome of a password reset request.
 
+import { scaffoldKey } from '../../components/Scaffold';
 import { routes } from '../../routes';
-import { scaffoldKey } from '../../utils/scaffold';
 
 /** What the dialog needs of the page it is shown over: a way to open a page on top of it. */
 export interface DialogContext {

@@ -8,8 +8,9 @@ import { BackButton } from '../../components/BackButton';
 import { IonButtons, IonHeader, IonToolbar } from '../../components/lazy_ionic_bars';
 import { useEscapeBack } from '../../components/use_escape_back';
 import { Constants } from '../../constants';
+import { readSuccessAnswer } from '../../models/success_answer';
 import { routes } from '../../routes';
-import { readAccountAnswer, showServiceUnreachable } from './account_answer';
+import { showServiceUnreachable } from '../../services/offline_notice';
 import { AccountBackdrop } from './account_backdrop';
 import { AccountField, AccountForm } from './account_form';
 import { ShowForogotDialog } from './forgot_dialog';
@@ -42,7 +43,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
       try {
         const answer: HttpResponse = await resetPassword(formKey.value('email').trim());
         console.log('Response status: ' + String(answer.status));
-        const { json, success: flag } = readAccountAnswer(answer.body);
+        const { json, success: flag } = readSuccessAnswer(answer.body);
         console.log('Response body: ' + JSON.stringify(json));
         success = flag;
       } catch {

@@ -3,11 +3,12 @@
 import { useIonRouter } from '@ionic/react';
 import { useRef } from 'react';
 
+import { TooManyAttemptsError } from '../../models/login_answer';
 import { routes } from '../../routes';
-import { TooManyAttemptsError } from '../../utils/login_answer';
+import { showServiceUnreachable } from '../../services/offline_notice';
 import { PreloadVideos } from '../../utils/main_classes';
 import { useStore } from '../../utils/store_provider';
-import { showServiceUnreachable, showTooManyAttempts } from './account_answer';
+import { showTooManyAttempts } from './account_answer';
 import { AccountButtons, AccountField, AccountForm } from './account_form';
 import { showAlertDialog } from './alert_dialog';
 import { closePage } from './close_page';

@@ -4,12 +4,14 @@ import { useIonRouter } from '@ionic/react';
 import { useRef } from 'react';
 
 import { type HttpResponse, signUp } from '../../api';
+import { scaffoldKey } from '../../components/Scaffold';
 import { type NewUser, newUserFromJson } from '../../models/new_User';
+import { readSuccessAnswer } from '../../models/success_answer';
+import { showServiceUnreachable } from '../../services/offline_notice';
 import { useLatestOnly } from '../../utils/async_order';
 import { PreloadVideos } from '../../utils/main_classes';
-import { scaffoldKey } from '../../utils/scaffold';
 import { useStore } from '../../utils/store_provider';
-import { readAccountAnswer, showServiceUnreachable, statusText } from './account_answer';
+import { statusText } from './account_answer';
 import { AccountButtons, AccountField, AccountForm } from './account_form';
 import { closePage } from './close_page';
 import type { FormKey } from './form_key';
@@ -38,7 +40,7 @@ export function SignupWidget(props: { formKey: FormKey }) {
         password,
       });
       console.log('Response status: ' + String(answer.status));
-      const { json, success } = readAccountAnswer(answer.body);
+      const { json, success } = readSuccessAnswer(answer.body);
       if (success) newUser = newUserFromJson(answer.body);
       else refusal = statusText(json);
     } catch {

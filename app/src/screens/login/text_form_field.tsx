@@ -2,9 +2,10 @@
 // its floating label and its error text, which shows while the form's key holds a message for it.
 
 import { clsx } from 'clsx';
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 
 import { IonInput } from '../../components/lazy_ionic_controls';
+import { useWatched } from '../../utils/store_provider';
 import type { FieldRule, FormKey } from './form_key';
 import type { InputDecoration } from './input_decoration';
 
@@ -29,7 +30,7 @@ export interface TextFormFieldProps {
 export function TextFormField(props: TextFormFieldProps) {
   const { formKey, name, decoration } = props;
   formKey.declare(name, { initialValue: props.initialValue, rule: props.rule });
-  useSyncExternalStore(formKey.subscribe, formKey.getRevision);
+  useWatched(formKey);
   const value = formKey.value(name);
   const message = formKey.message(name);
   const look: CSSProperties & Record<`--${string}`, string> = {

@@ -4,7 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { Readable } from 'node:stream';
 import type { ReadableStream } from 'node:stream/web';
 
-import { contentTypeOf } from './content-type.js';
+import { contentTypeOf } from './content_type.js';
 import { parseRange } from './range.js';
 
 const etags = new Map<string, { stamp: string; etag: string }>();

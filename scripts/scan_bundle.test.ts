@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 
-const scanner = fileURLToPath(new URL('./scan-bundle.mjs', import.meta.url));
+const scanner = fileURLToPath(new URL('./scan_bundle.mjs', import.meta.url));
 const clientSecret = 'Fixture0Client0Secret0Of0Forty0Chars0Abc';
 // Built from parts, so that this file itself holds nothing that looks like a live secret.
 const b64url = (text: string) => Buffer.from(text).toString('base64url');

@@ -1,6 +1,6 @@
 // Scans a built app (default app/dist) for keys and tokens that must never ship; exits 1 on a match.
 //
-// Usage: node scripts/scan-bundle.mjs [dist-dir]
+// Usage: node scripts/scan_bundle.mjs [dist-dir]
 // The one secret the app must carry is the platform's client secret (VITE_CLIENT_SECRET, from the
 // environment or app/.env): it is allowed, every other 40-character secret is not. Matches are
 // reported by file, kind and position only, never with the text that was found.

@@ -1,7 +1,7 @@
 // Where each played episode got to, and the chosen playback speed, kept on the device through the
 // app's preferences (localStorage on the web, the device's preferences natively).
 import { isJsonObject, isJsonValue, type JsonObject, type JsonValue } from '../models/json_value';
-import { getPreferences } from './preferences';
+import { getPreferences } from '../platform/preferences';
 
 /** One episode's place, by the episode's id. */
 export interface SavedPosition {

@@ -1,28 +1,6 @@
 // The rules of saving an episode's place: the end, or within its last 5 %, marks it played and
 // its place goes back to 0; a played episode opened again stays played until well under way.
-import { getPositionStorage } from '../platform/playback_positions';
-import type { PlaybackPositions, SavedPosition } from '../utils/playback_positions';
-
-/** The oldest places are let go beyond this many. */
-const KEPT = 300;
-
-/** Keeps an episode's place as the newest and writes the places to the device. */
-function put(positions: PlaybackPositions, entry: SavedPosition): void {
-  positions.set(entry);
-  const list = positions.all().slice(-KEPT);
-  getPositionStorage()
-    .writeAll(list)
-    .catch((error: unknown) => console.log('the playback position was not saved ' + String(error)));
-}
-
-/** The rate every episode plays at from now on, in this run and the next ones. */
-export function saveSpeed(positions: PlaybackPositions, rate: number): void {
-  positions.speed = rate;
-  positions.notifyListeners();
-  getPositionStorage()
-    .writeSpeed(rate)
-    .catch((error: unknown) => console.log('the playback speed was not saved ' + String(error)));
-}
+import type { PlaybackPositions, SavedPosition } from './playback_positions';
 
 const PLAYED_SHARE = 0.95;
 /** Under this many seconds into a played episode it still counts as played. */
@@ -50,7 +28,7 @@ export function savePlace(positions: PlaybackPositions, update: PlaceUpdate): vo
   const ended = update.ended === true || isPlayedAt(update.seconds, duration);
   const stillPlayed = before?.played === true && !ended && update.seconds <= REPLAY_GRACE;
   const played = ended || stillPlayed;
-  put(positions, {
+  positions.save({
     id: update.id,
     seconds: played ? 0 : Math.max(0, update.seconds),
     duration,
@@ -70,5 +48,5 @@ export function savePlace(positions: PlaybackPositions, update: PlaceUpdate): vo
 /** Takes an episode out of the "Continue" bar; its place stays. */
 export function dismissPlace(positions: PlaybackPositions, id: number): void {
   const entry = positions.get(id);
-  if (entry !== undefined) put(positions, { ...entry, dismissed: true });
+  if (entry !== undefined) positions.save({ ...entry, dismissed: true });
 }

@@ -1,18 +1,7 @@
-// Reads the sign-in response: its "success" boolean, whether it carries a whole session, and the
-// platform's refusal of too many attempts.
+// Reads the sign-in response beyond its "success" flag (`success_answer.ts`): whether it carries a
+// whole session, and the platform's refusal of too many attempts.
 
-import { DecodeError, parseJson } from '../models/json_reader';
-import { isJsonObject } from '../models/json_value';
-import type { User } from '../models/user';
-
-/** The "success" boolean of the response body; a body without one is a decode error. */
-export function successFlag(body: string): boolean {
-  const json = parseJson(body);
-  if (!isJsonObject(json)) throw new DecodeError('', 'expected a JSON object');
-  const success = json.success;
-  if (typeof success !== 'boolean') throw new DecodeError('success', 'expected a flag');
-  return success;
-}
+import type { User } from './user';
 
 /** A session the app can sign in with: an account id and an access token. */
 export function hasSession(user: User): boolean {

@@ -1,13 +1,9 @@
 // The rules of saving a place, resuming and showing progress, over a storage in memory.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  decodePositions,
-  installPositionStorage,
-  type SavedPosition,
-} from '../platform/playback_positions';
-import { PlaybackPositions, progressOf, resumePoint } from '../utils/playback_positions';
-import { dismissPlace, savePlace, saveSpeed } from './places';
+import { decodePositions, installPositionStorage, type SavedPosition } from './device_storage';
+import { PlaybackPositions, progressOf, resumePoint } from './playback_positions';
+import { dismissPlace, savePlace } from './saving_rules';
 
 let written: string | undefined;
 let speed: string | undefined;
@@ -64,7 +60,7 @@ describe('saved places', () => {
     const first = await store();
     savePlace(first, { ...episode, seconds: 60, duration: 240 });
     savePlace(first, { ...episode, id: 8, seconds: 90, duration: 240 });
-    saveSpeed(first, 1.5);
+    first.saveSpeed(1.5);
     await first.loaded;
     const again = await store();
     expect(again.speed).toBe(1.5);

@@ -1,13 +1,17 @@
 // The store of where each episode got to: what the lists' progress marks, the "Continue" bar and
-// the players' resume read, and the playback speed chosen for every episode. The rules of saving
-// live with the players (`playback/places`); the device storage comes in its own chunk.
-import type { PositionStorage, SavedPosition } from '../platform/playback_positions';
-import { Observable } from './observable';
+// the players' resume read, and the playback speed chosen for every episode. It writes both to the
+// device itself; what a place becomes is decided by the rules of saving (`saving_rules.ts`), and
+// the device storage comes in its own chunk.
+import { Observable } from '../utils/observable';
+import type { PositionStorage, SavedPosition } from './device_storage';
 
-export type { SavedPosition } from '../platform/playback_positions';
+export type { SavedPosition } from './device_storage';
 
 const storage = (): Promise<PositionStorage> =>
-  import('../platform/playback_positions').then((m) => m.getPositionStorage());
+  import('./device_storage').then((m) => m.getPositionStorage());
+
+/** The oldest places are let go beyond this many. */
+const KEPT = 300;
 
 /** Where an episode opens: its saved place when past 10 s and over 15 s from its end, else 0. */
 export function resumePoint(saved: SavedPosition | undefined): number {
@@ -72,11 +76,26 @@ export class PlaybackPositions extends Observable {
     return newest;
   }
 
-  /** Keeps an episode's place as the newest; `playback/places` writes them to the device. */
-  set(entry: SavedPosition): void {
+  /** Keeps an episode's place as the newest and writes the places to the device. */
+  save(entry: SavedPosition): void {
     this.byId.delete(entry.id);
     this.byId.set(entry.id, entry);
     this.notifyListeners();
+    const list = this.all().slice(-KEPT);
+    storage()
+      .then((device) => device.writeAll(list))
+      .catch((error: unknown) =>
+        console.log('the playback position was not saved ' + String(error)),
+      );
+  }
+
+  /** The rate every episode plays at from now on, in this run and the next ones. */
+  saveSpeed(rate: number): void {
+    this.speed = rate;
+    this.notifyListeners();
+    storage()
+      .then((device) => device.writeSpeed(rate))
+      .catch((error: unknown) => console.log('the playback speed was not saved ' + String(error)));
   }
 
   all(): SavedPosition[] {

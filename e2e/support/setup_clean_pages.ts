@@ -1,4 +1,4 @@
 // Setup of every browser test file: each test fails when a page threw or broke the security policy.
-import { watchEveryPage } from './clean-page';
+import { watchEveryPage } from './clean_page';
 
 watchEveryPage();

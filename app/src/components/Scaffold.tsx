@@ -1,9 +1,10 @@
 // The app-wide page frame: message bars and dialogs that lie above every page and outlive page changes.
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 
-import { DialogLayer } from '../components/DialogLayer';
-import { Observable } from './observable';
-import { openOverlay } from './overlay_stack';
+import { Observable } from '../utils/observable';
+import { openOverlay } from '../utils/overlay_stack';
+import { useWatched } from '../utils/store_provider';
+import { DialogLayer } from './DialogLayer';
 
 export interface MessageBar {
   id: number;
@@ -84,7 +85,7 @@ export const scaffoldKey = { currentState: new ScaffoldState() };
 
 export function ScaffoldFrame(props: { children: ReactNode }) {
   const state = scaffoldKey.currentState;
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  useWatched(state);
   // Under an open dialog the app takes neither focus nor taps.
   return (
     <>

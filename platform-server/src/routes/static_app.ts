@@ -5,7 +5,7 @@ import type { MiddlewareHandler } from 'hono';
 
 import { contentSecurityPolicy, headerPolicy, pagePolicyOf } from '../../../app/security_policy.js';
 import type { AppEnv } from '../http/env.js';
-import { fileResponse } from '../media/file-response.js';
+import { fileResponse } from '../media/file_response.js';
 
 const RESERVED = ['/v1/', '/media/', '/fcm/', '/__control/'];
 const NO_CACHE = new Set([
