@@ -47,6 +47,8 @@ export interface VirtualListProps<T> {
   label?: string;
   /** Told when the focus reaches one of the last entries, as a scroll to the end would be. */
   onFocusNearEnd?: () => void;
+  /** More entries may come after the last: Tab from it waits for the next one. */
+  hasMore?: boolean;
 }
 
 /** The focus on one of this many last entries asks for more, as reaching the end does. */
@@ -326,7 +328,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     );
     if (row === null) return;
     focusWanted.current = null;
-    (focusableIn(row)[0] ?? row).focus({ preventScroll: true });
+    (focusableIn(row)[0] ?? row).focus();
   }, []);
   useLayoutEffect(focusEntry);
 
@@ -344,6 +346,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') {
+      // Tab from the last entry, with more on the way, goes to the next one once it is there; a
+      // second Tab before then goes on out of the list, so the wait is never a trap.
+      const at = rowOf(event.target);
+      const waiting = focusWanted.current !== null;
+      focusWanted.current = null;
+      if (event.shiftKey || waiting || at === null || at.index !== count - 1) return;
+      if (props.hasMore !== true) return;
+      event.preventDefault();
+      focusWanted.current = count;
+      props.onFocusNearEnd?.();
+      return;
+    }
     if (event.key !== 'PageDown' && event.key !== 'PageUp') return;
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const at = rowOf(event.target);

@@ -17,7 +17,9 @@ function pageOnTop(): HTMLElement | null {
 export function focusPage(page: HTMLElement | null = pageOnTop()): void {
   if (page === null) return;
   const heading = page.querySelector<HTMLElement>(HEADING);
-  if (heading !== null && heading.checkVisibility({ visibilityProperty: true })) {
+  // Under a menu left open on the page, the heading is out of reach: the menu takes the focus.
+  const reachable = heading !== null && heading.closest('[inert]') === null;
+  if (reachable && heading.checkVisibility({ visibilityProperty: true })) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
     return;

@@ -20,9 +20,8 @@ export function DownloadNewsRegion() {
   useEffect(() => {
     let before = phasesOf(downloads);
     return downloads.subscribe(() => {
-      const now = phasesOf(downloads);
-      const lines = downloadNews(before, now);
-      before = now;
+      const { lines, phases } = downloadNews(before, phasesOf(downloads));
+      before = phases;
       if (lines.length > 0) setText(lines.join('. '));
     });
   }, [downloads]);

@@ -48,6 +48,23 @@ describe('download news', () => {
   ])('%s', (_case, beforeT, beforeD, nowT, nowD, lines) => {
     const before = downloadPhases(beforeT, beforeD, titles);
     const now = downloadPhases(nowT, nowD, titles);
-    expect(downloadNews(before, now)).toEqual(lines);
+    expect(downloadNews(before, now).lines).toEqual(lines);
+  });
+
+  it('tells the end of a download recorded after it left the queue, and a start after a cancel', () => {
+    const steps: [Transfer[], Set<number>, string[]][] = [
+      [[transfer(7, 'running', 99)], none, ['Download started: Episode 7']],
+      [[], none, []],
+      [[], new Set([7]), ['Download complete: Episode 7']],
+      [[transfer(8, 'running')], new Set([7]), ['Download started: Episode 8']],
+      [[], new Set([7]), []],
+      [[transfer(8, 'waiting')], new Set([7]), ['Download started: Episode 8']],
+    ];
+    let phases = downloadPhases([], none, titles);
+    for (const [transfers, done, lines] of steps) {
+      const told = downloadNews(phases, downloadPhases(transfers, done, titles));
+      expect(told.lines).toEqual(lines);
+      phases = told.phases;
+    }
   });
 });

@@ -150,6 +150,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
       itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
       controller={props.scrollController}
       onFocusNearEnd={() => props.scrollController?.reachEnd()}
+      hasMore={props.scrollController !== undefined && store.hasMorePages()}
     >
       {_buildListVideos}
     </VirtualList>
