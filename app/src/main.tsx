@@ -7,6 +7,8 @@ import { App } from './app';
 import { reducedMotion } from './components/motion';
 import { startPageFocus } from './components/page_focus';
 import { warmCredentials } from './platform';
+import { showAppearance } from './theme/appearance';
+import { keptAppearance } from './utils/appearance_setting';
 import { startBackAction } from './utils/overlay_stack';
 import { checkFirstTime } from './utils/tutorial';
 
@@ -27,6 +29,9 @@ setupIonicReact({
 // Before the router starts: a move back over an overlay's history entry is taken before it hears it.
 startBackAction();
 startPageFocus();
+// The system's appearance from the first frame; a choice kept on the device as soon as it is read.
+showAppearance('system');
+void keptAppearance().then(showAppearance);
 
 // The stored token's key is read from its database while the first screen is being built.
 warmCredentials();

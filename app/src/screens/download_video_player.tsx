@@ -157,7 +157,7 @@ export function DownloadVideoPlayer() {
                 delimiter="… "
                 expandLabel="Read More"
                 collapseLabel="Collapse"
-                linkColor="#C2185B"
+                linkColor="var(--app-accent-text)"
               />
             )}
           </div>

@@ -2,6 +2,7 @@
 // picture tabs, or a sign-in button for nobody signed in.
 import { useEffect, useRef, useState } from 'react';
 
+import { focusPage } from '../components/page_focus';
 import { RouteButton } from '../components/RouteButton';
 import { scaffoldKey } from '../components/Scaffold';
 import { TabBar, type TabItem } from '../components/TabBar';
@@ -71,7 +72,9 @@ function DownloadsView() {
     space: downloads.space,
     onCancel: (transfer) => void downloads.cancel(transfer.id),
     onRetry: (transfer) => downloads.retry(transfer.id),
-    onDelete: (index, record) => confirmDelete(record, () => void downloads.deleteDownload(index)),
+    // The deleted entry's button goes with it: the focus goes to the page's heading, not the body.
+    onDelete: (index, record) =>
+      confirmDelete(record, () => void downloads.deleteDownload(index).then(() => focusPage())),
     onDownloadAgain: (index) => void downloads.downloadAgain(index),
     canDownloadAgain: (record) => downloads.canDownloadAgain(record),
   };

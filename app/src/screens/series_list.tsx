@@ -51,7 +51,7 @@ function SelectedEpisode(props: { episode: Episode; onPlay: () => void }) {
         maxLines={4}
         expandLabel="...Read More"
         collapseLabel="...Collapse"
-        linkColor="#C2185B"
+        linkColor="var(--app-accent-text)"
       />
       <h2 className="series-episodes-heading">Episodes</h2>
     </>

@@ -212,7 +212,7 @@ export function SeriesPlayer() {
                   delimiter=""
                   expandLabel="...Read More"
                   collapseLabel="...Collapse"
-                  linkColor="#C2185B"
+                  linkColor="var(--app-accent-text)"
                 />
                 {state._feed !== undefined && (
                   <NewEpisodes feed={state._feed} onOpen={onFeedEntry} />
