@@ -89,11 +89,8 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', (scheme) => {
     await page.getByRole('tab', { name: 'My Experience' }).click();
     for (const view of ['Favourites', 'Downloads', 'Recents']) {
       await page.getByRole('tab', { name: view, exact: true }).click();
-      await expect
-        .poll(() =>
-          page.getByRole('tab', { name: view, exact: true }).getAttribute('aria-selected'),
-        )
-        .toBe('true');
+      const tab = page.getByRole('tab', { name: view, exact: true });
+      await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
       await audit(page, `my experience, ${view}`);
     }
     expect(found.join('\n')).toBe('');

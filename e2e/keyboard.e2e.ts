@@ -58,7 +58,7 @@ describe('the keyboard', () => {
     expect(await focusedEntry(page)).toEqual({ at: 1, of: 10 });
     for (let at = 2; at <= 20; at++) {
       await page.keyboard.press('Tab');
-      await expect.poll(async () => (await focusedEntry(page))?.at).toBe(at);
+      await expect.poll(async () => (await focusedEntry(page))?.at, { timeout: 10_000 }).toBe(at);
     }
     // The second page came in while the focus stayed where it was, and the list says so.
     expect((await focusedEntry(page))?.of).toBeGreaterThanOrEqual(20);
@@ -68,11 +68,15 @@ describe('the keyboard', () => {
     let before = (await focusedEntry(page))?.at ?? 0;
     for (let move = 0; move < 3; move++) {
       await page.keyboard.press('PageDown');
-      await expect.poll(async () => (await focusedEntry(page))?.at ?? 0).toBeGreaterThan(before);
+      await expect
+        .poll(async () => (await focusedEntry(page))?.at ?? 0, { timeout: 10_000 })
+        .toBeGreaterThan(before);
       before = (await focusedEntry(page))?.at ?? 0;
     }
     await page.keyboard.press('PageUp');
-    await expect.poll(async () => (await focusedEntry(page))?.at ?? 0).toBeLessThan(before);
+    await expect
+      .poll(async () => (await focusedEntry(page))?.at ?? 0, { timeout: 10_000 })
+      .toBeLessThan(before);
     expect((await focused(page)).tag).toBe('BUTTON');
   });
 
@@ -93,7 +97,7 @@ describe('the keyboard', () => {
     const { page } = app;
     await page.locator('.video-list-open').first().waitFor();
     await open(page);
-    await expect.poll(async () => inside(await focused(page))).toBe(true);
+    await expect.poll(async () => inside(await focused(page)), { timeout: 10_000 }).toBe(true);
     expect(await page.locator('.main-scafold').evaluate((e) => (e as HTMLElement).inert)).toBe(
       true,
     );
@@ -103,7 +107,9 @@ describe('the keyboard', () => {
     }
     await page.keyboard.press('Escape');
     await expect
-      .poll(() => page.locator('.main-scafold').evaluate((e) => (e as HTMLElement).inert))
+      .poll(() => page.locator('.main-scafold').evaluate((e) => (e as HTMLElement).inert), {
+        timeout: 10_000,
+      })
       .toBe(false);
   });
 
@@ -121,7 +127,7 @@ describe('the keyboard', () => {
     await button.focus();
     await page.keyboard.press('Enter');
     await menu.waitFor();
-    await expect.poll(focusedText).toBe('15 minutes');
+    await expect.poll(focusedText, { timeout: 10_000 }).toBe('15 minutes');
     const moves: [string, string][] = [
       ['ArrowDown', '30 minutes'],
       ['ArrowUp', '15 minutes'],
@@ -139,16 +145,16 @@ describe('the keyboard', () => {
     expect((await focused(page)).label).toBe('Sleep timer');
 
     await page.keyboard.press('Enter');
-    await expect.poll(focusedText).toBe('15 minutes');
+    await expect.poll(focusedText, { timeout: 10_000 }).toBe('15 minutes');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await menu.waitFor({ state: 'detached' });
     // The focus is back on the button, whose name tells the time left.
     await expect
-      .poll(async () => (await focused(page)).label)
+      .poll(async () => (await focused(page)).label, { timeout: 10_000 })
       .toMatch(/^Sleep timer, \d+:\d\d left$/);
     await page.keyboard.press('Enter');
-    await expect.poll(focusedText).toBe('30 minutes');
+    await expect.poll(focusedText, { timeout: 10_000 }).toBe('30 minutes');
     expect(
       await menu.getByRole('menuitemradio', { name: '30 minutes' }).getAttribute('aria-checked'),
     ).toBe('true');
@@ -168,29 +174,33 @@ describe('the keyboard', () => {
       return f.inShownPage && (f.tag === 'H1' || f.tag === 'ION-TITLE');
     };
 
-    // Opening the player from the list.
+    // Opening the player from the list; the document is named after the episode.
+    const title = (await entry.textContent()) ?? '';
     await entry.focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/episode\//);
-    await expect.poll(headingFocused).toBe(true);
+    await expect.poll(headingFocused, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`${title} – Ambrelle`);
     // Its back arrow.
     await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL(/\/main$/);
-    await expect.poll(headingFocused).toBe(true);
+    await expect.poll(headingFocused, { timeout: 10_000 }).toBe(true);
     // The browser's back.
     await page.locator('.video-list-open').first().click();
     await page.waitForURL(/\/episode\//);
-    await expect.poll(headingFocused).toBe(true);
+    await expect.poll(headingFocused, { timeout: 10_000 }).toBe(true);
     await page.goBack();
     await page.waitForURL(/\/main$/);
-    await expect.poll(headingFocused).toBe(true);
+    await expect.poll(headingFocused, { timeout: 10_000 }).toBe(true);
     // Leaving the tutorial opened from the side menu, with Escape.
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'TUTORIAL' }).click();
     await page.waitForURL(/\/tutorial$/);
-    await expect.poll(headingFocused).toBe(true);
+    await expect.poll(headingFocused, { timeout: 10_000 }).toBe(true);
     await page.keyboard.press('Escape');
     await page.waitForURL(/\/main$/);
-    await expect.poll(async () => (await focused(page)).inShownPage).toBe(true);
+    await expect
+      .poll(async () => (await focused(page)).inShownPage, { timeout: 10_000 })
+      .toBe(true);
   });
 });

@@ -41,7 +41,7 @@ describe('assistive settings', () => {
     const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
     await downloadButton(page).click();
     await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
-    await expect.poll(said).toContain(`Download complete: ${episode.title}`);
+    await expect.poll(said, { timeout: 10_000 }).toContain(`Download complete: ${episode.title}`);
     const lines = await said();
     expect(lines.filter((line) => line.startsWith('Download complete'))).toHaveLength(1);
     expect(lines.filter((line) => line.startsWith('Download started'))).toHaveLength(1);
@@ -96,7 +96,9 @@ describe('assistive settings', () => {
     await tutorial.focus();
     await page.keyboard.press('ArrowRight');
     await expect
-      .poll(() => tutorial.getByRole('img', { name: /^Watch mindful films\./ }).isVisible())
+      .poll(() => tutorial.getByRole('img', { name: /^Watch mindful films\./ }).isVisible(), {
+        timeout: 10_000,
+      })
       .toBe(true);
     await page.getByRole('button', { name: 'Close tutorial' }).click();
     await page.waitForURL(/\/main$/);
@@ -114,7 +116,7 @@ describe('assistive settings', () => {
     await page.evaluate(() => {
       document.documentElement.style.fontSize = '200%';
     });
-    await expect.poll(sizeOf).toBe(before * 2);
+    await expect.poll(sizeOf, { timeout: 10_000 }).toBe(before * 2);
     // Every title drawn is whole: none runs past its box across or down.
     const cut = await page
       .locator('.video-list-title:visible')

@@ -115,7 +115,7 @@ export function SeriesList() {
     return (
       <IonPage>
         {header}
-        <IonContent scrollY={false}>
+        <IonContent role="main" scrollY={false}>
           {failed ? (
             <LoadFailed
               text="Couldn't load this series"
@@ -177,7 +177,7 @@ export function SeriesList() {
   return (
     <IonPage>
       {header}
-      <IonContent scrollY={false}>
+      <IonContent role="main" scrollY={false}>
         {selected === undefined ? (
           <p className="series-no-episodes">There are no episodes in this series yet.</p>
         ) : (

@@ -99,7 +99,12 @@ export const MySwiper: FC<MySwiperProps> = function MySwiper({ fromMenu, onFinis
 
 /** A frame of the tutorial's own, outside the app's theme. */
 function TutorialFrame(props: { children: ReactNode }) {
-  return <div className="tutorial-frame">{props.children}</div>;
+  return (
+    <main className="tutorial-frame">
+      <h1 className="visually-hidden">Tutorial</h1>
+      {props.children}
+    </main>
+  );
 }
 
 /**
@@ -116,17 +121,19 @@ export const ShowTutorial: FC = function ShowTutorial() {
   useEscapeBack(closeButton, close);
   return (
     <IonPage className="tutorial-menu-page">
-      <h1 className="visually-hidden">Tutorial</h1>
-      <MySwiper fromMenu />
-      <button
-        ref={closeButton}
-        type="button"
-        className="tutorial-close"
-        aria-label="Close tutorial"
-        onClick={close}
-      >
-        <Icon icon={closeIcon} />
-      </button>
+      <main className="tutorial-main">
+        <h1 className="visually-hidden">Tutorial</h1>
+        <MySwiper fromMenu />
+        <button
+          ref={closeButton}
+          type="button"
+          className="tutorial-close"
+          aria-label="Close tutorial"
+          onClick={close}
+        >
+          <Icon icon={closeIcon} />
+        </button>
+      </main>
     </IonPage>
   );
 };

@@ -67,7 +67,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="account-content">
+      <IonContent className="account-content" role="main">
         <h1 ref={headingRef} className="visually-hidden">
           Reset password
         </h1>

@@ -72,7 +72,7 @@ export function LoginPage() {
           ))}
         </IonSegment>
       </IonHeader>
-      <IonContent className="account-content" scrollY={false}>
+      <IonContent className="account-content" role="main" scrollY={false}>
         <h1 className="visually-hidden">Sign in or sign up</h1>
         <IonSegmentView className="account-pager">
           {ACCOUNT_TABS.map((tab) => (
