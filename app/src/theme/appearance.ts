@@ -24,6 +24,8 @@ function draw(): void {
 /** Shows the page in `choice`; with 'system' it follows the system as it changes. */
 export function showAppearance(choice: Appearance): void {
   chosen = choice;
+  // Outside a page (the stores' tests) there is nothing to draw.
+  if (typeof document === 'undefined') return;
   if (systemDark === undefined && typeof window.matchMedia === 'function') {
     systemDark = window.matchMedia('(prefers-color-scheme: dark)');
     systemDark.addEventListener('change', draw);
