@@ -5,6 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl, openApp } from './support/browser';
 import { resetPlatform } from './support/control';
+import {
+  downloadButton,
+  openDownloadsView,
+  openPlayer,
+  recordedKeys,
+  theEpisode,
+} from './support/downloads';
 import { episodeAddress, longEpisode, waitPlaying } from './support/player';
 import { signIn } from './support/session';
 
@@ -201,6 +208,37 @@ describe('the keyboard', () => {
     await page.waitForURL(/\/main$/);
     await expect
       .poll(async () => (await focused(page)).inShownPage, { timeout: 10_000 })
+      .toBe(true);
+  });
+
+  it('leaves the reset page by Escape, and after a confirmed delete the focus is on the heading', async () => {
+    await resetPlatform();
+    const episode = await theEpisode(1);
+    app = await openApp({ path: '/login' });
+    const { page } = app;
+    await page.goto(`${appUrl}/forgot-password`);
+    await shownPage(page).getByRole('heading', { name: 'Reset password', level: 1 }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/\/login$/);
+
+    await signIn(page, { fromCurrentPage: true });
+    await openPlayer(page, 1);
+    await downloadButton(page).click();
+    await expect.poll(() => recordedKeys(page), { timeout: 20_000 }).toEqual([episode.id]);
+    await openDownloadsView(page);
+    const remove = page.getByRole('button', { name: 'Delete download' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => recordedKeys(page), { timeout: 10_000 }).toEqual([]);
+    await expect
+      .poll(
+        async () => {
+          const f = await focused(page);
+          return f.inShownPage && f.tag === 'H1';
+        },
+        { timeout: 10_000 },
+      )
       .toBe(true);
   });
 });
