@@ -1,5 +1,5 @@
-// `npm start` ends its platform server with it: a signal is passed on and waited for, and a
-// launcher that dies outright still takes its server along.
+// `npm start` and `npm run server` end their platform server with them: a signal is passed on
+// and waited for, and a launcher that dies outright still takes its server along.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,7 @@ const reachable = (url: string) =>
 
 it.each([
   ['SIGTERM to npm start', 'npm', ['start', '--', '--no-build'], 'SIGTERM'],
+  ['SIGTERM to npm run server', 'npm', ['run', 'server', '--'], 'SIGTERM'],
   [
     'SIGINT to the start script',
     process.execPath,

@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { type LaunchedPlatform, launchPlatform } from '../platform-server/src/launcher';
+import { endOnSignalOrParent } from './end_rule';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -24,23 +25,13 @@ let building: ChildProcess | undefined;
 let server: LaunchedPlatform | undefined;
 let stopping = false;
 
-async function stop(signal: NodeJS.Signals): Promise<void> {
-  if (stopping) return;
+endOnSignalOrParent(async (signal) => {
   stopping = true;
   building?.kill(signal);
   // The server is waited for, so that nothing is left listening once this process has gone.
   await server?.stop(signal);
   process.exit(0);
-}
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.on(signal, () => void stop(signal));
-}
-// `npm start` runs this under a shell, and a SIGTERM to npm ends that shell without passing the
-// signal on: once the process that started this one is gone, everything here ends too.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) void stop('SIGTERM');
-}, 500).unref();
+});
 
 function buildApp(): Promise<number | null> {
   console.log('start: building the app');

@@ -1,7 +1,7 @@
 // The running platform's shared state, handed to every route module.
 import type Database from 'better-sqlite3';
 
-import type { LoginThrottle } from './auth/throttle.js';
+import type { AccountGuards } from './auth/account_guards.js';
 import type { Settings } from './config.js';
 import type { FailRules } from './control/fail_rules.js';
 import type { RequestLog } from './control/request_log.js';
@@ -13,7 +13,8 @@ export interface Platform {
   fails: FailRules;
   requests: RequestLog;
   push: PushHub;
-  loginThrottle: LoginThrottle;
+  /** What sign-in, sign-up and reset may cost: guesses, hash lanes, request rates. */
+  accounts: AccountGuards;
   /** The value of the control surface's secret header, new at every start (test mode). */
   controlSecret: string;
   /** Where the server listens, "http://127.0.0.1:PORT"; known once it listens. */

@@ -6,7 +6,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { LoginThrottle } from './auth/throttle.js';
+import { AccountGuards, type AccountLimits } from './auth/account_guards.js';
 import type { Settings } from './config.js';
 import { FailRules } from './control/fail_rules.js';
 import { RequestLog } from './control/request_log.js';
@@ -105,7 +105,11 @@ const HEADERS_TOO_LARGE = JSON.stringify({
   message: 'The request headers are too large.',
 });
 
-export async function startPlatform(settings: Settings): Promise<RunningPlatform> {
+/** Starts the platform; `limits` replace the account limits' defaults (tests use small ones). */
+export async function startPlatform(
+  settings: Settings,
+  limits?: AccountLimits,
+): Promise<RunningPlatform> {
   const platform: Platform = {
     db: openDatabase(
       settings.dataDir,
@@ -116,7 +120,7 @@ export async function startPlatform(settings: Settings): Promise<RunningPlatform
     fails: new FailRules(),
     requests: new RequestLog(),
     push: new PushHub(),
-    loginThrottle: new LoginThrottle(),
+    accounts: new AccountGuards(limits),
     controlSecret: randomBytes(24).toString('base64url'),
     listeningOrigin: `http://127.0.0.1:${settings.port}`,
   };

@@ -1,8 +1,8 @@
-// Password hashing with scrypt: a random salt per password, compared in constant time, and a
-// bound on how many hashes run at once so that sign-ins never take every worker thread.
+// Password hashing with scrypt: a random salt per password, compared in constant time, each
+// hash run in a lane of the platform's hash pool so that hashes never take every worker thread.
 import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { Semaphore } from './semaphore.js';
+import type { HashLane } from './hash_pool.js';
 
 /** The cost of new hashes; older ones are rehashed at their next successful sign-in. */
 export const SCRYPT_N = 2 ** 17;
@@ -11,12 +11,6 @@ const P = 1;
 const KEY_LENGTH = 32;
 // scrypt needs 128 · N · r bytes; room for that plus Node's own margin.
 const MAX_MEM = 2 * 128 * SCRYPT_N * R;
-
-/**
- * Hashes share libuv's worker threads with file reads (media, the app's files): at most two run
- * at once, so a burst of sign-ins queues here instead of starving everything else.
- */
-const hashing = new Semaphore(2);
 
 /** A byte view of a Buffer, which the crypto functions take under every TypeScript library. */
 function view(buffer: Buffer): Uint8Array {
@@ -27,8 +21,8 @@ function options(n: number): ScryptOptions {
   return { N: n, r: R, p: P, maxmem: Math.max(MAX_MEM, 2 * 128 * n * R) };
 }
 
-function scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer> {
-  return hashing.run(
+function scryptAsync(lane: HashLane, password: string, salt: Buffer, n: number): Promise<Buffer> {
+  return lane.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password.normalize('NFKC'), view(salt), KEY_LENGTH, options(n), (error, key) =>
@@ -42,9 +36,9 @@ function encode(n: number, salt: Buffer, key: Buffer): string {
   return `scrypt$${n}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(lane: HashLane, password: string): Promise<string> {
   const salt = randomBytes(16);
-  return encode(SCRYPT_N, salt, await scryptAsync(password, salt, SCRYPT_N));
+  return encode(SCRYPT_N, salt, await scryptAsync(lane, password, salt, SCRYPT_N));
 }
 
 /** The seed hashes before the server listens (or while it resets), so blocking is fine there. */
@@ -83,12 +77,13 @@ export function needsRehash(stored: string): boolean {
 const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'));
 
 export async function verifyPassword(
+  lane: HashLane,
   password: string,
   stored: string | undefined,
 ): Promise<boolean> {
   const decoded = decode(stored ?? DUMMY_HASH);
   if (decoded === undefined) return false;
-  const actual = await scryptAsync(password, decoded.salt, decoded.n);
+  const actual = await scryptAsync(lane, password, decoded.salt, decoded.n);
   const same =
     actual.length === decoded.key.length && timingSafeEqual(view(actual), view(decoded.key));
   return stored !== undefined && same;

@@ -68,7 +68,7 @@ export function controlRoutes(platform: Platform): Hono<AppEnv> {
   routes.post('/reset', (c) => {
     reseed(db, demo);
     fails.clear();
-    platform.loginThrottle.clear();
+    platform.accounts.clear();
     return c.json({ success: true });
   });
 
@@ -127,7 +127,8 @@ export function controlRoutes(platform: Platform): Hono<AppEnv> {
     }
     if (kind !== 'favorite' && kind !== 'recent')
       throw new HttpError(400, 'kind must be favorite or recent.');
-    const user = asRow(db.prepare('SELECT id FROM users WHERE email = ?').get(email.toLowerCase()));
+    const address = email.normalize('NFKC').trim().toLowerCase();
+    const user = asRow(db.prepare('SELECT id FROM users WHERE email = ?').get(address));
     if (user === undefined) throw new HttpError(404, 'No account has this e-mail.');
     const userId = int(user, 'id');
     db.transaction(() => {
@@ -150,7 +151,7 @@ export function controlRoutes(platform: Platform): Hono<AppEnv> {
         ids.forEach((id, index) => insert.run(userId, id, index + 1, now));
       }
     })();
-    return c.json({ success: true, email: email.toLowerCase(), kind, count });
+    return c.json({ success: true, email: address, kind, count });
   });
 
   return routes;

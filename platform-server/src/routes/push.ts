@@ -1,6 +1,6 @@
 // The web channel of push messages: register a device, subscribe it to a topic, stream its
 // messages. The device token travels in a header or a body, never in a URL.
-import { ReadableStream } from 'node:stream/web';
+import { ByteLengthQueuingStrategy, ReadableStream } from 'node:stream/web';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
@@ -11,6 +11,12 @@ import type { Platform } from '../platform.js';
 
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,64}$/;
 const KEEP_ALIVE_MS = 15_000;
+/**
+ * Bytes an event stream may hold for a client that does not read them (beyond what the
+ * connection itself buffers); a stream that falls further behind is ended, and its client may
+ * connect again.
+ */
+const MAX_UNREAD_BYTES = 256 * 1024;
 export const PUSH_TOKEN_HEADER = 'Push-Token';
 
 function clientOf(c: Context<AppEnv>): string {
@@ -40,40 +46,50 @@ export function pushRoutes(platform: Platform): Hono<AppEnv> {
     const encoder = new TextEncoder();
     const signal = c.req.raw.signal;
     let stop = () => {};
-    const stream = new ReadableStream<Uint8Array>({
-      start(controller) {
-        let open = true;
-        const close = () => {
-          if (!open) return;
-          open = false;
+    const stream = new ReadableStream<Uint8Array>(
+      {
+        start(controller) {
+          let open = true;
+          const close = () => {
+            if (!open) return;
+            open = false;
+            stop();
+            try {
+              controller.close();
+            } catch {
+              // already closed by the client going away
+            }
+          };
+          const write = (text: string) => {
+            if (!open) return;
+            const bytes = encoder.encode(text);
+            if ((controller.desiredSize ?? 0) < bytes.byteLength) {
+              // Fallen behind: the connection goes, and the events held for it with it.
+              close();
+              c.env.outgoing.destroy();
+              return;
+            }
+            try {
+              controller.enqueue(bytes);
+            } catch {
+              close();
+            }
+          };
+          const detach = push.connect(token, { send: write, close });
+          const timer = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+          stop = () => {
+            clearInterval(timer);
+            detach?.();
+          };
+          signal.addEventListener('abort', close);
+          write(': connected\n\n');
+        },
+        cancel() {
           stop();
-          try {
-            controller.close();
-          } catch {
-            // already closed by the client going away
-          }
-        };
-        const write = (text: string) => {
-          if (!open) return;
-          try {
-            controller.enqueue(encoder.encode(text));
-          } catch {
-            close();
-          }
-        };
-        const detach = push.connect(token, { send: write, close });
-        const timer = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-        stop = () => {
-          clearInterval(timer);
-          detach?.();
-        };
-        signal.addEventListener('abort', close);
-        write(': connected\n\n');
+        },
       },
-      cancel() {
-        stop();
-      },
-    });
+      new ByteLengthQueuingStrategy({ highWaterMark: MAX_UNREAD_BYTES }),
+    );
     return new Response(stream, {
       headers: {
         'Content-Type': 'text/event-stream; charset=utf-8',

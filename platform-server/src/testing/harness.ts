@@ -1,9 +1,11 @@
 // Starts a real platform server on a free loopback port with a throw-away data folder, for tests.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { contentSecurityPolicy } from '../../../app/security_policy.js';
+import type { AccountLimits } from '../auth/account_guards.js';
 import { readSettings } from '../config.js';
 import { CONTROL_SECRET_HEADER } from '../http/guards.js';
 import { type RunningPlatform, startPlatform } from '../server.js';
@@ -37,14 +39,17 @@ function fakeApp(dir: string): void {
   );
 }
 
-export async function startTestPlatform(env: NodeJS.ProcessEnv = {}): Promise<TestPlatform> {
+export async function startTestPlatform(
+  env: NodeJS.ProcessEnv = {},
+  limits?: AccountLimits,
+): Promise<TestPlatform> {
   const dir = mkdtempSync(join(tmpdir(), 'platform-server-test-'));
   fakeApp(join(dir, 'app'));
   const settings = readSettings(
     ['--test', '--reset', '--port', '0', '--data', join(dir, 'data'), '--static', join(dir, 'app')],
     env,
   );
-  const running = await startPlatform(settings);
+  const running = await startPlatform(settings, limits);
   return {
     ...running,
     stop: async () => {
@@ -102,6 +107,53 @@ export async function postForm(
       'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
     },
     body: form(fields),
+  });
+}
+
+/**
+ * A form POST as `postForm` sends it, from another loopback address (127.0.0.2 and on), as a
+ * second client on another network would.
+ */
+export function postFormFrom(
+  localAddress: string,
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Response> {
+  const { hostname, port } = new URL(base);
+  const body = form(fields);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        hostname,
+        port,
+        path,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          'Brand-ID': '6',
+          'Client-ID': '8',
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+          'Content-Length': String(Buffer.byteLength(body)),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve(new Response(text, { status: response.statusCode ?? 0, headers }));
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
   });
 }
 
