@@ -151,4 +151,41 @@ describe('assistive settings', () => {
     expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     expect(appUrl).toContain('127.0.0.1');
   });
+
+  it('gives the main screen and the player targets of 44 by 44 pixels at least', async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(`${appUrl}/main`);
+    await page.locator('.video-list-open').first().waitFor();
+    /** The shown page's controls, and those smaller than 44×44; an entry's title is its card's. */
+    const small = () =>
+      shownPage(page)
+        .locator('button:visible, [role="tab"]:visible')
+        .evaluateAll((controls) => {
+          const measured = controls.filter((c) => !c.matches('.video-list-open, .blog-strip *'));
+          const tooSmall = measured.filter((c) => {
+            const box = c.getBoundingClientRect();
+            return box.width < 44 || box.height < 44;
+          });
+          return {
+            count: measured.length,
+            tooSmall: tooSmall.map((c) => c.getAttribute('aria-label') ?? c.textContent),
+          };
+        });
+    const onMain = await small();
+    expect(onMain.tooSmall).toEqual([]);
+    expect(onMain.count).toBeGreaterThanOrEqual(7);
+
+    await page.goto(episodeAddress(longEpisode));
+    await waitPlaying(page);
+    await shownPage(page)
+      .getByRole('button', { name: /^Sleep timer/ })
+      .click();
+    await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
+    const onPlayer = await small();
+    expect(onPlayer.tooSmall).toEqual([]);
+    expect(onPlayer.count).toBeGreaterThanOrEqual(12);
+  });
 });
