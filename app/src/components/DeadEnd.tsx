@@ -11,15 +11,15 @@ export interface DeadEndAction {
 export function DeadEnd(props: { title: string; actions: DeadEndAction[] }) {
   return (
     <main className="dead-end">
-      <div role="alert">
+      <div className="dead-end-body" role="alert">
         <h1 className="dead-end-title">{props.title}</h1>
+        <ActionButtons
+          className="dead-end-actions"
+          buttonClassName="dead-end-button"
+          actions={props.actions}
+          onPress={(action) => action.onPress()}
+        />
       </div>
-      <ActionButtons
-        className="dead-end-actions"
-        buttonClassName="dead-end-button"
-        actions={props.actions}
-        onPress={(action) => action.onPress()}
-      />
     </main>
   );
 }
