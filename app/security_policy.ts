@@ -11,7 +11,9 @@ export function contentSecurityPolicy(otherOrigins: readonly string[]): string {
     "base-uri 'none'",
     `connect-src 'self'${others}`,
     `img-src 'self' data: blob:${others}`,
-    `media-src 'self' blob:${others}`,
+    // blob: for streams played through media source extensions; data: for the empty WebVTT
+    // source hls.js gives each subtitle track it adds (media data is never run as script).
+    `media-src 'self' blob: data:${others}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "worker-src 'self' blob:",

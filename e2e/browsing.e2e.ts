@@ -237,7 +237,8 @@ describe('home page', () => {
       });
       await scrollToEnd(list);
     }
-    await expect.poll(() => listSize(page, 'Episodes')).toBe(20);
+    // The wait covers the slow answer, however quickly the nudges above went.
+    await expect.poll(() => listSize(page, 'Episodes'), { timeout: 10_000 }).toBe(20);
     expect(await episodePagesAsked('video')).toEqual([2]);
 
     for (const size of [30, 40]) {

@@ -1,5 +1,5 @@
 #!/bin/sh
-# Generates the demo pictures, clips and the one HLS rendition that the local platform serves under /media/.
+# Generates the demo pictures, clips and the HLS streams that the local platform serves under /media/.
 # Run from anywhere: sh platform-server/media/make-media.sh  (needs ffmpeg; uses a DejaVu font when present)
 set -eu
 
@@ -25,6 +25,77 @@ long_clips() {
   long_clip flow-long 0xF6A38E 0x6B4C9A 262 240
   long_clip balance-long 0xB9A3D9 0x4A3B6B 294 180
 }
+# One captioned HLS stream in two qualities: 12 s whose words on screen change every 4 s, a 360p
+# and a 720p rendition of 2 s segments under a master playlist, and an English WebVTT subtitle
+# rendition whose cues say the words shown.
+# CAPTIONED_ONLY=1 makes only this stream, leaving the other files as they are.
+captioned_stream() {
+  CAP="$HLS/captioned"
+  mkdir -p "$CAP"
+  words() {
+    if [ -f "$FONT" ]; then
+      for cue in "0:4:Breathe in" "4:8:Hold" "8:12:Breathe out"; do
+        from=${cue%%:*}; rest=${cue#*:}; to=${rest%%:*}; text=${rest#*:}
+        printf "drawtext=fontfile=%s:text='%s':fontcolor=white:fontsize=h/9:x=(w-text_w)/2:y=h/8:enable='between(t,%s,%s)'," "$FONT" "$text" "$from" "$to"
+      done
+    fi
+  }
+  $FF -f lavfi -i "gradients=s=1280x720:c0=0x2F6B4F:c1=0xB8D8A8:speed=0.02:r=25" \
+    -f lavfi -i "sine=frequency=220:sample_rate=44100:duration=12" -t 12 \
+    -vf "$(words)format=yuv420p" -c:v libx264 -profile:v main -preset veryfast -crf 30 -r 25 -g 50 \
+    -c:a aac -b:a 48k -ac 1 "$CAP/source.mp4"
+  variant() {
+    height=$1; rate=$2
+    $FF -i "$CAP/source.mp4" -vf "scale=-2:$height" \
+      -c:v libx264 -profile:v main -preset veryfast -b:v "$rate" -maxrate "$rate" -bufsize "$rate" \
+      -r 25 -g 50 -keyint_min 50 -sc_threshold 0 -c:a aac -b:a 48k -ac 1 \
+      -f hls -hls_time 2 -hls_playlist_type vod \
+      -hls_segment_filename "$CAP/${height}p_%02d.ts" "$CAP/${height}p.m3u8"
+  }
+  variant 360 200k
+  variant 720 500k
+  rm "$CAP/source.mp4"
+  # The segments' first time stamp, for the cues' map onto the stream's clock (90 kHz).
+  start=$(ffprobe -v error -select_streams v:0 -show_entries stream=start_pts -of default=nw=1:nk=1 "$CAP/360p_00.ts" | head -n 1)
+  cat > "$CAP/en.vtt" <<VTT
+WEBVTT
+X-TIMESTAMP-MAP=MPEGTS:$start,LOCAL:00:00:00.000
+
+00:00:00.000 --> 00:00:04.000
+Breathe in
+
+00:00:04.000 --> 00:00:08.000
+Hold
+
+00:00:08.000 --> 00:00:12.000
+Breathe out
+VTT
+  cat > "$CAP/en.m3u8" <<M3U
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-TARGETDURATION:12
+#EXT-X-MEDIA-SEQUENCE:0
+#EXT-X-PLAYLIST-TYPE:VOD
+#EXTINF:12.000,
+en.vtt
+#EXT-X-ENDLIST
+M3U
+  cat > "$CAP/master.m3u8" <<M3U
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=YES,URI="en.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=300000,RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2",SUBTITLES="subs"
+360p.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=650000,RESOLUTION=1280x720,CODECS="avc1.4d401f,mp4a.40.2",SUBTITLES="subs"
+720p.m3u8
+M3U
+}
+if [ "${CAPTIONED_ONLY:-}" = 1 ]; then
+  rm -rf "$HLS/captioned"
+  captioned_stream
+  du -sh "$HLS/captioned"
+  exit 0
+fi
 if [ "${LONG_ONLY:-}" = 1 ]; then
   long_clips
   du -sh "$VID"
@@ -84,5 +155,7 @@ long_clips
 # One HLS rendition of the first clip: 2 s MPEG-TS segments and a VOD playlist.
 $FF -i "$VID/flow.mp4" -c copy -f hls -hls_time 2 -hls_playlist_type vod \
   -hls_segment_filename "$HLS/flow_%02d.ts" "$HLS/flow.m3u8"
+
+captioned_stream
 
 du -sh "$HERE"

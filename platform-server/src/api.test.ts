@@ -1,5 +1,5 @@
 // The platform's responses to the app's requests, decoded with the app's own record modules.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { videosFromJson } from '../../app/src/models/all_videos';
 import { blogFromJson } from '../../app/src/models/blog_json';
@@ -13,27 +13,20 @@ import {
   CLIENT_SECRET,
   controlRequest,
   DEMO,
+  FileServer,
   loginFields,
   postForm,
   signIn,
   signUp,
-  startTestPlatform,
-  type TestPlatform,
 } from './testing/harness';
 import { asList, asObject, itemsOf, jsonOf } from './testing/responses';
 
-let platform: TestPlatform;
-let base: string;
+const server = new FileServer();
 const get = (path: string, headers: Record<string, string> = appHeaders()) =>
-  fetch(base + path, { headers });
+  fetch(server.base + path, { headers });
 
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  base = platform.url;
-});
-afterAll(() => platform.stop());
 beforeEach(async () => {
-  await controlRequest(platform, 'reset', {});
+  await controlRequest(server.platform, 'reset', {});
 });
 
 describe('catalogue listings', () => {
@@ -115,7 +108,7 @@ describe('catalogue listings', () => {
     const categories = Categories.fromJson(parseJson(await (await get('/v1/categories')).text()));
     const list = categories.data ?? [];
     expect(list.length).toBeGreaterThanOrEqual(5);
-    expect(list.every((c) => (c.image ?? '').startsWith(`${base}/media/img/`))).toBe(true);
+    expect(list.every((c) => (c.image ?? '').startsWith(`${server.base}/media/img/`))).toBe(true);
     const blog = blogFromJson(await (await get('/v1/blogs?page=1')).text());
     const lengths = blog.data.map((post) => (post.content ?? '').length);
     expect(blog.data.length).toBeGreaterThanOrEqual(6);
@@ -147,13 +140,17 @@ describe('catalogue listings', () => {
 
 describe('accounts', () => {
   it('signs in with a fresh token every time', async () => {
-    const response = await postForm(base, '/v1/login', loginFields(DEMO.email, DEMO.password));
+    const response = await postForm(
+      server.base,
+      '/v1/login',
+      loginFields(DEMO.email, DEMO.password),
+    );
     expect(response.status).toBe(200);
     const user = userFromJson(await response.text());
     expect(user.success).toBe(true);
     expect(user.data?.id).toBe(1234);
     expect(user.data?.brandId).toBe(6);
-    const again = await signIn(base);
+    const again = await signIn(server.base);
     expect(again).not.toBe(user.data?.tokens?.accessToken);
   });
 
@@ -161,7 +158,7 @@ describe('accounts', () => {
     ['a wrong password', loginFields(DEMO.email, 'wrong-password')],
     ['an unknown e-mail', loginFields('nobody@example.com', DEMO.password)],
   ])('responds to %s with success false', async (_name, fields) => {
-    const body = await jsonOf(await postForm(base, '/v1/login', fields));
+    const body = await jsonOf(await postForm(server.base, '/v1/login', fields));
     expect(body.success).toBe(false);
     expect(typeof body.message).toBe('string');
   });
@@ -173,16 +170,16 @@ describe('accounts', () => {
     ],
     ['a wrong client id', { ...loginFields(DEMO.email, DEMO.password), client_id: '9' }],
   ])('refuses %s with 401', async (_name, fields) => {
-    expect((await postForm(base, '/v1/login', fields)).status).toBe(401);
+    expect((await postForm(server.base, '/v1/login', fields)).status).toBe(401);
   });
 
   it('signs up, with the brand as a string, and the new account can sign in', async () => {
-    const response = await signUp(base, 'new.person+yoga@example.com');
+    const response = await signUp(server.base, 'new.person+yoga@example.com');
     const created = newUserFromJson(await response.text());
     expect(created.success).toBe(true);
     expect(created.data.brandId).toBe('6');
     expect(created.data.tokens.accessToken).toBeTruthy();
-    expect(await signIn(base, 'new.person+yoga@example.com', 'long-enough-1')).toBeTruthy();
+    expect(await signIn(server.base, 'new.person+yoga@example.com', 'long-enough-1')).toBeTruthy();
   });
 
   it.each([
@@ -209,7 +206,7 @@ describe('accounts', () => {
       'The password confirmation does not match.',
     ],
   ])('refuses a sign-up with %s', async (_name, email, password, confirmation, statusText) => {
-    const response = await postForm(base, '/v1/signup', {
+    const response = await postForm(server.base, '/v1/signup', {
       password_confirmation: confirmation,
       client_id: '8',
       grant_type: 'password',
@@ -228,7 +225,9 @@ describe('accounts', () => {
     ['nobody@example.com', false],
   ])('responds to a reset for %s with success %s', async (email, success) => {
     const fields = { client_id: '8', email, client_secret: CLIENT_SECRET };
-    expect(await jsonOf(await postForm(base, '/v1/password/reset', fields))).toEqual({ success });
+    expect(await jsonOf(await postForm(server.base, '/v1/password/reset', fields))).toEqual({
+      success,
+    });
   });
 
   it.each([
@@ -241,7 +240,7 @@ describe('accounts', () => {
       413,
     ],
   ])('refuses %s with a JSON error', async (_name, body, type, status) => {
-    const response = await fetch(`${base}/v1/login`, {
+    const response = await fetch(`${server.base}/v1/login`, {
       method: 'POST',
       headers: { 'Brand-ID': '6', 'Client-ID': '8', 'Content-Type': type },
       body,
@@ -265,15 +264,15 @@ describe('favourites, recents and video details', () => {
   });
 
   it('refuses an expired token', async () => {
-    const token = await signIn(base);
-    platform.platform.db
+    const token = await signIn(server.base);
+    server.platform.platform.db
       .prepare('UPDATE tokens SET expires_at = ?')
       .run(new Date(Date.now() - 1000).toISOString());
     expect((await get('/v1/my/favorites?page=1&limit=1000', appHeaders(token))).status).toBe(401);
   });
 
   it('toggles a favourite on and off', async () => {
-    const headers = appHeaders(await signIn(base));
+    const headers = appHeaders(await signIn(server.base));
     const ids = async () =>
       (await itemsOf(await get('/v1/my/favorites?page=1&limit=1000', headers))).map(
         (item) => item.id,
@@ -293,11 +292,11 @@ describe('favourites, recents and video details', () => {
     ['/v1/my/favorites/toggle?episode_id=abc', 400],
     ['/v1/my/recent/add?episode_id=999999', 404],
   ])('responds to %s with %i', async (path, status) => {
-    expect((await get(path, appHeaders(await signIn(base)))).status).toBe(status);
+    expect((await get(path, appHeaders(await signIn(server.base)))).status).toBe(status);
   });
 
   it('lists recent views most recent first, without repeats', async () => {
-    const headers = appHeaders(await signIn(base));
+    const headers = appHeaders(await signIn(server.base));
     for (const id of [1061, 1072, 1061]) {
       expect((await get(`/v1/my/recent/add?episode_id=${id}`, headers)).status).toBe(200);
     }
@@ -307,7 +306,7 @@ describe('favourites, recents and video details', () => {
   });
 
   it('gives a series with five positioned episodes, stream URLs and a feed of other series', async () => {
-    const token = await signIn(base);
+    const token = await signIn(server.base);
     await get('/v1/my/favorites/toggle?episode_id=1013', appHeaders(token));
     const detail = seriesDetailsFromJson(
       await (await get('/v1/videos/101', appHeaders(token))).text(),
@@ -315,6 +314,7 @@ describe('favourites, recents and video details', () => {
     const episodes = detail.data?.episodes ?? [];
     expect(episodes.map((e) => e.position)).toEqual([1, 2, 3, 4, 5]);
     expect(episodes[0].url).toMatch(/\/media\/hls\/.+\.m3u8$/);
+    expect(episodes[1].url).toMatch(/\/media\/hls\/captioned\/master\.m3u8$/);
     expect(episodes.every((e) => /\/media\/video\/.+\.mp4$/.test(e.downloadUrl ?? ''))).toBe(true);
     expect(episodes.find((e) => e.id === 1013)?.favorited).toBe(true);
     const feed = detail.data?.feed ?? [];

@@ -2,32 +2,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { videosFromJson } from '../../app/src/models/all_videos';
 import { readSettings } from './config';
 import { startPlatform } from './server';
-import {
-  appHeaders,
-  controlRequest,
-  DEMO,
-  signIn,
-  startTestPlatform,
-  type TestPlatform,
-} from './testing/harness';
+import { appHeaders, controlRequest, DEMO, FileServer, signIn } from './testing/harness';
 import { asList, itemsOf, jsonOf } from './testing/responses';
 
-let platform: TestPlatform;
-let base: string;
+const server = new FileServer();
 
-const control = (path: string, body: unknown = {}) => controlRequest(platform, path, body);
-const categories = () => fetch(`${base}/v1/categories`, { headers: appHeaders() });
+const control = (path: string, body: unknown = {}) => controlRequest(server.platform, path, body);
+const categories = () => fetch(`${server.base}/v1/categories`, { headers: appHeaders() });
 
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  base = platform.url;
-});
-afterAll(() => platform.stop());
 beforeEach(async () => {
   await control('reset');
   await control('requests/clear');
@@ -69,8 +56,11 @@ describe('injected faults', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) {
       statuses.push(
-        (await fetch(`${base}/v1/episodes/search?type=video&page=1`, { headers: appHeaders() }))
-          .status,
+        (
+          await fetch(`${server.base}/v1/episodes/search?type=video&page=1`, {
+            headers: appHeaders(),
+          })
+        ).status,
       );
     }
     expect(statuses).toEqual([500, 500, 200]);
@@ -81,7 +71,7 @@ describe('injected faults', () => {
     await control('fail', { path: page(2), mode: 'status', status: 500 });
     const statuses = [];
     for (const n of [1, 3, 2, 2]) {
-      statuses.push((await fetch(`${base}${page(n)}`, { headers: appHeaders() })).status);
+      statuses.push((await fetch(`${server.base}${page(n)}`, { headers: appHeaders() })).status);
     }
     expect(statuses).toEqual([200, 200, 500, 200]);
   });
@@ -93,7 +83,7 @@ describe('injected faults', () => {
 
   it('cuts a download in half after promising its full length', async () => {
     await control('fail', { path: '/media/generated/', mode: 'truncate' });
-    const response = await fetch(`${base}/media/generated/blob.bin?bytes=100000`);
+    const response = await fetch(`${server.base}/media/generated/blob.bin?bytes=100000`);
     expect(response.headers.get('content-length')).toBe('100000');
     await expect(response.arrayBuffer()).rejects.toThrow();
   });
@@ -111,10 +101,10 @@ describe('injected faults', () => {
 
 describe('request log, bulk favourites and reset', () => {
   it('records identity headers but never the token', async () => {
-    const token = await signIn(base);
-    await fetch(`${base}/v1/my/favorites?page=1&limit=1000`, { headers: appHeaders(token) });
-    await fetch(`${base}/v1/videos/101`, { headers: appHeaders() });
-    const log = await (await controlRequest(platform, 'requests')).text();
+    const token = await signIn(server.base);
+    await fetch(`${server.base}/v1/my/favorites?page=1&limit=1000`, { headers: appHeaders(token) });
+    await fetch(`${server.base}/v1/videos/101`, { headers: appHeaders() });
+    const log = await (await controlRequest(server.platform, 'requests')).text();
     expect(log).not.toContain(token);
     expect(log).not.toContain(DEMO.password);
     const entries = asList(JSON.parse(log));
@@ -146,29 +136,35 @@ describe('request log, bulk favourites and reset', () => {
     expect((await control('seed-favorites', { email: DEMO.email, count: 1000, kind })).status).toBe(
       200,
     );
-    const token = await signIn(base);
+    const token = await signIn(server.base);
     const path = kind === 'favorite' ? 'favorites' : 'recent';
     const text = await (
-      await fetch(`${base}/v1/my/${path}?page=1&limit=1000`, { headers: appHeaders(token) })
+      await fetch(`${server.base}/v1/my/${path}?page=1&limit=1000`, { headers: appHeaders(token) })
     ).text();
     expect(videosFromJson(text).data).toHaveLength(1000);
   });
 
   it('puts the seed back on reset', async () => {
-    const token = await signIn(base);
+    const token = await signIn(server.base);
     const favorites = async () =>
       (
         await itemsOf(
-          await fetch(`${base}/v1/my/favorites?page=1&limit=1000`, { headers: appHeaders(token) }),
+          await fetch(`${server.base}/v1/my/favorites?page=1&limit=1000`, {
+            headers: appHeaders(token),
+          }),
         )
       ).length;
     const seeded = await favorites();
-    await fetch(`${base}/v1/my/favorites/toggle?episode_id=1111`, { headers: appHeaders(token) });
+    await fetch(`${server.base}/v1/my/favorites/toggle?episode_id=1111`, {
+      headers: appHeaders(token),
+    });
     expect(await favorites()).toBe(seeded + 1);
     await control('reset');
-    const fresh = await signIn(base);
+    const fresh = await signIn(server.base);
     const after = await itemsOf(
-      await fetch(`${base}/v1/my/favorites?page=1&limit=1000`, { headers: appHeaders(fresh) }),
+      await fetch(`${server.base}/v1/my/favorites?page=1&limit=1000`, {
+        headers: appHeaders(fresh),
+      }),
     );
     expect(after).toHaveLength(seeded);
   });

@@ -2,45 +2,41 @@
 // URLs, conditional ranges, cross-origin rules and the database file's mode.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   appHeaders,
   controlHeaders,
   controlRequest,
   DEMO,
+  FileServer,
   loginFields,
   postForm,
   signIn,
   signUp,
   startTestPlatform,
-  type TestPlatform,
 } from './testing/harness';
 import { itemsOf, jsonOf } from './testing/responses';
 
-let platform: TestPlatform;
-let base: string;
-
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  base = platform.url;
-});
-afterAll(() => platform.stop());
+const server = new FileServer();
 
 describe('the control surface', () => {
   const push = { topic: 'all', notification: { title: 't', body: 'b' }, data: {} };
   const post = (headers: Record<string, string>, body = JSON.stringify(push)) =>
-    fetch(`${base}/__control/push`, { method: 'POST', headers, body });
+    fetch(`${server.base}/__control/push`, { method: 'POST', headers, body });
 
   it.each([
     [
       'a text/plain body',
-      () => ({ ...controlHeaders(platform), 'Content-Type': 'text/plain' }),
+      () => ({ ...controlHeaders(server.platform), 'Content-Type': 'text/plain' }),
       415,
     ],
     [
       'a form body',
-      () => ({ ...controlHeaders(platform), 'Content-Type': 'application/x-www-form-urlencoded' }),
+      () => ({
+        ...controlHeaders(server.platform),
+        'Content-Type': 'application/x-www-form-urlencoded',
+      }),
       415,
     ],
     ['no secret', () => ({ 'Content-Type': 'application/json' }), 403],
@@ -52,7 +48,7 @@ describe('the control surface', () => {
     [
       'a foreign origin',
       () => ({
-        ...controlHeaders(platform),
+        ...controlHeaders(server.platform),
         'Content-Type': 'application/json',
         Origin: 'https://elsewhere.example',
       }),
@@ -63,35 +59,41 @@ describe('the control surface', () => {
   });
 
   it('refuses to read the request log without the secret', async () => {
-    expect((await fetch(`${base}/__control/requests`)).status).toBe(403);
-    expect((await controlRequest(platform, 'requests')).status).toBe(200);
+    expect((await fetch(`${server.base}/__control/requests`)).status).toBe(403);
+    expect((await controlRequest(server.platform, 'requests')).status).toBe(200);
   });
 
   it('takes JSON with the secret, from no origin or its own', async () => {
-    const json = { ...controlHeaders(platform), 'Content-Type': 'application/json' };
+    const json = { ...controlHeaders(server.platform), 'Content-Type': 'application/json' };
     expect((await post(json)).status).toBe(200);
-    expect((await post({ ...json, Origin: base })).status).toBe(200);
+    expect((await post({ ...json, Origin: server.base })).status).toBe(200);
   });
 });
 
 describe('responses about one user', () => {
   it.each([
-    ['sign-in', () => postForm(base, '/v1/login', loginFields(DEMO.email, DEMO.password))],
-    ['sign-up', () => signUp(base, 'no.store@example.com')],
+    ['sign-in', () => postForm(server.base, '/v1/login', loginFields(DEMO.email, DEMO.password))],
+    ['sign-up', () => signUp(server.base, 'no.store@example.com')],
     [
       'favourites',
       async () =>
-        fetch(`${base}/v1/my/favorites?page=1`, { headers: appHeaders(await signIn(base)) }),
+        fetch(`${server.base}/v1/my/favorites?page=1`, {
+          headers: appHeaders(await signIn(server.base)),
+        }),
     ],
     [
       'recents',
-      async () => fetch(`${base}/v1/my/recent?page=1`, { headers: appHeaders(await signIn(base)) }),
+      async () =>
+        fetch(`${server.base}/v1/my/recent?page=1`, {
+          headers: appHeaders(await signIn(server.base)),
+        }),
     ],
     [
       'a video detail',
-      async () => fetch(`${base}/v1/videos/101`, { headers: appHeaders(await signIn(base)) }),
+      async () =>
+        fetch(`${server.base}/v1/videos/101`, { headers: appHeaders(await signIn(server.base)) }),
     ],
-    ['a push registration', () => fetch(`${base}/fcm/register`, { method: 'POST' })],
+    ['a push registration', () => fetch(`${server.base}/fcm/register`, { method: 'POST' })],
   ])('keep %s out of every cache and send no referrer', async (_name, send) => {
     const response = await send();
     expect(response.status).toBe(200);
@@ -103,11 +105,11 @@ describe('responses about one user', () => {
     ['/v1/my/favorites/toggle?episode_id=1011', '/v1/my/favorites?page=1'],
     ['/v1/my/recent/add?episode_id=1023', '/v1/my/recent?page=1'],
   ])('responds to HEAD %s with 405 and changes nothing', async (path, list) => {
-    const headers = appHeaders(await signIn(base));
+    const headers = appHeaders(await signIn(server.base));
     const ids = async () =>
-      (await itemsOf(await fetch(base + list, { headers }))).map((item) => item.id);
+      (await itemsOf(await fetch(server.base + list, { headers }))).map((item) => item.id);
     const before = await ids();
-    const head = await fetch(base + path, { method: 'HEAD', headers });
+    const head = await fetch(server.base + path, { method: 'HEAD', headers });
     expect(head.status).toBe(405);
     expect(head.headers.get('allow')).toBe('GET');
     expect(await ids()).toEqual(before);
@@ -116,7 +118,7 @@ describe('responses about one user', () => {
 
 describe('media URLs', () => {
   /** Every absolute URL in a listing response. */
-  const urls = async (host?: string, url = base) => {
+  const urls = async (host?: string, url = server.base) => {
     const text = await (
       await fetch(`${url}/v1/episodes/search?type=video&page=1`, {
         headers: { ...appHeaders(), ...(host === undefined ? {} : { Host: host }) },
@@ -128,7 +130,7 @@ describe('media URLs', () => {
   it('are built on the listening address whatever Host the client names', async () => {
     const found = await urls('evil.example:8080');
     expect(found.length).toBeGreaterThan(0);
-    expect(found.filter((url) => !url.startsWith(`${base}/media/`))).toEqual([]);
+    expect(found.filter((url) => !url.startsWith(`${server.base}/media/`))).toEqual([]);
   });
 
   it('are built on PUBLIC_BASE_URL when it is set', async () => {
@@ -143,7 +145,7 @@ describe('media URLs', () => {
 });
 
 describe('conditional ranges', () => {
-  const clip = () => `${base}/media/video/flow.mp4`;
+  const clip = () => `${server.base}/media/video/flow.mp4`;
 
   it.each([
     ['a weak validator', 200, (etag: string) => `W/${etag}`],
@@ -168,7 +170,7 @@ describe('conditional ranges', () => {
 });
 
 describe('cross-origin rules', () => {
-  const allowed = async (origin: string, url = base) =>
+  const allowed = async (origin: string, url = server.base) =>
     (
       await fetch(`${url}/v1/categories`, {
         method: 'OPTIONS',
@@ -197,14 +199,14 @@ describe('cross-origin rules', () => {
 
 describe('the database file', () => {
   it('is readable and writable by its owner only', () => {
-    const dir = platform.platform.settings.dataDir;
+    const dir = server.platform.platform.settings.dataDir;
     expect(statSync(join(dir, 'platform.sqlite')).mode & 0o777).toBe(0o600);
     expect(statSync(dir).mode & 0o077).toBe(0);
   });
 });
 
 it('refuses a control request without the secret, in the JSON error form, changing nothing', async () => {
-  const response = await fetch(`${base}/__control/reset`, {
+  const response = await fetch(`${server.base}/__control/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{}',

@@ -1,26 +1,14 @@
 // A bounded burst on loopback: 500 parallel toggles and list reads, none failing, no favourite lost.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import {
-  appHeaders,
-  signIn,
-  signUp,
-  startTestPlatform,
-  type TestPlatform,
-} from './testing/harness';
+import { appHeaders, FileServer, signIn, signUp } from './testing/harness';
 import { asList, asObject } from './testing/responses';
 
-let platform: TestPlatform;
-
-beforeAll(async () => {
-  platform = await startTestPlatform();
-});
-afterAll(() => platform.stop());
+const server = new FileServer();
 
 it('serves 500 parallel requests and keeps every toggled favourite', async () => {
-  const base = platform.url;
-  await signUp(base, 'burst@example.com');
-  const headers = appHeaders(await signIn(base, 'burst@example.com', 'long-enough-1'));
+  await signUp(server.base, 'burst@example.com');
+  const headers = appHeaders(await signIn(server.base, 'burst@example.com', 'long-enough-1'));
   const seriesIds = [...Array(12).keys()]
     .map((i) => 101 + i)
     .concat([...Array(10).keys()].map((i) => 201 + i));
@@ -38,7 +26,7 @@ it('serves 500 parallel requests and keeps every toggled favourite', async () =>
   ];
   const statuses = await Promise.all(
     requests.map(async (path) => {
-      const response = await fetch(base + path, { headers });
+      const response = await fetch(server.base + path, { headers });
       await response.arrayBuffer();
       return response.status;
     }),
@@ -46,7 +34,7 @@ it('serves 500 parallel requests and keeps every toggled favourite', async () =>
   expect(statuses.filter((status) => status !== 200)).toEqual([]);
 
   const favorites = asObject(
-    await (await fetch(`${base}/v1/my/favorites?page=1&limit=1000`, { headers })).json(),
+    await (await fetch(`${server.base}/v1/my/favorites?page=1&limit=1000`, { headers })).json(),
   );
   const ids = asList(favorites.data).map((item) => Number(item.id));
   expect(ids.sort((a, b) => a - b)).toEqual([...episodeIds].sort((a, b) => a - b));

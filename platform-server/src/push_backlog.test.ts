@@ -1,26 +1,19 @@
 // Push streams whose client stops reading: each holds a bounded backlog and is ended once it
 // falls behind, while a stream that reads gets every message.
 import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { controlRequest, startTestPlatform, type TestPlatform } from './testing/harness';
+import { controlRequest, FileServer } from './testing/harness';
 import { asObject } from './testing/responses';
 
-let platform: TestPlatform;
-let base: string;
-
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  base = platform.url;
-});
-afterAll(() => platform.stop());
+const server = new FileServer();
 
 async function subscribedToken(): Promise<string> {
   const { token } = asObject(
-    await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+    await (await fetch(`${server.base}/fcm/register`, { method: 'POST' })).json(),
   );
   if (typeof token !== 'string') throw new Error('no registration token');
-  await fetch(`${base}/fcm/subscribe`, {
+  await fetch(`${server.base}/fcm/subscribe`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ token, topic: 'all' }),
@@ -30,7 +23,7 @@ async function subscribedToken(): Promise<string> {
 
 /** A stream whose client reads its first bytes and then nothing more; ends when it is closed. */
 function stalledStream(token: string): Promise<{ socket: Socket; closed: Promise<void> }> {
-  const { hostname, port } = new URL(base);
+  const { hostname, port } = new URL(server.base);
   const socket = connect({ host: hostname, port: Number(port) });
   const closed = new Promise<void>((done) => socket.once('close', () => done()));
   socket.on('error', () => {});
@@ -48,7 +41,7 @@ function stalledStream(token: string): Promise<{ socket: Socket; closed: Promise
 it('ends a stream that stops reading and goes on sending to one that reads', async () => {
   const stalled = await stalledStream(await subscribedToken());
   const abort = new AbortController();
-  const reading = await fetch(`${base}/fcm/stream`, {
+  const reading = await fetch(`${server.base}/fcm/stream`, {
     headers: { 'Push-Token': await subscribedToken() },
     signal: abort.signal,
   });
@@ -73,7 +66,9 @@ it('ends a stream that stops reading and goes on sending to one that reads', asy
   let pushed = 0;
   let sent = 2;
   while (sent === 2 && pushed < most) {
-    sent = Number(asObject(await (await controlRequest(platform, 'push', message)).json()).sent);
+    sent = Number(
+      asObject(await (await controlRequest(server.platform, 'push', message)).json()).sent,
+    );
     pushed += 1;
   }
   expect(sent, `still sending to both streams after ${pushed} messages`).toBe(1);

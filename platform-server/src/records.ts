@@ -26,7 +26,14 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 /** Makes media URLs absolute on this server. */
 export type MediaUrl = (relative: string) => string;
 
-export function listingItem(row: Row, media: MediaUrl): { [key: string]: Json } {
+/** The fields a listing item and a series item share, in the order they are written. */
+function itemOf(
+  row: Row,
+  media: MediaUrl,
+  description: string | null,
+  videoId: number,
+  position: number,
+): { [key: string]: Json } {
   return {
     id: int(row, 'id'),
     title: text(row, 'title'),
@@ -34,10 +41,10 @@ export function listingItem(row: Row, media: MediaUrl): { [key: string]: Json } 
     type: text(row, 'type'),
     slug: text(row, 'slug'),
     visibility: true,
-    description: optText(row, 'description'),
+    description,
     image: media(text(row, 'image')),
-    video_id: int(row, 'series_id'),
-    position: int(row, 'position'),
+    video_id: videoId,
+    position,
     level: int(row, 'level'),
     created_at: text(row, 'created_at'),
     brand_id: BRAND_ID,
@@ -46,25 +53,19 @@ export function listingItem(row: Row, media: MediaUrl): { [key: string]: Json } 
   };
 }
 
+export function listingItem(row: Row, media: MediaUrl): { [key: string]: Json } {
+  return itemOf(
+    row,
+    media,
+    optText(row, 'description'),
+    int(row, 'series_id'),
+    int(row, 'position'),
+  );
+}
+
 export function seriesItem(row: Row, media: MediaUrl): { [key: string]: Json } {
-  return {
-    id: int(row, 'id'),
-    title: text(row, 'title'),
-    duration: int(row, 'duration'),
-    type: text(row, 'type'),
-    slug: text(row, 'slug'),
-    visibility: true,
-    description: text(row, 'description'),
-    image: media(text(row, 'image')),
-    // A series is its own video; position 1 opens its first episode.
-    video_id: int(row, 'id'),
-    position: 1,
-    level: int(row, 'level'),
-    created_at: text(row, 'created_at'),
-    brand_id: BRAND_ID,
-    tags_text: text(row, 'tags_text'),
-    categories_text: text(row, 'categories_text'),
-  };
+  // A series is its own video; position 1 opens its first episode.
+  return itemOf(row, media, text(row, 'description'), int(row, 'id'), 1);
 }
 
 export interface EpisodeState {

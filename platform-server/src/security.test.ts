@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import ts from 'typescript';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { asRow, text } from './db/rows';
 import { MAX_BODY_BYTES, MAX_QUERY_BYTES } from './server';
@@ -13,33 +13,26 @@ import {
   appHeaders,
   CLIENT_SECRET,
   DEMO,
+  FileServer,
   loginFields,
   postForm,
   signIn,
   signUp,
   startTestPlatform,
-  type TestPlatform,
 } from './testing/harness';
 import { itemsOf, jsonOf } from './testing/responses';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const sourceRoot = dirname(fileURLToPath(import.meta.url));
 
-let platform: TestPlatform;
-let base: string;
+const server = new FileServer();
 
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  base = platform.url;
-});
-afterAll(() => platform.stop());
-
-const favourites = (token: string, url = base) =>
+const favourites = (token: string, url = server.base) =>
   fetch(`${url}/v1/my/favorites?page=1&limit=1000`, { headers: appHeaders(token) });
 
 /** Every byte the database has written so far, the write-ahead log included. */
 function databaseBytes(): string {
-  const dir = platform.platform.settings.dataDir;
+  const dir = server.platform.platform.settings.dataDir;
   return readdirSync(dir)
     .filter((name) => name.startsWith('platform.sqlite'))
     .map((name) => readFileSync(join(dir, name)).toString('latin1'))
@@ -49,16 +42,16 @@ function databaseBytes(): string {
 describe('stored credentials', () => {
   it('keeps passwords only as salted scrypt hashes and tokens only as digests', async () => {
     const password = 'same-password-twice';
-    await signUp(base, 'first.hash@example.com', password);
-    await signUp(base, 'second.hash@example.com', password);
+    await signUp(server.base, 'first.hash@example.com', password);
+    await signUp(server.base, 'second.hash@example.com', password);
     const tokens = [
-      await signIn(base),
-      await signIn(base),
-      await signIn(base, 'first.hash@example.com', password),
+      await signIn(server.base),
+      await signIn(server.base),
+      await signIn(server.base, 'first.hash@example.com', password),
     ];
     expect(new Set(tokens).size).toBe(tokens.length);
 
-    const file = join(platform.platform.settings.dataDir, 'platform.sqlite');
+    const file = join(server.platform.platform.settings.dataDir, 'platform.sqlite');
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
       const hashOf = (email: string) =>
@@ -85,7 +78,7 @@ describe('token lifetime', () => {
     ['the default of 30 days', {}, 30],
     ['TOKEN_DAYS=2', { TOKEN_DAYS: '2' }, 2],
   ])('refuses a token once %s have passed', async (_name, env, days) => {
-    const own = Object.keys(env).length === 0 ? platform : await startTestPlatform(env);
+    const own = Object.keys(env).length === 0 ? server.platform : await startTestPlatform(env);
     try {
       const start = Date.now();
       vi.useFakeTimers({ toFake: ['Date'], now: start });
@@ -98,7 +91,7 @@ describe('token lifetime', () => {
       expect((await favourites(await signIn(own.url), own.url)).status).toBe(200);
     } finally {
       vi.useRealTimers();
-      if (own !== platform) await own.stop();
+      if (own !== server.platform) await own.stop();
     }
   });
 });
@@ -165,7 +158,7 @@ describe('SQL', () => {
     const search = async (q: string) =>
       (
         await itemsOf(
-          await fetch(`${base}/v1/episodes/search?type=video&q=${encodeURIComponent(q)}`, {
+          await fetch(`${server.base}/v1/episodes/search?type=video&q=${encodeURIComponent(q)}`, {
             headers: appHeaders(),
           }),
         )
@@ -177,14 +170,14 @@ describe('SQL', () => {
 
     for (const email of [`${DEMO.email}' --`, "' OR '1'='1", `${DEMO.email}" OR "1"="1`]) {
       const body = await jsonOf(
-        await postForm(base, '/v1/login', loginFields(email, "' OR '1'='1")),
+        await postForm(server.base, '/v1/login', loginFields(email, "' OR '1'='1")),
       );
       expect(body.success, email).toBe(false);
     }
     const tricky = "o'brien');DELETE/**/FROM/**/users;--@example.com";
-    expect((await jsonOf(await signUp(base, tricky))).success).toBe(true);
-    expect(await signIn(base, tricky, 'long-enough-1')).toBeTruthy();
-    expect((await favourites(await signIn(base))).status).toBe(200);
+    expect((await jsonOf(await signUp(server.base, tricky))).success).toBe(true);
+    expect(await signIn(server.base, tricky, 'long-enough-1')).toBeTruthy();
+    expect((await favourites(await signIn(server.base))).status).toBe(200);
   });
 });
 
@@ -198,7 +191,7 @@ describe('bounded input', () => {
     ['/v1/password/reset', formType, `email=${big}`],
     ['/fcm/subscribe', 'application/json', JSON.stringify({ token: big, topic: 'all' })],
   ])('refuses a body over the limit on %s', async (path, type, body) => {
-    const response = await fetch(base + path, {
+    const response = await fetch(server.base + path, {
       method: 'POST',
       headers: { 'Brand-ID': '6', 'Client-ID': '8', 'Content-Type': type },
       body,
@@ -208,7 +201,7 @@ describe('bounded input', () => {
   });
 
   it('refuses an oversized body sent in chunks without a length', async () => {
-    const { hostname, port } = new URL(base);
+    const { hostname, port } = new URL(server.base);
     const status = await new Promise<number | undefined>((resolve, reject) => {
       const request = httpRequest(
         {
@@ -238,8 +231,8 @@ describe('bounded input', () => {
     ['a page that is not a number', "/v1/blogs?page=1'", 400],
     ['an episode id that is not a number', '/v1/my/favorites/toggle?episode_id=1%20OR%201=1', 400],
   ])('refuses %s', async (_name, path, status) => {
-    const token = await signIn(base);
-    const response = await fetch(base + path, { headers: appHeaders(token) });
+    const token = await signIn(server.base);
+    const response = await fetch(server.base + path, { headers: appHeaders(token) });
     expect(response.status).toBe(status);
     expect((await jsonOf(response)).success).toBe(false);
   });
@@ -256,14 +249,14 @@ describe('bounded input', () => {
       password: 'long-enough-1',
       type: 'user',
     };
-    expect((await jsonOf(await postForm(base, '/v1/signup', fields))).success).toBe(false);
+    expect((await jsonOf(await postForm(server.base, '/v1/signup', fields))).success).toBe(false);
     expect((await favourites('t'.repeat(8000))).status).toBe(401);
   });
 });
 
 /** A GET of the path exactly as written: fetch would resolve its dot segments first. */
 function rawGet(path: string): Promise<{ status: number | undefined; body: string }> {
-  const { hostname, port } = new URL(base);
+  const { hostname, port } = new URL(server.base);
   return new Promise((resolve, reject) => {
     // A connection of its own: one the server closed after a refusal is never reused.
     httpRequest({ hostname, port, path, agent: false }, (response) => {

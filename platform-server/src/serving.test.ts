@@ -1,34 +1,24 @@
 // Media, the built app, compression, cross-origin rules and the push channel over real HTTP.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { headerPolicy } from '../../app/security_policy';
 import { mediaRoot } from './config';
 import { blobChunk } from './media/blob';
-import {
-  controlRequest,
-  FAKE_PAGE_POLICY,
-  startTestPlatform,
-  type TestPlatform,
-} from './testing/harness';
+import { controlRequest, FAKE_PAGE_POLICY, FileServer } from './testing/harness';
 import { asObject, jsonOf } from './testing/responses';
 
-let platform: TestPlatform;
-let base: string;
-
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  base = platform.url;
-});
-afterAll(() => platform.stop());
+const server = new FileServer();
 
 describe('media', () => {
   const clip = '/media/video/flow.mp4';
   const bytes = new Uint8Array(readFileSync(resolve(mediaRoot, 'video/flow.mp4')));
 
   it('sends a whole file with its validators and a long immutable cache', async () => {
-    const response = await fetch(base + clip, { headers: { 'Accept-Encoding': 'gzip, br' } });
+    const response = await fetch(server.base + clip, {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('video/mp4');
     expect(response.headers.get('content-encoding')).toBeNull();
@@ -36,7 +26,7 @@ describe('media', () => {
     expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(response.headers.get('etag')).toMatch(/^"[\w-]+"$/);
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
-    const again = await fetch(base + clip, {
+    const again = await fetch(server.base + clip, {
       headers: { 'If-None-Match': response.headers.get('etag') ?? '' },
     });
     expect(again.status).toBe(304);
@@ -52,7 +42,7 @@ describe('media', () => {
     ],
     [`bytes=${bytes.length}-`, 416, `bytes */${bytes.length}`, undefined],
   ])('responds to Range %s with %i', async (range, status, contentRange, expected) => {
-    const response = await fetch(base + clip, { headers: { Range: range } });
+    const response = await fetch(server.base + clip, { headers: { Range: range } });
     expect(response.status).toBe(status);
     expect(response.headers.get('content-range')).toBe(contentRange);
     const body = new Uint8Array(await response.arrayBuffer());
@@ -66,16 +56,18 @@ describe('media', () => {
     ['/media/img/dawn.jpg', 200, 'image/jpeg'],
     ['/media/hls/flow.m3u8', 200, 'application/vnd.apple.mpegurl'],
     ['/media/hls/flow_00.ts', 200, 'video/mp2t'],
+    ['/media/hls/captioned/master.m3u8', 200, 'application/vnd.apple.mpegurl'],
+    ['/media/hls/captioned/en.vtt', 200, 'text/vtt'],
     ['/media/img/missing.jpg', 404, 'application/json'],
     ['/media/%2e%2e/src/config.ts', 404, 'application/json'],
   ])('serves %s', async (path, status, type) => {
-    const response = await fetch(base + path);
+    const response = await fetch(server.base + path);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
   });
 
   it('streams the deterministic test blob with its length', async () => {
-    const response = await fetch(`${base}/media/generated/blob.bin?bytes=200000`);
+    const response = await fetch(`${server.base}/media/generated/blob.bin?bytes=200000`);
     expect(response.headers.get('content-length')).toBe('200000');
     const body = new Uint8Array(await response.arrayBuffer());
     expect(body).toEqual(blobChunk(0, 200000));
@@ -89,7 +81,7 @@ describe('the built app', () => {
     ['/sw.js', 'no-cache', false],
     ['/assets/index-Bq3x9.js', 'public, max-age=31536000, immutable', false],
   ])('serves %s', async (path, cache, html) => {
-    const response = await fetch(base + path, { headers: { 'Accept-Encoding': 'br' } });
+    const response = await fetch(server.base + path, { headers: { 'Accept-Encoding': 'br' } });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cache);
     // The page's own policy, as the build wrote it, with what only a header can say.
@@ -101,11 +93,11 @@ describe('the built app', () => {
   });
 
   it('keeps a missing asset a 404 instead of the app page', async () => {
-    expect((await fetch(`${base}/assets/gone-123.js`)).status).toBe(404);
+    expect((await fetch(`${server.base}/assets/gone-123.js`)).status).toBe(404);
   });
 
   it('compresses JSON responses with gzip when brotli is not offered', async () => {
-    const response = await fetch(`${base}/v1/episodes/search?type=video&page=1`, {
+    const response = await fetch(`${server.base}/v1/episodes/search?type=video&page=1`, {
       headers: { 'Brand-ID': '6', 'Accept-Encoding': 'gzip' },
     });
     expect(response.headers.get('content-encoding')).toBe('gzip');
@@ -115,7 +107,7 @@ describe('the built app', () => {
 
 describe('cross-origin rules', () => {
   const preflight = (origin: string) =>
-    fetch(`${base}/v1/my/favorites?page=1&limit=1000`, {
+    fetch(`${server.base}/v1/my/favorites?page=1&limit=1000`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -149,23 +141,23 @@ describe('cross-origin rules', () => {
 describe('push channel', () => {
   it('delivers a message to a subscribed, connected device', async () => {
     const { token } = asObject(
-      await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+      await (await fetch(`${server.base}/fcm/register`, { method: 'POST' })).json(),
     );
     expect(typeof token).toBe('string');
-    const subscribed = await fetch(`${base}/fcm/subscribe`, {
+    const subscribed = await fetch(`${server.base}/fcm/subscribe`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ token, topic: 'all' }),
     });
     expect(subscribed.status).toBe(200);
     const abort = new AbortController();
-    const stream = await fetch(`${base}/fcm/stream`, {
+    const stream = await fetch(`${server.base}/fcm/stream`, {
       headers: { 'Push-Token': String(token) },
       signal: abort.signal,
     });
     expect(stream.headers.get('content-type')).toContain('text/event-stream');
     const reader = stream.body?.getReader();
-    const push = await controlRequest(platform, 'push', {
+    const push = await controlRequest(server.platform, 'push', {
       topic: 'all',
       notification: { title: 'New class', body: 'Night Rest is live' },
       data: {},
@@ -187,9 +179,10 @@ describe('push channel', () => {
 
   it('ends the older of two streams of one token', async () => {
     const { token } = asObject(
-      await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+      await (await fetch(`${server.base}/fcm/register`, { method: 'POST' })).json(),
     );
-    const open = () => fetch(`${base}/fcm/stream`, { headers: { 'Push-Token': String(token) } });
+    const open = () =>
+      fetch(`${server.base}/fcm/stream`, { headers: { 'Push-Token': String(token) } });
     const older = await open();
     const newer = await open();
     // The older body ends once the newer stream has taken its place.
@@ -199,15 +192,15 @@ describe('push channel', () => {
 
   it('takes the token only in a header, never in the URL', async () => {
     const { token } = asObject(
-      await (await fetch(`${base}/fcm/register`, { method: 'POST' })).json(),
+      await (await fetch(`${server.base}/fcm/register`, { method: 'POST' })).json(),
     );
-    const response = await fetch(`${base}/fcm/stream?token=${String(token)}`);
+    const response = await fetch(`${server.base}/fcm/stream?token=${String(token)}`);
     expect(response.status).toBe(401);
   });
 
   it('refuses to stream for an unknown registration', async () => {
     expect(
-      (await fetch(`${base}/fcm/stream`, { headers: { 'Push-Token': 'unknown' } })).status,
+      (await fetch(`${server.base}/fcm/stream`, { headers: { 'Push-Token': 'unknown' } })).status,
     ).toBe(404);
   });
 });

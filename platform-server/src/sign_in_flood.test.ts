@@ -1,40 +1,35 @@
 // Sign-in under a flood: failed attempts throttled per account and per address, right passwords
 // never, hashes at full cost (older ones upgraded), and media served while hashes queue.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { hashPasswordSync, SCRYPT_N } from './auth/password';
 import { asRow, text } from './db/rows';
 import {
   controlRequest,
   DEMO,
+  FileServer,
   loginFields,
   postForm,
   signIn,
   signUp,
-  startTestPlatform,
-  type TestPlatform,
 } from './testing/harness';
 import { jsonOf } from './testing/responses';
 
-let platform: TestPlatform;
-let base: string;
+const server = new FileServer();
 
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  base = platform.url;
-});
-afterAll(() => platform.stop());
 beforeEach(async () => {
-  await controlRequest(platform, 'reset', {});
+  await controlRequest(server.platform, 'reset', {});
 });
 
 const login = (email: string, password: string) =>
-  postForm(base, '/v1/login', loginFields(email, password));
+  postForm(server.base, '/v1/login', loginFields(email, password));
 
 const hashOf = (email: string) =>
   text(
     asRow(
-      platform.platform.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email),
+      server.platform.platform.db
+        .prepare('SELECT password_hash FROM users WHERE email = ?')
+        .get(email),
     ) ?? {},
     'password_hash',
   );
@@ -86,21 +81,21 @@ describe('failed sign-ins', { timeout: 60_000 }, () => {
 
 describe('password hashes', { timeout: 60_000 }, () => {
   it('are made at the full cost', async () => {
-    await signUp(base, 'full.cost@example.com');
+    await signUp(server.base, 'full.cost@example.com');
     expect(hashOf('full.cost@example.com')).toMatch(new RegExp(`^scrypt\\$${SCRYPT_N}\\$8\\$1\\$`));
     expect(SCRYPT_N).toBe(2 ** 17);
   });
 
   it('made at an older cost are rehashed at the next successful sign-in', async () => {
-    await signUp(base, 'older.cost@example.com', 'older-password');
-    platform.platform.db
+    await signUp(server.base, 'older.cost@example.com', 'older-password');
+    server.platform.platform.db
       .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
       .run(hashPasswordSync('older-password', 2 ** 14), 'older.cost@example.com');
     await login('older.cost@example.com', 'wrong-password');
     expect(hashOf('older.cost@example.com')).toMatch(/^scrypt\$16384\$/);
-    await signIn(base, 'older.cost@example.com', 'older-password');
+    await signIn(server.base, 'older.cost@example.com', 'older-password');
     expect(hashOf('older.cost@example.com')).toMatch(new RegExp(`^scrypt\\$${SCRYPT_N}\\$`));
-    await signIn(base, 'older.cost@example.com', 'older-password');
+    await signIn(server.base, 'older.cost@example.com', 'older-password');
   });
 });
 
@@ -113,7 +108,7 @@ it('serves media while a burst of sign-ins waits for its hashes', async () => {
       done += 1;
     }),
   );
-  const media = await fetch(`${base}/media/video/flow.mp4`);
+  const media = await fetch(`${server.base}/media/video/flow.mp4`);
   await media.arrayBuffer();
   const doneWhenMediaCame = done;
   await Promise.all(logins);

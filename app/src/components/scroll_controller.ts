@@ -35,10 +35,6 @@ export class ScrollController extends Observable {
     this.endListener?.();
   }
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
   /** The position now; all zero while no list is attached. */
   get position(): ScrollPosition {
     if (this.element === null) {

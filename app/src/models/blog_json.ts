@@ -8,7 +8,6 @@ export { Message };
 /** One blog post. */
 export class BlogDatum extends strictRecord({
   id: int('id'),
-  /** The post's text. */
   content: text('content'),
   visibleAt: requiredDateTime('visible_at'),
   userId: int('user_id'),

@@ -130,11 +130,6 @@ export class DateTime {
     return value;
   }
 
-  /** Microseconds since the epoch (exact up to about the year 2255). */
-  get microsecondsSinceEpoch(): number {
-    return this.millisecondsSinceEpoch * 1000 + this.microsecond;
-  }
-
   /** The same instant as a JS Date (the microseconds are dropped). */
   toDate(): Date {
     return new Date(this.millisecondsSinceEpoch);

@@ -1,15 +1,19 @@
-// The players' own controls under the video: skip back and forward, speed, sleep timer,
-// picture-in-picture and Share, the "Resumed at" notice, and the keyboard keys of the page.
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The players' own controls under the video: skip back and forward, speed, sleep timer, captions,
+// quality, picture-in-picture, casting and Share, the "Resumed at" notice, the "Playing on a TV"
+// panel, and the keyboard keys of the page.
+import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { scaffoldKey } from '../components/Scaffold';
+import { castLinkFor } from '../platform/cast';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../saved_places/playback_positions';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
+import { CaptionsButton, CastButton, QualityButton, TvPanel } from './stream_menus';
+import type { StreamTracks } from './stream_tracks';
 import {
   playOrPause,
   seekBy,
@@ -246,6 +250,10 @@ export interface PlayerControlsProps {
   active: boolean;
   /** The episode's own URL, for Share; none on the offline player. */
   shareAddress?: string;
+  /** The stream's captions and qualities, when it is a stream. */
+  tracks?: StreamTracks;
+  /** The stream's address, for a TV to play; none on the offline player. */
+  castAddress?: string;
 }
 
 export function PlayerControls(props: PlayerControlsProps) {
@@ -267,13 +275,18 @@ export function PlayerControls(props: PlayerControlsProps) {
     setRate(video, next);
     positions.saveSpeed(next);
   };
-  const { shareAddress } = props;
+  const { shareAddress, tracks, castAddress } = props;
+  const cast = useMemo(
+    () => (castAddress === undefined ? null : castLinkFor(video, castAddress)),
+    [video, castAddress],
+  );
 
   return (
     <div className="player-controls">
       {props.resumedAt > 0 && (
         <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
       )}
+      {cast !== null && <TvPanel link={cast} />}
       <div className="player-controls__row">
         <GlyphButton
           className="player-controls__button"
@@ -296,6 +309,8 @@ export function PlayerControls(props: PlayerControlsProps) {
           {rateText(rate)}
         </button>
         <SleepButton video={video} />
+        {tracks !== undefined && <CaptionsButton tracks={tracks} />}
+        {tracks !== undefined && <QualityButton tracks={tracks} />}
         {canPictureInPicture(video) && (
           <button
             type="button"
@@ -312,6 +327,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             <Icon icon={browsersOutline} />
           </button>
         )}
+        {cast !== null && <CastButton link={cast} />}
         {shareAddress !== undefined && (
           <button
             type="button"

@@ -41,6 +41,8 @@ export class PlaybackPositions extends Observable {
   speed = 1;
   /** Resolves once the stored places are in (or could not be read). */
   readonly loaded: Promise<void>;
+  /** The device storage once its chunk is in: a write then starts at once, before a reload. */
+  private device: PositionStorage | undefined;
 
   constructor() {
     super();
@@ -50,6 +52,7 @@ export class PlaybackPositions extends Observable {
   private async load(): Promise<void> {
     try {
       const device = await storage();
+      this.device = device;
       const [list, speed] = await Promise.all([device.readAll(), device.readSpeed()]);
       // Places saved in this run are newer than the stored ones.
       for (const entry of list) if (!this.byId.has(entry.id)) this.byId.set(entry.id, entry);
@@ -82,20 +85,22 @@ export class PlaybackPositions extends Observable {
     this.byId.set(entry.id, entry);
     this.notifyListeners();
     const list = this.all().slice(-KEPT);
-    storage()
-      .then((device) => device.writeAll(list))
-      .catch((error: unknown) =>
-        console.log('the playback position was not saved ' + String(error)),
-      );
+    this.write((device) => device.writeAll(list)).catch((error: unknown) =>
+      console.log('the playback position was not saved ' + String(error)),
+    );
   }
 
   /** The rate every episode plays at from now on, in this run and the next ones. */
   saveSpeed(rate: number): void {
     this.speed = rate;
     this.notifyListeners();
-    storage()
-      .then((device) => device.writeSpeed(rate))
-      .catch((error: unknown) => console.log('the playback speed was not saved ' + String(error)));
+    this.write((device) => device.writeSpeed(rate)).catch((error: unknown) =>
+      console.log('the playback speed was not saved ' + String(error)),
+    );
+  }
+
+  private write(put: (device: PositionStorage) => Promise<void>): Promise<void> {
+    return this.device !== undefined ? put(this.device) : storage().then(put);
   }
 
   all(): SavedPosition[] {

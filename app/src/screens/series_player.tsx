@@ -182,6 +182,8 @@ export function SeriesPlayer() {
               resumedAt={state.resumedAt}
               active={shown}
               shareAddress={shareAddress}
+              tracks={view.controller.tracks}
+              castAddress={view.controller.address}
             />
             <div className="series-player__title-row">
               <h2 className="text-headline6 series-player__title">{state.title}</h2>

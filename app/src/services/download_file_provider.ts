@@ -90,6 +90,7 @@ function unfinishedPaths(text: string): string[] {
 
 export class DownloadVideoClass extends Observable {
   downloading = false;
+  /** The picture addresses of the downloads asked for in this run: written to the console only. */
   downloadList: string[] = [];
   downloadingKey: number[] = [];
   downloadedVideos: DownloadVideo[] = [];

@@ -1,5 +1,6 @@
 // Keeps overlapping episode loads in order: a superseded query's responses are dropped, pages land in
 // page order with no gap, and a page that failed is the next one an appending load asks for.
+import { LatestOnly, type Turn } from './async_order';
 
 /** One load's place in the order. */
 export interface LoadTurn {
@@ -15,7 +16,9 @@ export interface LoadTurn {
 }
 
 export class EpisodeLoadOrder {
-  private query = 0;
+  /** The current query: a load of an earlier one counts for nothing. */
+  private readonly queries = new LatestOnly();
+  private query: Turn = this.queries.begin();
   /** The highest page asked for under the current query. */
   private highestAsked = 0;
   /** Every page up to this one is in the lists. */
@@ -31,7 +34,7 @@ export class EpisodeLoadOrder {
 
   /** A new query (filter change): every load asked for before is superseded. */
   supersede(): void {
-    this.query += 1;
+    this.query = this.queries.begin();
     this.highestAsked = 0;
     this.inThrough = 0;
     this.missing.clear();
@@ -62,7 +65,7 @@ export class EpisodeLoadOrder {
     const query = this.query;
     return {
       arrived: (apply, lastPage) => {
-        if (query !== this.query) return false;
+        if (!query.isLatest()) return false;
         if (lastPage !== undefined) this.lastPage = lastPage;
         this.waiting.set(page, apply);
         let changed = false;
@@ -76,7 +79,7 @@ export class EpisodeLoadOrder {
         return changed;
       },
       failed: () => {
-        if (query !== this.query) return;
+        if (!query.isLatest()) return;
         if (append) this.missing.add(page);
         else this.baseFailed = true;
       },

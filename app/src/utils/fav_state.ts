@@ -32,6 +32,8 @@ export class FavState extends Observable {
     try {
       const token = await storedToken();
       const load = this.favLoads.begin();
+      // Emptied while the request is out: the list may be changing under a toggle just sent, so
+      // no heart shows a mark the reload may take back, and a failed load leaves no stale mark.
       this.favList.length = 0;
       const response = await fetchFavorites(token);
       const list = videosFromJson(response.body).data;

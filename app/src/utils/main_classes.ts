@@ -36,6 +36,10 @@ export { FavState } from './fav_state';
 export { makeBlurb } from './make_blurb';
 
 const FIRST_PAGE = 1;
+/**
+ * Endless scrolling ends here: the app shows at most the four newest pages of each search,
+ * however many the platform has, and never asks for a page beyond them.
+ */
 const LAST_PAGE = 4;
 
 const clampPage = (page: number) => Math.min(LAST_PAGE, Math.max(FIRST_PAGE, page));
@@ -245,31 +249,37 @@ export class PreloadVideos extends Observable {
     return this.podcastSeriesVideos;
   }
 
-  /** Never fails: every error is logged and returns nothing, keeping the categories held. */
+  /**
+   * Never fails: every error is logged and returns nothing, keeping the categories held. The
+   * response is the result at any status, but held only from a 200.
+   */
   async fetchCategories(): Promise<Categories | undefined> {
+    const decode = (body: string) => Categories.fromJson(parseJson(body));
     try {
       const response = await fetchCategoryList();
-      if (response.status === 200) this.categories = Categories.fromJson(parseJson(response.body));
+      const held = response.status === 200 ? decode(response.body) : undefined;
+      if (held !== undefined) this.categories = held;
       console.log(`the fetch categories response is ${response.body}`);
-      return Categories.fromJson(parseJson(response.body));
+      return held ?? decode(response.body);
     } catch (error) {
       console.log(`there was an error fetching Categories ${errorText(error)}`);
       return undefined;
     }
   }
 
-  /** Starts the blog posts load and returns; a failed response leaves the posts unloaded. */
+  /**
+   * Starts the blog posts load and returns; a failed response leaves the posts unloaded, and the
+   * home page its spinner. Stored without a notification, like the series and the categories:
+   * the home page draws the posts at its next draw, which the end of the first episode load
+   * usually brings at start (its two searches, one after the other, take longer than the posts).
+   */
   fetchBlogs(): void {
-    try {
-      fetchBlogPosts()
-        .then((response) => {
-          this.blogs = blogFromJson(response.body).data;
-          this.blogLoading = false;
-        })
-        .catch(() => undefined);
-    } catch (error) {
-      console.log(`the error in fetch blogs ${errorText(error)}`);
-    }
+    fetchBlogPosts()
+      .then((response) => {
+        this.blogs = blogFromJson(response.body).data;
+        this.blogLoading = false;
+      })
+      .catch(() => undefined);
   }
 
   /**

@@ -30,6 +30,17 @@ function seedHash(password: string): string {
 export const DEMO_USER_ID = 1234;
 /** The first episode of the first video series streams through HLS; its download stays an MP4. */
 export const HLS_EPISODE_ID = 1011;
+/**
+ * The second one streams HLS in two qualities with English subtitles, among the home list's first
+ * entries; its download stays an MP4 too.
+ */
+export const CAPTIONED_EPISODE_ID = 1012;
+const streamOf = (episodeId: number): string | null =>
+  episodeId === HLS_EPISODE_ID
+    ? 'hls/flow.m3u8'
+    : episodeId === CAPTIONED_EPISODE_ID
+      ? 'hls/captioned/master.m3u8'
+      : null;
 
 export function slugify(title: string): string {
   return title
@@ -109,7 +120,7 @@ function insertSeries(
         (position % 3) + 1,
         `img/${entry.image}`,
         `video/${clip ?? entry.clip}.mp4`,
-        episodeId === HLS_EPISODE_ID ? 'hls/flow.m3u8' : null,
+        streamOf(episodeId),
         entry.tags,
         iso(now - (index * 5 + (5 - position)) * DAY_MS - index * HOUR_MS),
       );

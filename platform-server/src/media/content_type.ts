@@ -23,6 +23,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
 };
@@ -44,6 +45,7 @@ export function isCompressible(contentType: string | undefined): boolean {
     type === 'text/css' ||
     type === 'text/plain' ||
     type === 'image/svg+xml' ||
-    type === 'application/vnd.apple.mpegurl'
+    type === 'application/vnd.apple.mpegurl' ||
+    type === 'text/vtt'
   );
 }

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 
 import { contentSecurityPolicy } from '../../../app/security_policy.js';
 import type { AccountLimits } from '../auth/account_guards.js';
@@ -57,6 +58,28 @@ export async function startTestPlatform(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** One test server for a test file: started before the file's tests and stopped after them. */
+export class FileServer {
+  private running: TestPlatform | undefined;
+
+  constructor(env: NodeJS.ProcessEnv = {}) {
+    beforeAll(async () => {
+      this.running = await startTestPlatform(env);
+    });
+    afterAll(() => this.running?.stop());
+  }
+
+  get platform(): TestPlatform {
+    if (this.running === undefined) throw new Error('the test server has not started yet');
+    return this.running;
+  }
+
+  /** The server's origin. */
+  get base(): string {
+    return this.platform.url;
+  }
 }
 
 /** The control client of this test server. */

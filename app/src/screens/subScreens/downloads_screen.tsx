@@ -24,7 +24,6 @@ export interface DownloadManagement extends TransferActions {
 }
 
 export interface DownloadScreenProps {
-  /** A download is running. */
   downloading: boolean;
   /** The persisted list was not empty at its last load. */
   hasDownloads: boolean;
