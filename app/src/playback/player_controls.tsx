@@ -1,7 +1,7 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer, captions,
 // quality, picture-in-picture, casting and Share, the "Resumed at" notice, the "Playing on a TV"
 // panel, and the keyboard keys of the page.
-import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
@@ -10,6 +10,7 @@ import { castLinkFor } from '../platform/cast';
 import { shareText } from '../platform/share';
 import { PlaybackPositions } from '../saved_places/playback_positions';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
+import { MenuButton, type MenuChoice } from './menu_button';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
 import { CaptionsButton, CastButton, QualityButton, TvPanel } from './stream_menus';
@@ -109,121 +110,39 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
 const choiceText = (choice: SleepChoice) =>
   choice === 'end' ? 'End of episode' : `${choice} minutes`;
 
-/**
- * A menu button: the menu takes the focus as it opens (on the time chosen, if any), the arrow
- * keys, Home and End move within it, Escape and Tab close it, and the focus goes back to the
- * button once it closes.
- */
 function SleepButton(props: { video: HTMLVideoElement }) {
   const [timer] = useState(() => new SleepTimer(props.video));
   useWatched(timer);
-  const [open, setOpen] = useState(false);
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const menuRef = useRef<HTMLUListElement>(null);
   useEffect(() => () => timer.dispose(), [timer]);
-  const close = (giveFocusBack: boolean) => {
-    setOpen(false);
-    if (giveFocusBack) buttonRef.current?.focus();
-  };
-  const pick = (choice: SleepChoice | null) => {
-    close(true);
-    if (choice === null) timer.cancel();
-    else timer.start(choice);
-  };
-  useLayoutEffect(() => {
-    const menu = menuRef.current;
-    if (!open || menu === null) return;
-    const items = [...menu.querySelectorAll<HTMLElement>('[role^="menuitem"]')];
-    (items.find((item) => item.getAttribute('aria-checked') === 'true') ?? items[0])?.focus();
-  }, [open]);
-  const onMenuKey = (event: KeyboardEvent<HTMLUListElement>) => {
-    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role^="menuitem"]')];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const moveTo = (index: number) => items[(index + items.length) % items.length]?.focus();
-    switch (event.key) {
-      case 'ArrowDown':
-        moveTo(at + 1);
-        break;
-      case 'ArrowUp':
-        moveTo(at - 1);
-        break;
-      case 'Home':
-        moveTo(0);
-        break;
-      case 'End':
-        moveTo(items.length - 1);
-        break;
-      case 'Escape':
-        close(true);
-        break;
-      case 'Tab':
-        // The focus goes on from the button, as if the menu had not been there.
-        buttonRef.current?.focus();
-        setOpen(false);
-        return;
-      default:
-        return;
-    }
-    event.preventDefault();
-    event.stopPropagation();
-  };
   const running = timer.choice !== null;
   const left = timer.choice === 'end' ? 'End' : clockText(timer.secondsLeft);
+  const choices: MenuChoice[] = sleepChoices.map((choice) => ({
+    key: String(choice),
+    text: choiceText(choice),
+    chosen: timer.choice === choice,
+    pick: () => timer.start(choice),
+  }));
+  if (running) choices.push({ key: 'off', text: 'Off', pick: () => timer.cancel() });
   return (
-    <div className="player-controls__sleep">
-      <button
-        ref={buttonRef}
-        type="button"
-        className="player-controls__button"
-        aria-label={
-          !running
-            ? 'Sleep timer'
-            : timer.choice === 'end'
-              ? 'Sleep timer, end of episode'
-              : `Sleep timer, ${left} left`
-        }
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <Icon icon={moonOutline} />
-        {running && (
-          <span className="player-controls__sleep-left" data-testid="sleep-left">
-            {left}
-          </span>
-        )}
-      </button>
-      {open && (
-        <ul
-          ref={menuRef}
-          className="player-controls__menu"
-          role="menu"
-          aria-label="Sleep timer"
-          onKeyDown={onMenuKey}
-        >
-          {sleepChoices.map((choice) => (
-            <li key={String(choice)} role="none">
-              <button
-                type="button"
-                role="menuitemradio"
-                aria-checked={timer.choice === choice}
-                tabIndex={-1}
-                onClick={() => pick(choice)}
-              >
-                {choiceText(choice)}
-              </button>
-            </li>
-          ))}
-          {running && (
-            <li role="none">
-              <button type="button" role="menuitem" tabIndex={-1} onClick={() => pick(null)}>
-                Off
-              </button>
-            </li>
-          )}
-        </ul>
+    <MenuButton
+      className="player-controls__sleep"
+      label={
+        !running
+          ? 'Sleep timer'
+          : timer.choice === 'end'
+            ? 'Sleep timer, end of episode'
+            : `Sleep timer, ${left} left`
+      }
+      menuLabel="Sleep timer"
+      choices={choices}
+    >
+      <Icon icon={moonOutline} />
+      {running && (
+        <span className="player-controls__sleep-left" data-testid="sleep-left">
+          {left}
+        </span>
       )}
-    </div>
+    </MenuButton>
   );
 }
 
