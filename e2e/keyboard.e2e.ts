@@ -188,6 +188,8 @@ describe('the keyboard', () => {
     await page.waitForURL(/\/episode\//);
     await expect.poll(headingFocused, { timeout: 10_000 }).toBe(true);
     await expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`${title} – Ambrelle`);
+    const video = shownPage(page).locator('.video-player video');
+    await expect.poll(() => video.getAttribute('aria-label'), { timeout: 10_000 }).toBe(title);
     // Its back arrow.
     await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL(/\/main$/);

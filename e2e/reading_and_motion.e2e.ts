@@ -174,9 +174,9 @@ describe('assistive settings', () => {
             tooSmall: tooSmall.map((c) => c.getAttribute('aria-label') ?? c.textContent),
           };
         });
-    const onMain = await small();
-    expect(onMain.tooSmall).toEqual([]);
-    expect(onMain.count).toBeGreaterThanOrEqual(7);
+    // Measured once the page has settled (its pictures and fonts in).
+    await expect.poll(async () => (await small()).tooSmall, { timeout: 10_000 }).toEqual([]);
+    expect((await small()).count).toBeGreaterThanOrEqual(7);
 
     await page.goto(episodeAddress(longEpisode));
     await waitPlaying(page);
@@ -184,8 +184,7 @@ describe('assistive settings', () => {
       .getByRole('button', { name: /^Sleep timer/ })
       .click();
     await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
-    const onPlayer = await small();
-    expect(onPlayer.tooSmall).toEqual([]);
-    expect(onPlayer.count).toBeGreaterThanOrEqual(12);
+    await expect.poll(async () => (await small()).tooSmall, { timeout: 10_000 }).toEqual([]);
+    expect((await small()).count).toBeGreaterThanOrEqual(12);
   });
 });
