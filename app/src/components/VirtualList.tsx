@@ -5,7 +5,6 @@
 import { clsx } from 'clsx';
 import {
   type CSSProperties,
-  type FocusEvent,
   type KeyboardEvent,
   memo,
   type ReactNode,
@@ -332,18 +331,29 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   }, []);
   useLayoutEffect(focusEntry);
 
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const at = rowOf(event.target);
-    const scroller = scrollerRef.current;
-    if (at === null || scroller === null) return;
-    // The browser has brought the entry into view: the entries around it are drawn at once, so the
-    // next Tab finds the one after it in the page.
-    if (geometry.current !== null && geometry.current.top !== scroller.scrollTop) {
-      geometry.current.top = scroller.scrollTop;
-      update();
-    }
-    if (at.index >= count - NEAR_END_ENTRIES) props.onFocusNearEnd?.();
-  };
+  // Heard as `focusin` on the list: Preact's `onFocus`, unlike React's, does not hear the entries.
+  const onFocusIn = useRef<(event: Event) => void>(() => {});
+  useLayoutEffect(() => {
+    onFocusIn.current = (event) => {
+      const at = rowOf(event.target);
+      const scroller = scrollerRef.current;
+      if (at === null || scroller === null) return;
+      // The browser has brought the entry into view: the entries around it are drawn at once, so
+      // the next Tab finds the one after it in the page.
+      if (geometry.current !== null && geometry.current.top !== scroller.scrollTop) {
+        geometry.current.top = scroller.scrollTop;
+        update();
+      }
+      if (at.index >= count - NEAR_END_ENTRIES) props.onFocusNearEnd?.();
+    };
+  });
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (body === null) return;
+    const listener = (event: Event) => onFocusIn.current(event);
+    body.addEventListener('focusin', listener);
+    return () => body.removeEventListener('focusin', listener);
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Tab') {
@@ -409,7 +419,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         role="list"
         aria-label={props.label}
         ref={bodyRef}
-        onFocus={onFocus}
         onKeyDown={onKeyDown}
       >
         <div className="virtual-list-gap" aria-hidden="true" style={{ height: above }} />
