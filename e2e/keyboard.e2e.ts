@@ -71,8 +71,9 @@ describe('the keyboard', () => {
     expect((await focusedEntry(page))?.of).toBeGreaterThanOrEqual(20);
 
     await first.evaluate((element) => element.closest('.virtual-list')?.scrollTo({ top: 0 }));
-    await page.locator('.video-list-open').first().focus();
-    let before = (await focusedEntry(page))?.at ?? 0;
+    await page.locator('.virtual-list-row[aria-posinset="1"] .video-list-open').focus();
+    await expect.poll(async () => (await focusedEntry(page))?.at, { timeout: 10_000 }).toBe(1);
+    let before = 1;
     for (let move = 0; move < 3; move++) {
       await page.keyboard.press('PageDown');
       await expect
