@@ -27,7 +27,7 @@ import { showReloadFailure } from './services/reload_failure';
 import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
 import { PreloadVideos } from './utils/main_classes';
-import { StoreProvider, useStore } from './utils/store_provider';
+import { StoreProvider, useRegistry, useStore } from './utils/store_provider';
 import { ShowTutorial } from './utils/tutorial';
 import { whenIdle } from './utils/when_idle';
 
@@ -87,6 +87,8 @@ const pageLoaders = {
   seriesList: () => import('./screens/series_list'),
   seriesPlayer: () => import('./screens/series_player'),
   downloadPlayer: () => import('./screens/download_video_player'),
+  upNext: () => import('./screens/up_next_page'),
+  settings: () => import('./screens/settings_page'),
 };
 
 const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage);
@@ -96,6 +98,8 @@ const Terms = lazyPage(pageLoaders.terms, (m) => m.Terms);
 const SeriesList = lazyPage(pageLoaders.seriesList, (m) => m.SeriesList);
 const SeriesPlayer = lazyPage(pageLoaders.seriesPlayer, (m) => m.SeriesPlayer);
 const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.DownloadVideoPlayer);
+const UpNextPage = lazyPage(pageLoaders.upNext, (m) => m.UpNextPage);
+const SettingsPage = lazyPage(pageLoaders.settings, (m) => m.SettingsPage);
 
 /**
  * Shown over the current page while a page's code arrives. It is not a page itself: the router
@@ -147,6 +151,19 @@ function StartUp() {
   }, [store]);
   // A sign-in whose episode reload failed has logged its line; the user is told too.
   useEffect(() => store.onSignInFailure(showReloadFailure), [store]);
+  // Once the start has settled, the played downloads go when the user asked for that.
+  const registry = useRegistry();
+  useEffect(
+    () =>
+      whenIdle(() => {
+        import('./services/played_downloads')
+          .then((m) => m.deletePlayedDownloads(registry))
+          .catch((error: unknown) =>
+            console.log('the played downloads could not be deleted ' + String(error)),
+          );
+      }, 4000),
+    [registry],
+  );
   return null;
 }
 
@@ -182,6 +199,8 @@ const pages: [string, ReactNode][] = [
   [patterns.player, <Lazy key="player" page={SeriesPlayer} />],
   [patterns.episode, <Lazy key="episode" page={SeriesPlayer} />],
   [patterns.downloadPlayer, <Lazy key="download-player" page={DownloadVideoPlayer} />],
+  [patterns.upNext, <Lazy key="up-next" page={UpNextPage} />],
+  [patterns.settings, <Lazy key="settings" page={SettingsPage} />],
   ['*', <NotFound key="not-found" />],
 ];
 

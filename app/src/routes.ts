@@ -12,6 +12,8 @@ export const patterns = {
   tutorial: '/tutorial',
   privacy: '/privacy',
   terms: '/terms',
+  upNext: '/up-next',
+  settings: '/settings',
   series: '/series/:seriesId',
   /** The player of an episode in hand, or of the older `?videoId=&position=` address. */
   player: '/player',
@@ -32,6 +34,8 @@ export const routes = {
   tutorial: patterns.tutorial,
   privacy: patterns.privacy,
   terms: patterns.terms,
+  upNext: patterns.upNext,
+  settings: patterns.settings,
   series: (seriesId: number) => generatePath(patterns.series, { seriesId: String(seriesId) }),
   /** An episode's own URL: enough to open its player after a reload or from a link. */
   playerForVideo: episodeAddress,

@@ -29,6 +29,7 @@ function keepFocusWithin(event: KeyboardEvent<HTMLElement>): void {
 function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
   const { dialog, onTop } = props;
   const boxRef = useRef<HTMLDivElement>(null);
+  const pressedBackdrop = useRef(false);
 
   // The dialog takes the focus when it opens; when it closes, the focus goes back to its opener.
   // Before the paint: the opener, now under the inert pages, loses the focus at the next frame.
@@ -46,8 +47,16 @@ function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
       className="app-dialog-backdrop"
       role="presentation"
       inert={!onTop}
+      // Only a press that began on the backdrop dismisses: the lift of the long press that opened
+      // the dialog lands on it too.
+      onPointerDown={(event) => {
+        pressedBackdrop.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && dialog.dismissOnBackdrop) dialog.close();
+        const pressed = pressedBackdrop.current;
+        pressedBackdrop.current = false;
+        if (pressed && event.target === event.currentTarget && dialog.dismissOnBackdrop)
+          dialog.close();
       }}
     >
       {/* The dialog keeps the focus within itself: its Tab handling is not an interaction. */}
@@ -72,7 +81,11 @@ function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {
           {dialog.content}
         </div>
         <ActionButtons
-          className="app-dialog-actions"
+          className={
+            dialog.stacked === true
+              ? 'app-dialog-actions app-dialog-actions--stacked'
+              : 'app-dialog-actions'
+          }
           buttonClassName="app-dialog-action"
           actions={dialog.actions}
           onPress={(action) => {

@@ -6,6 +6,7 @@ export interface GlyphButtonProps {
   /** What it shows, for example "+30" or "×". */
   glyph: string;
   onClick: () => void;
+  disabled?: boolean;
 }
 
 export function GlyphButton(props: GlyphButtonProps) {
@@ -14,6 +15,7 @@ export function GlyphButton(props: GlyphButtonProps) {
       type="button"
       className={props.className}
       aria-label={props.label}
+      disabled={props.disabled}
       onClick={props.onClick}
     >
       <span aria-hidden="true">{props.glyph}</span>

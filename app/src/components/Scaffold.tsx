@@ -27,6 +27,8 @@ export interface DialogRequest {
   dismissOnBackdrop: boolean;
   /** Long content scrolls inside the dialog. */
   scrollable?: boolean;
+  /** The actions one above the other, as a menu of an item's actions. */
+  stacked?: boolean;
 }
 
 export interface OpenDialog extends DialogRequest {

@@ -1,6 +1,7 @@
 // The players' own controls under the video: skip back and forward, speed, sleep timer, captions,
-// quality, picture-in-picture, casting and Share, the "Resumed at" notice, the "Playing on a TV"
-// panel, and the keyboard keys of the page.
+// quality, picture-in-picture, casting, Up next and Share, the "Resumed at" notice, the "Playing on
+// a TV" panel, the end card, and the keyboard keys of the page.
+import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
@@ -8,8 +9,12 @@ import { Icon } from '../components/Icon';
 import { scaffoldKey } from '../components/Scaffold';
 import { castLinkFor } from '../platform/cast';
 import { shareText } from '../platform/share';
+import { routes } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
+import { AppSettings } from '../utils/app_settings';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
+import { useUpNext } from '../utils/use_up_next';
+import { EndCard, type NextUp } from './end_card';
 import { MenuButton, type MenuChoice } from './menu_button';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
@@ -110,10 +115,9 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
 const choiceText = (choice: SleepChoice) =>
   choice === 'end' ? 'End of episode' : `${choice} minutes`;
 
-function SleepButton(props: { video: HTMLVideoElement }) {
-  const [timer] = useState(() => new SleepTimer(props.video));
+function SleepButton(props: { timer: SleepTimer }) {
+  const { timer } = props;
   useWatched(timer);
-  useEffect(() => () => timer.dispose(), [timer]);
   const running = timer.choice !== null;
   const left = timer.choice === 'end' ? 'End' : clockText(timer.secondsLeft);
   const choices: MenuChoice[] = sleepChoices.map((choice) => ({
@@ -173,12 +177,25 @@ export interface PlayerControlsProps {
   tracks?: StreamTracks;
   /** The stream's address, for a TV to play; none on the offline player. */
   castAddress?: string;
+  /** Asked as the episode ends: the episode that follows it, if any. */
+  following?: () => NextUp | undefined;
 }
+
+/** "Up next, 3 episodes": the queue's page, named with how many are queued. */
+export const upNextLabel = (count: number): string =>
+  `Up next, ${count} ${count === 1 ? 'episode' : 'episodes'}`;
 
 export function PlayerControls(props: PlayerControlsProps) {
   const { video, active } = props;
   const positions = useWatchedStore(PlaybackPositions);
   const rate = positions.speed;
+  const router = useIonRouter();
+  const queue = useUpNext();
+  const settings = useWatchedStore(AppSettings);
+  // One timer per video: the end card asks it whether playback is to stop at the end.
+  const [timer, setTimer] = useState(() => new SleepTimer(video));
+  if (timer.video !== video) setTimer(new SleepTimer(video));
+  useEffect(() => () => timer.dispose(), [timer]);
 
   useEffect(() => {
     if (!active) return;
@@ -227,7 +244,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         >
           {rateText(rate)}
         </button>
-        <SleepButton video={video} />
+        <SleepButton timer={timer} />
         {tracks !== undefined && <CaptionsButton tracks={tracks} />}
         {tracks !== undefined && <QualityButton tracks={tracks} />}
         {canPictureInPicture(video) && (
@@ -257,7 +274,19 @@ export function PlayerControls(props: PlayerControlsProps) {
             <Icon icon={shareSocialOutline} />
           </button>
         )}
+        <GlyphButton
+          className="player-controls__button"
+          label={upNextLabel(queue.entries.length)}
+          glyph={`☰ ${queue.entries.length}`}
+          onClick={() => router.push(routes.upNext)}
+        />
       </div>
+      <EndCard
+        video={video}
+        following={props.following}
+        autoplay={settings.get('autoplay')}
+        stopsHere={() => timer.endsWithEpisode()}
+      />
     </div>
   );
 }

@@ -29,10 +29,22 @@ export class SleepTimer extends Observable {
   private interval: ReturnType<typeof setInterval> | undefined;
   /** The volume before the fade began, given back when the timer ends or is cancelled. */
   private volume: number | undefined;
+  /** The timer stopped playback at the episode's end, and nothing has played since. */
+  private stoppedAtEnd = false;
 
-  constructor(private readonly video: HTMLVideoElement) {
+  constructor(readonly video: HTMLVideoElement) {
     super();
+    video.addEventListener('play', this.onPlay);
   }
+
+  /** Whether the episode's end is the timer's: set for it, or it has just stopped there. */
+  endsWithEpisode(): boolean {
+    return this.choice === 'end' || this.stoppedAtEnd;
+  }
+
+  private readonly onPlay = () => {
+    this.stoppedAtEnd = false;
+  };
 
   start(choice: SleepChoice): void {
     this.stop();
@@ -50,7 +62,9 @@ export class SleepTimer extends Observable {
   }
 
   private readonly onEnded = () => {
-    if (this.choice === 'end') this.finish();
+    if (this.choice !== 'end') return;
+    this.stoppedAtEnd = true;
+    this.finish();
   };
 
   private tick(): void {
@@ -92,6 +106,7 @@ export class SleepTimer extends Observable {
 
   dispose(): void {
     this.stop();
+    this.video.removeEventListener('play', this.onPlay);
   }
 }
 

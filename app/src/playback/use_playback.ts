@@ -21,6 +21,8 @@ export interface PlaybackEpisode {
 export interface PlaybackNeighbours {
   previous?: () => void;
   next?: () => void;
+  /** The episode has just been saved as played. */
+  onPlayed?: (id: number) => void;
 }
 
 const SAVE_EVERY_MS = 5000;
@@ -61,6 +63,12 @@ export function usePlayback(
     latest.current = { episode, neighbours };
   });
 
+  // The device offers next and previous only while there is one: told again when that changes.
+  const refresh = useRef<() => void>(() => undefined);
+  const hasNext = neighbours.next !== undefined;
+  const hasPrevious = neighbours.previous !== undefined;
+  useEffect(() => refresh.current(), [hasNext, hasPrevious]);
+
   useEffect(() => {
     if (video === null) return;
     let started = false;
@@ -89,6 +97,7 @@ export function usePlayback(
         videoId,
         position,
       });
+      if (positions.get(id)?.played === true) latest.current.neighbours.onPlayed?.(id);
     };
 
     const controls = getMediaControls();
@@ -104,6 +113,7 @@ export function usePlayback(
     };
     const handlers = (): MediaActionHandlers => {
       const { previous, next } = latest.current.neighbours;
+      const neighbours = () => latest.current.neighbours;
       return {
         play: () => void video.play().catch(() => undefined),
         pause: () => video.pause(),
@@ -112,11 +122,15 @@ export function usePlayback(
         seekto: (d) => {
           if (d.seekTime !== undefined) video.currentTime = d.seekTime;
         },
-        previoustrack: previous === undefined ? undefined : () => previous(),
-        nexttrack: next === undefined ? undefined : () => next(),
+        // What comes before and after is read when asked: the queue may have changed.
+        previoustrack: previous === undefined ? undefined : () => neighbours().previous?.(),
+        nexttrack: next === undefined ? undefined : () => neighbours().next?.(),
       };
     };
 
+    refresh.current = () => {
+      if (started && !video.paused) void controls.then((c) => c.setHandlers(handlers()));
+    };
     const onPlaying = () => {
       started = true;
       ended = false;
@@ -163,6 +177,7 @@ export function usePlayback(
     if (!video.paused) onPlaying();
     return () => {
       for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+      refresh.current = () => undefined;
       note();
       save();
       void controls.then((c) => c.clear());

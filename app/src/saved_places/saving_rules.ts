@@ -50,3 +50,25 @@ export function dismissPlace(positions: PlaybackPositions, id: number): void {
   const entry = positions.get(id);
   if (entry !== undefined) positions.save({ ...entry, dismissed: true });
 }
+
+/** "Mark as played" and "Mark as unplayed": the episode's place goes back to its start. */
+export function markPlayed(
+  positions: PlaybackPositions,
+  episode: Pick<SavedPosition, 'id' | 'title' | 'image'> &
+    Partial<Pick<SavedPosition, 'videoId' | 'position'>>,
+  played: boolean,
+): void {
+  const before = positions.get(episode.id);
+  positions.save({
+    id: episode.id,
+    seconds: 0,
+    duration: before?.duration ?? 0,
+    played,
+    savedAt: Date.now(),
+    title: known(episode.title, before?.title),
+    image: known(episode.image, before?.image),
+    videoId: episode.videoId ?? before?.videoId,
+    position: episode.position ?? before?.position,
+    dismissed: before?.dismissed,
+  });
+}

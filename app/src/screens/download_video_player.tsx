@@ -11,14 +11,18 @@ import { VideoPlayer } from '../components/VideoPlayer';
 import type { DownloadVideo } from '../models/download_video';
 import { fileExists, fileUrl } from '../platform/documents';
 import { enableWakeLock } from '../platform/wake_lock';
+import type { NextUp } from '../playback/end_card';
 import { PlayerControls } from '../playback/player_controls';
 import { applyResume } from '../playback/resume';
+import { nextQueued } from '../playback/up_next_pick';
 import { usePageVisit } from '../playback/use_page_visit';
 import { usePlayback } from '../playback/use_playback';
 import { VideoController } from '../playback/video_controller';
+import { routes } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
 import { DownloadVideoClass } from '../services/download_file_provider';
-import { useStore } from '../utils/store_provider';
+import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useUpNext } from '../utils/use_up_next';
 
 import './download_video_player.css';
 
@@ -87,12 +91,27 @@ export function DownloadVideoPlayer() {
     },
   });
   const episodeId = record?.videoKey;
-  usePlayback(player?.controller.element ?? null, {
-    id: episodeId,
-    title,
-    image: '',
-    series: '',
-  });
+  const queue = useUpNext();
+  const downloads = useWatchedStore(DownloadVideoClass);
+  /** What follows from the files: the next queued episode that is downloaded. */
+  const following = (): NextUp | undefined => {
+    const queued = nextQueued(queue.entries, episodeId, downloads.downloadedKeys, false);
+    if (queued === undefined) return undefined;
+    return {
+      title: queued.title,
+      play: () => {
+        setPlayer(null);
+        setItem(queued.id);
+        window.history.replaceState(window.history.state, '', routes.downloadPlayer(queued.id));
+      },
+    };
+  };
+  usePlayback(
+    player?.controller.element ?? null,
+    { id: episodeId, title, image: '', series: '' },
+    // A queued episode leaves the queue once it has been played.
+    { next: following()?.play, onPlayed: (played) => queue.remove(played) },
+  );
 
   useEffect(() => {
     let closed = false;
@@ -145,6 +164,7 @@ export function DownloadVideoPlayer() {
             video={player.controller.element}
             resumedAt={player.resumedAt}
             active={shown}
+            following={following}
           />
         )}
         {!_isLoading && (

@@ -115,6 +115,8 @@ export function SideMenu({
         <ActionRow title="TERMS" onTap={() => router.push(routes.terms)} />
         <InfoRow title="VERSION" value={start.version === '' ? '0' : start.version} />
         <ActionRow title="CLEAR DOWNLOADS" arrow={false} onTap={logged(clearDownloads)} />
+        <ActionRow title="Up next" onTap={() => router.push(routes.upNext)} />
+        <ActionRow title="Settings" onTap={() => router.push(routes.settings)} />
         <button type="button" className="side-sign-button" onClick={signInOrOut}>
           {(store.isLoggedIn ? 'Sign Out' : 'Sign in').toUpperCase()}
         </button>

@@ -15,7 +15,7 @@ import { DownloadVideoClass } from '../services/download_file_provider';
 import { offlineText } from '../services/offline_notice';
 import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
-import { useStore, useWatchedStore } from '../utils/store_provider';
+import { useRegistry, useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
 import { type DownloadManagement, DownloadScreen } from './subScreens/downloads_screen';
 import { BuildVideoList } from './subScreens/video_list_widget';
@@ -69,6 +69,7 @@ function DownloadsView() {
   }, [downloads]);
   const management: DownloadManagement = {
     transfers: downloads.transfers,
+    waitingForWifi: downloads.waitingForWifi,
     space: downloads.space,
     onCancel: (transfer) => void downloads.cancel(transfer.id),
     onRetry: (transfer) => downloads.retry(transfer.id),
@@ -150,6 +151,18 @@ export function MyExperience() {
   const [selectedTab, setSelectedTab] = useState(() => (opensOnDownloads() ? DOWNLOADS_VIEW : 0));
 
   useListLoads(store, favState, downloads);
+
+  // Opening the downloads view lets the played downloads go, when the user asked for that.
+  const registry = useRegistry();
+  const onDownloads = selectedTab === DOWNLOADS_VIEW;
+  useEffect(() => {
+    if (!onDownloads) return;
+    import('../services/played_downloads')
+      .then((m) => m.deletePlayedDownloads(registry))
+      .catch((error: unknown) =>
+        console.log('the played downloads could not be deleted ' + String(error)),
+      );
+  }, [onDownloads, registry]);
 
   const tabs: TabItem[] = [
     { label: 'Favourites', face: <TabPicture path={icons._favoritesIcon} /> },

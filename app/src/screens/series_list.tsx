@@ -12,6 +12,7 @@ import { Icon } from '../components/Icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
 import { ProgressMark } from '../components/ProgressMark';
 import { CentredSpinner } from '../components/ProgressSpinner';
+import { useEntryMenu } from '../components/use_long_press';
 import { VirtualList } from '../components/VirtualList';
 import { Constants } from '../constants';
 import { type Data, type Episode, seriesDetailsFromJson } from '../models/series_details';
@@ -20,8 +21,10 @@ import { handOver, routes } from '../routes';
 import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { useLatestOnly } from '../utils/async_order';
 import { PreloadVideos } from '../utils/main_classes';
-import { useWatchedStore } from '../utils/store_provider';
+import { useRegistry, useWatchedStore } from '../utils/store_provider';
+import { openEpisodeMenu } from './episode_menu';
 import { HandedEpisode } from './handed_episode';
+import { queuedFrom } from './queued_episode';
 
 import './series_list.css';
 
@@ -70,6 +73,12 @@ export function SeriesList() {
   const [attempt, setAttempt] = useState(0);
   const [_selectedEpisode, setSelectedEpisode] = useState(0);
   const rowId = useId();
+  const registry = useRegistry();
+  // A long press, the context-menu key or a right click: the episode's actions.
+  const menu = useEntryMenu((episode: Episode) => {
+    const queued = queuedFrom(episode);
+    if (queued !== undefined) openEpisodeMenu(registry, queued);
+  });
 
   const latest = useLatestOnly();
   useEffect(() => {
@@ -158,7 +167,16 @@ export function SeriesList() {
       aria-current={index === _selectedEpisode ? 'true' : undefined}
       aria-labelledby={`${rowId}${index}-title`}
       aria-describedby={`${rowId}${index}-marks`}
-      onClick={() => setSelectedEpisode(index)}
+      onPointerDown={(event) => menu.onPointerDown(event, episode)}
+      onPointerMove={menu.onPointerMove}
+      onTouchEnd={menu.onTouchEnd}
+      onPointerUp={menu.onPointerEnd}
+      onPointerCancel={menu.onPointerEnd}
+      onContextMenu={(event) => menu.onContextMenu(event, episode)}
+      onKeyDown={(event) => menu.onKeyDown(event, episode)}
+      onClick={(event) => {
+        if (!menu.onClick(event)) setSelectedEpisode(index);
+      }}
     >
       <span id={`${rowId}${index}-title`} className="series-episode-row-title">
         {episode.title ?? ''}

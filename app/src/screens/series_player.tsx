@@ -6,14 +6,19 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { ExpandableText } from '../components/ExpandableText';
+import { GlyphButton } from '../components/GlyphButton';
 import { Icon } from '../components/Icon';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
+import { scaffoldKey } from '../components/Scaffold';
 import { useAfterPaint } from '../components/use_after_paint';
 import { VideoPlayer } from '../components/VideoPlayer';
+import { isOnline } from '../platform/network';
 import { enableWakeLock } from '../platform/wake_lock';
+import type { NextUp } from '../playback/end_card';
 import { LoadFailed } from '../playback/load_failed';
 import { PlayerControls } from '../playback/player_controls';
+import { nextQueued } from '../playback/up_next_pick';
 import { usePageVisit } from '../playback/use_page_visit';
 import { usePlayback } from '../playback/use_playback';
 import { episodeOfPath, routes, takeOver } from '../routes';
@@ -22,8 +27,11 @@ import { DownloadVideoClass } from '../services/download_file_provider';
 import { isDownloadAddress } from '../services/download_queue';
 import { startApp } from '../start/start_up';
 import { FavState, PreloadVideos } from '../utils/main_classes';
-import { useStore, useWatched, useWatchedStore } from '../utils/store_provider';
+import { useRegistry, useStore, useWatched, useWatchedStore } from '../utils/store_provider';
+import type { QueuedEpisode } from '../utils/up_next';
+import { useUpNext } from '../utils/use_up_next';
 import { DownloadButton } from './download_button';
+import { openEpisodeMenu } from './episode_menu';
 import { HandedEpisode } from './handed_episode';
 import { NewEpisodes } from './series_player_feed';
 import { type SeriesPlayerArgs, SeriesPlayerState } from './series_player_state';
@@ -102,24 +110,67 @@ export function SeriesPlayer() {
 
   const id = state._episodeId;
   const { videoId, position } = state;
+  const registry = useRegistry();
+  const queue = useUpNext();
+  const show = (to: { videoId: number; position: number }) => {
+    state.switchTo(to.videoId, to.position);
+    // The address follows the episode shown, for a reload or Share.
+    window.history.replaceState(
+      window.history.state,
+      '',
+      routes.playerForVideo(to.videoId, to.position),
+    );
+  };
   const goTo = (step: -1 | 1) => {
     const other = state.neighbour(step);
-    if (other === undefined || videoId === undefined) return undefined;
-    return () => {
-      state.switchTo(videoId, other.position);
-      // The address follows the episode shown, for a reload or Share.
-      if (other.position !== undefined)
-        window.history.replaceState(
-          window.history.state,
-          '',
-          routes.playerForVideo(videoId, other.position),
-        );
-    };
+    if (other?.position === undefined || videoId === undefined) return undefined;
+    const to = { videoId, position: other.position };
+    return () => show(to);
   };
+  const openQueued = (episode: QueuedEpisode) => {
+    // Without a network a downloaded episode plays from its file, in the offline player.
+    if (!isOnline() && downloads.downloadedKeys.has(episode.id)) {
+      router.push(routes.downloadPlayer(episode.id), 'forward', 'replace');
+      return;
+    }
+    state.reach(
+      episode.id,
+      videoId !== undefined && position !== undefined ? { videoId, position } : undefined,
+    );
+    show(episode);
+  };
+  // A queued episode the platform no longer has is dropped when it is reached.
+  useEffect(() => {
+    const reached = state.takeGone();
+    if (reached === undefined) return;
+    queue.remove(reached);
+    scaffoldKey.currentState.showMessageBar('That episode is no longer available');
+  });
+  /** What follows: the queue first, then the next episode of the series. */
+  const following = (): NextUp | undefined => {
+    const queued = nextQueued(queue.entries, id, downloads.downloadedKeys, isOnline());
+    if (queued !== undefined) return { title: queued.title, play: () => openQueued(queued) };
+    const other = state.neighbour(1);
+    const play = goTo(1);
+    if (other === undefined || play === undefined || !isOnline()) return undefined;
+    return { title: other.title ?? '', play };
+  };
+  const back = state.left.at(-1);
   usePlayback(
     loaded ? (view?.controller.element ?? null) : null,
     { id, title: state.title, image: state.image, series: state.seriesTitle, videoId, position },
-    { previous: goTo(-1), next: goTo(1) },
+    {
+      previous:
+        back !== undefined
+          ? () => {
+              state.leaveBack();
+              show(back);
+            }
+          : goTo(-1),
+      next: following()?.play,
+      // A queued episode leaves the queue once it has been played.
+      onPlayed: (played) => queue.remove(played),
+    },
   );
 
   // Until the favourites have been loaded in this run, the detail says whether it is one.
@@ -184,6 +235,7 @@ export function SeriesPlayer() {
               shareAddress={shareAddress}
               tracks={view.controller.tracks}
               castAddress={view.controller.address}
+              following={following}
             />
             <div className="series-player__title-row">
               <h2 className="text-headline6 series-player__title">{state.title}</h2>
@@ -196,6 +248,24 @@ export function SeriesPlayer() {
               >
                 <Icon icon={favourite ? heart : heartOutline} />
               </button>
+              {id !== undefined && videoId !== undefined && position !== undefined && (
+                <GlyphButton
+                  className="series-player__icon-button"
+                  label="More actions"
+                  glyph="⋮"
+                  onClick={() =>
+                    openEpisodeMenu(registry, {
+                      id,
+                      videoId,
+                      position,
+                      title: state.title,
+                      image: state.image,
+                      description: state.description,
+                      downloadUrl: state.downloadUrl,
+                    })
+                  }
+                />
+              )}
               {downloadable && (
                 <DownloadButton
                   transfer={transfer}

@@ -54,6 +54,8 @@ export class SeriesPlayerState extends Observable {
   _playerController: PlayerView | null = null;
   /** The load failed: the page says so and offers to try again. */
   _failed = false;
+  /** The failed load's episode is not on the platform any more (not a lost network). */
+  gone = false;
   /** Nobody is signed in: the page opens the sign-in page and loads once someone is. */
   needsSignIn = false;
   /** The sign-in page has been opened for it: once, however often the page draws. */
@@ -67,6 +69,12 @@ export class SeriesPlayerState extends Observable {
   position: number | undefined;
   /** The episodes of the loaded detail, for the previous and next episode. */
   siblings: readonly Episode[] = [];
+  /** The episodes left for a queued one, latest last, for the device's "previous track". */
+  readonly left: { videoId: number; position: number }[] = [];
+  /** The queued episode being opened, until its load has ended either way. */
+  private reaching: number | undefined;
+  /** The status of the last detail answer; none when none came. */
+  private lastStatus: number | undefined;
   /** The key of the last load, for "Try again". */
   private lastKey: number | undefined;
   /**
@@ -157,6 +165,7 @@ export class SeriesPlayerState extends Observable {
 
   private start(key: number | undefined): void {
     this.lastKey = key;
+    this.gone = false;
     const load = this.load;
     this.getSeriesVideo(key).catch(() => {
       // The detail did not arrive, held no such episode, or its video could not be prepared.
@@ -177,7 +186,10 @@ export class SeriesPlayerState extends Observable {
       console.log('the key in get Series video is ' + String(key));
       const text = await this.fetchPost(String(key));
       if (!this.isCurrent(load)) return;
-      if (text === undefined) throw new Error('the video detail did not arrive');
+      if (text === undefined) {
+        this.gone = this.lastStatus === 404;
+        throw new Error('the video detail did not arrive');
+      }
       const details = seriesDetailsFromJson(text);
       episode = details.data?.episodes?.find((e) => e.position === this.args.position);
       this._feed = details.data?.feed;
@@ -187,7 +199,10 @@ export class SeriesPlayerState extends Observable {
     } else {
       episode = this.args.episode;
     }
-    if (episode === undefined) throw new Error('the video holds no episode at that position');
+    if (episode === undefined) {
+      this.gone = key !== undefined;
+      throw new Error('the video holds no episode at that position');
+    }
     this._episode = episode;
     this._episodeId = episode.id;
     this.position = episode.position;
@@ -209,10 +224,12 @@ export class SeriesPlayerState extends Observable {
   /** The video's detail as body text; nothing when it could not be had. */
   async fetchPost(key: string): Promise<string | undefined> {
     console.log('the key in getJson is ' + key);
+    this.lastStatus = undefined;
     try {
       // The tap that opened the page may already have sent this request.
       const token = this.session.token;
       const response = await (takePrefetchedDetail(key, token) ?? fetchVideoDetail(key, token));
+      this.lastStatus = response.status;
       if (response.status !== 200) throw new Error('Failed to load post');
       return response.body;
     } catch (error) {
@@ -262,6 +279,25 @@ export class SeriesPlayerState extends Observable {
         found = e;
     }
     return found;
+  }
+
+  /** A queued episode is opened after `from`, which "previous track" goes back to. */
+  reach(episodeId: number, from: { videoId: number; position: number } | undefined): void {
+    if (from !== undefined) this.left.push(from);
+    this.reaching = episodeId;
+  }
+
+  /** "Previous track" went back to the episode left last. */
+  leaveBack(): void {
+    this.left.pop();
+  }
+
+  /** The queued episode just reached, once its load has ended, if the platform no longer has it. */
+  takeGone(): number | undefined {
+    const reached = this.reaching;
+    if (reached === undefined || (!this._failed && !this._loaded)) return undefined;
+    this.reaching = undefined;
+    return this._failed && this.gone ? reached : undefined;
   }
 
   /** Stops what plays; the sign-in page opens on top and the player stays where it was. */

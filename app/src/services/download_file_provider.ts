@@ -20,10 +20,16 @@ import {
   type Preferences,
   type StorageSpace,
 } from '../platform';
-import { onBackOnline } from '../platform/network';
+import {
+  type ConnectionKind,
+  connectionKind,
+  onBackOnline,
+  onConnectionKindChange,
+} from '../platform/network';
 import { SerialQueue } from '../utils/async_order';
 import { errorText } from '../utils/console_text';
 import { Observable } from '../utils/observable';
+import { settingDefaults } from '../utils/setting_keys';
 import {
   appendRecord,
   clearList,
@@ -113,6 +119,10 @@ export class DownloadVideoClass extends Observable {
   private readonly listTurns = new SerialQueue();
   private readonly restored: Promise<void>;
   private askedToKeep = false;
+  /** "Download on Wi-Fi only", and the kind of network now; nothing starts until both are known. */
+  private wifiOnly = false;
+  private connection: ConnectionKind = 'unknown';
+  private rulesKnown = false;
 
   constructor(private readonly tell: (text: string) => void = showMessageBar) {
     super();
@@ -121,6 +131,42 @@ export class DownloadVideoClass extends Observable {
     this.restored = this.restoreQueue();
     void this.getDownloadedVideos();
     onBackOnline(() => this.retryAfterNetwork());
+    void this.readRules();
+  }
+
+  private async readRules(): Promise<void> {
+    try {
+      const flag = await (await getPreferences()).getFlag(settingDefaults.wifiOnly.key);
+      this.wifiOnly = flag ?? settingDefaults.wifiOnly.value;
+      this.connection = await connectionKind();
+    } catch (error) {
+      console.log(`the download rules could not be read ${errorText(error)}`);
+    }
+    this.rulesKnown = true;
+    // The views show the downloads held for Wi-Fi; otherwise nothing they show has changed.
+    if (this.waitingForWifi) this.notifyListeners();
+    this.pump();
+    onConnectionKindChange(() => {
+      void connectionKind()
+        .catch((): ConnectionKind => 'unknown')
+        .then((kind) => {
+          this.connection = kind;
+          this.notifyListeners();
+          this.pump();
+        });
+    });
+  }
+
+  /** Downloads wait for Wi-Fi: the user asked so and the device is on a cellular network. */
+  get waitingForWifi(): boolean {
+    return this.wifiOnly && this.connection === 'cellular';
+  }
+
+  /** "Download on Wi-Fi only" changed: waiting downloads start or hold. */
+  setWifiOnly(on: boolean): void {
+    this.wifiOnly = on;
+    this.notifyListeners();
+    this.pump();
   }
 
   /**
@@ -344,6 +390,7 @@ export class DownloadVideoClass extends Observable {
 
   /** Starts waiting downloads while fewer than RUNNING_AT_ONCE run. */
   private pump(): void {
+    if (!this.rulesKnown || this.waitingForWifi) return;
     for (;;) {
       const running = this.transfers.filter((t) => t.state === 'running');
       if (running.length >= RUNNING_AT_ONCE) return;

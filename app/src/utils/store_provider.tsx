@@ -35,7 +35,8 @@ export function StoreProvider(props: { registry?: StoreRegistry; children: React
   return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }
 
-function useRegistry(): StoreRegistry {
+/** The registry itself, for work that looks stores up outside a draw (code loaded on demand). */
+export function useRegistry(): StoreRegistry {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('a store was looked up outside the StoreProvider');
   return registry;

@@ -59,12 +59,18 @@ export interface TransferActions {
 }
 
 /** One download not yet recorded: waiting, running or failed, with what can be done to it. */
-export function TransferRow(props: { transfer: Transfer } & TransferActions) {
+export function TransferRow(
+  props: { transfer: Transfer; waitingForWifi?: boolean } & TransferActions,
+) {
   const { transfer } = props;
   return (
     <li className="downloads-transfer" aria-label={transfer.title ?? ''}>
       <h2 className="text-headline6 downloads-transfer__title">{transfer.title ?? ''}</h2>
-      {transfer.state === 'waiting' && <p className="downloads-transfer__state">Waiting</p>}
+      {transfer.state === 'waiting' && (
+        <p className="downloads-transfer__state">
+          {props.waitingForWifi === true ? 'Waiting for Wi-Fi' : 'Waiting'}
+        </p>
+      )}
       {transfer.state === 'running' && <TransferProgress transfer={transfer} />}
       {transfer.state === 'failed' && (
         <p className="downloads-transfer__state downloads-transfer__state--failed">

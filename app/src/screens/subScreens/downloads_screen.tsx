@@ -17,6 +17,8 @@ import './downloads_screen.css';
 /** What the user can do to the downloads; without it the view only shows them. */
 export interface DownloadManagement extends TransferActions {
   transfers: readonly Transfer[];
+  /** The waiting downloads hold until the device is on Wi-Fi. */
+  waitingForWifi?: boolean;
   space: StorageSpace | undefined;
   onDelete: (index: number, record: DownloadVideo) => void;
   onDownloadAgain: (index: number) => void;
@@ -86,6 +88,7 @@ function ManagementHead(props: { manage: DownloadManagement | undefined }) {
             <TransferRow
               key={transfer.id}
               transfer={transfer}
+              waitingForWifi={manage.waitingForWifi}
               onCancel={manage.onCancel}
               onRetry={manage.onRetry}
             />

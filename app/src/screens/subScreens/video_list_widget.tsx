@@ -7,6 +7,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
 import type { ScrollController } from '../../components/scroll_controller';
+import { useEntryMenu } from '../../components/use_long_press';
 import { SLOP_PX } from '../../components/use_pointer_drag';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
@@ -14,7 +15,9 @@ import { routes } from '../../routes';
 import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
 import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
-import { useWatchedStore } from '../../utils/store_provider';
+import { useRegistry, useWatchedStore } from '../../utils/store_provider';
+import { openEpisodeMenu } from '../episode_menu';
+import { queuedFrom } from '../queued_episode';
 
 import './video_list_widget.css';
 
@@ -56,6 +59,12 @@ export function BuildVideoList(props: BuildVideoListProps) {
   const router = useIonRouter();
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const idPrefix = useId();
+  const registry = useRegistry();
+  // A long press, the context-menu key or a right click: the entry's actions.
+  const menu = useEntryMenu((record: DatumVideo) => {
+    const episode = queuedFrom(record);
+    if (episode !== undefined) openEpisodeMenu(registry, episode);
+  });
   const { videos } = props;
 
   const kept = props.catalogue === true && store.episodesFromDevice;
@@ -104,13 +113,30 @@ export function BuildVideoList(props: BuildVideoListProps) {
     return (
       // The title's button is the keyboard's and the screen reader's way in; a tap anywhere on
       // the entry does what it does, for a larger target.
-      // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
+      // eslint-disable-next-line jsx-a11y-x/no-static-element-interactions
       <div
         className="video-list-entry"
-        onPointerDown={onPress}
-        onPointerUp={(event) => onLift(event, record)}
-        onPointerCancel={() => (press.current = null)}
-        onClick={() => open(record)}
+        onPointerDown={(event) => {
+          onPress(event);
+          menu.onPointerDown(event, record);
+        }}
+        onPointerMove={menu.onPointerMove}
+        onTouchEnd={menu.onTouchEnd}
+        onPointerUp={(event) => {
+          menu.onPointerEnd();
+          onLift(event, record);
+        }}
+        onPointerCancel={() => {
+          menu.onPointerEnd();
+          press.current = null;
+        }}
+        onContextMenu={(event) => menu.onContextMenu(event, record)}
+        onClick={(event) => {
+          if (!menu.onClick(event)) open(record);
+        }}
+        // The title's button takes the keys: Enter and Space click it, the context-menu key
+        // opens the entry's actions.
+        onKeyDown={(event) => menu.onKeyDown(event, record)}
       >
         {/* The picture's own box frames its progress mark: no element of its own per entry. */}
         <NetworkImage

@@ -1,0 +1,129 @@
+// The "Settings" page: what the app may do by itself (autoplay, the rules of downloads), kept on
+// the device, and the space the downloads take with a way to delete them all.
+import { IonContent, IonPage } from '@ionic/react';
+import { type ReactNode, useEffect } from 'react';
+
+import { BackButton } from '../components/BackButton';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
+import { scaffoldKey } from '../components/Scaffold';
+import { routes } from '../routes';
+import { DownloadVideoClass } from '../services/download_file_provider';
+import { AppSettings, type SettingName } from '../utils/app_settings';
+import { useWatchedStore } from '../utils/store_provider';
+import { SpaceLine } from './subScreens/download_parts';
+
+import './settings_page.css';
+
+/** A row that turns one setting on or off: a switch, its state told to screen readers. */
+function SettingSwitch(props: {
+  name: SettingName;
+  label: string;
+  settings: AppSettings;
+  onChange?: (on: boolean) => void;
+}) {
+  const { name, settings } = props;
+  const on = settings.get(name);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className="settings-row settings-switch"
+      onClick={() => {
+        settings.set(name, !on);
+        props.onChange?.(!on);
+      }}
+    >
+      <span className="settings-row-label">{props.label}</span>
+      <span className={on ? 'settings-track settings-track--on' : 'settings-track'} />
+    </button>
+  );
+}
+
+/** A titled group of rows; the page is a column of these. */
+function SettingsSection(props: { title: string; children: ReactNode }) {
+  const id = `settings-${props.title.toLowerCase()}`;
+  return (
+    <section className="settings-section" aria-labelledby={id}>
+      <h2 id={id} className="settings-section-title">
+        {props.title}
+      </h2>
+      {props.children}
+    </section>
+  );
+}
+
+function confirmDeleteAll(downloads: DownloadVideoClass): void {
+  void scaffoldKey.currentState.showDialog({
+    title: 'Delete all downloads?',
+    content: 'The downloaded episodes leave this device.',
+    actions: [
+      { text: 'Cancel' },
+      {
+        text: 'Delete',
+        onPress: () => {
+          downloads
+            .clearDownloads()
+            .catch((error: unknown) =>
+              console.log('the downloads could not be deleted ' + String(error)),
+            );
+        },
+      },
+    ],
+    dismissOnBackdrop: true,
+  });
+}
+
+export function SettingsPage() {
+  const settings = useWatchedStore(AppSettings);
+  const downloads = useWatchedStore(DownloadVideoClass);
+  useEffect(() => {
+    void downloads.refreshSpace();
+  }, [downloads]);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton fallback={routes.main} />
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1}>
+            Settings
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="settings-page">
+        <SettingsSection title="Playback">
+          <SettingSwitch name="autoplay" label="Autoplay next episode" settings={settings} />
+        </SettingsSection>
+        <SettingsSection title="Downloads">
+          <SettingSwitch
+            name="deletePlayed"
+            label="Delete downloads once played"
+            settings={settings}
+          />
+          <SettingSwitch
+            name="wifiOnly"
+            label="Download on Wi-Fi only"
+            settings={settings}
+            onChange={(on) => downloads.setWifiOnly(on)}
+          />
+          <SettingSwitch
+            name="downloadUpNext"
+            label="Download Up next episodes"
+            settings={settings}
+          />
+          <SpaceLine space={downloads.space} />
+          <button
+            type="button"
+            className="settings-row settings-delete"
+            onClick={() => confirmDeleteAll(downloads)}
+          >
+            Delete all downloads
+          </button>
+        </SettingsSection>
+      </IonContent>
+    </IonPage>
+  );
+}
