@@ -3,6 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 
+import { AppearanceChoice } from '../components/AppearanceChoice';
 import { BackButton } from '../components/BackButton';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
 import { scaffoldKey } from '../components/Scaffold';
@@ -94,6 +95,9 @@ export function SettingsPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="settings-page">
+        <section className="settings-section">
+          <AppearanceChoice />
+        </section>
         <SettingsSection title="Playback">
           <SettingSwitch name="autoplay" label="Autoplay next episode" settings={settings} />
         </SettingsSection>
