@@ -137,7 +137,8 @@ describe('Up next', () => {
     const entry = onTop(page).locator('.video-list-entry').first();
     await entry.waitFor();
     const title = (await entry.locator('.video-list-title').innerText()).trim();
-    await entry.focus();
+    // The entry's title is its button, which takes the keys.
+    await entry.getByRole('button', { name: title, exact: true }).focus();
     await page.keyboard.press('ContextMenu');
     await chooseAction(page, title, 'Mark as played');
     await entry.getByText('Played', { exact: true }).waitFor();
