@@ -127,7 +127,7 @@ describe('autoplay', () => {
     app = await playingWithQueue([3], 1);
     const { page } = app;
     await button(page, 'Sleep timer').click();
-    await onTop(page).getByRole('menuitem', { name: 'End of episode' }).click();
+    await onTop(page).getByRole('menuitemradio', { name: 'End of episode' }).click();
     await toTheEnd(page);
     await button(page, 'Replay').waitFor();
     expect(await card(page).count()).toBe(0);
