@@ -187,4 +187,33 @@ describe('assistive settings', () => {
     await expect.poll(async () => (await small()).tooSmall, { timeout: 10_000 }).toEqual([]);
     expect((await small()).count).toBeGreaterThanOrEqual(12);
   });
+
+  it('follows the system appearance, and the choice on the Settings page is kept on the device', async () => {
+    await resetPlatform();
+    app = await openApp({ colorScheme: 'dark', path: '/settings' });
+    const { page } = app;
+    const dark = () =>
+      page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+    const choices = shownPage(page).getByRole('group', { name: 'Appearance' });
+    await choices.getByRole('radio', { name: 'System' }).waitFor();
+    expect(await dark()).toBe(true);
+    expect(await choices.getByRole('radio', { name: 'System' }).isChecked()).toBe(true);
+
+    await choices.getByRole('radio', { name: 'Light' }).check();
+    await expect.poll(dark, { timeout: 10_000 }).toBe(false);
+    await page.reload();
+    await choices.getByRole('radio', { name: 'Light' }).waitFor();
+    await expect
+      .poll(() => choices.getByRole('radio', { name: 'Light' }).isChecked(), { timeout: 10_000 })
+      .toBe(true);
+    expect(await dark()).toBe(false);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await choices.getByRole('radio', { name: 'Dark' }).check();
+    await expect.poll(dark, { timeout: 10_000 }).toBe(true);
+    await choices.getByRole('radio', { name: 'System' }).check();
+    await expect.poll(dark, { timeout: 10_000 }).toBe(false);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(dark, { timeout: 10_000 }).toBe(true);
+  });
 });
