@@ -94,7 +94,7 @@ export function SettingsPage() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="settings-page">
+      <IonContent className="settings-page" role="main">
         <section className="settings-section">
           <AppearanceChoice />
         </section>
