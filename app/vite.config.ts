@@ -168,6 +168,9 @@ export default defineConfig(({ command, mode }) => {
           // offline without a second visit.
           clientsClaim: true,
           navigateFallback: '/index.html',
+          // Answers the player's media requests from the first bytes fetched ahead of a tap; its
+          // fetch listener comes before the routes below.
+          importScripts: ['fetch_ahead_worker.js'],
           navigateFallbackDenylist: [/^\/v1\//, /^\/media\//, /^\/fcm\//, /^\/__control\//],
           // Platform pictures come from the cache once seen, so lists keep them offline. API
           // answers and videos are never cached: no route matches them and they go to the network.

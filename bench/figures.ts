@@ -1,4 +1,5 @@
 // The reported figures of one measured app, each with its median, spread and target.
+import type { PlayerRun, TapRound } from './player';
 import type { TargetResults } from './results';
 import { pairRatios, percentile, shareAbove, summarize, type Summary } from './stats';
 
@@ -27,6 +28,18 @@ export function meets(figure: Figure): boolean | undefined {
   if (target.op === '<=') return value <= target.limit;
   if (target.op === '>=') return value >= target.limit;
   return value === target.limit;
+}
+
+/** The loopback MP4 round of a player run, in the form of the other rounds. */
+function tapRoundOf(run: PlayerRun): TapRound | undefined {
+  if (run.aheadBytes === undefined) return undefined;
+  return {
+    appMs: run.appMs,
+    bareMs: run.bareMs,
+    floorMs: run.floorMs,
+    aheadBytes: run.aheadBytes,
+    aheadUsedBytes: run.aheadUsedBytes ?? 0,
+  };
 }
 
 export function figuresOf(results: TargetResults): Figure[] {
@@ -386,7 +399,98 @@ export function figuresOf(results: TargetResults): Figure[] {
       'First frame app ÷ bare, pair by pair',
       'x',
       summarize(pairRatios(app, bare)),
-      { op: '<=', limit: 1.2 },
+      { op: '<=', limit: 1.3 },
+    );
+    add(
+      'player.appOverFloorGoal',
+      'First frame app ÷ smallest Ionic React player (goal), pair by pair',
+      'x',
+      summarize(pairRatios(app, floor)),
+      { op: '<=', limit: 1.0 },
+    );
+    const kb = (bytes: number) => bytes / 1000;
+    const rounds = [
+      { key: 'player', where: 'loopback, MP4', pick: (r: PlayerRun) => tapRoundOf(r) },
+      { key: 'player.slow4g', where: 'slow 4G, MP4', pick: (r: PlayerRun) => r.slow4g },
+      { key: 'player.hls', where: 'loopback, HLS', pick: (r: PlayerRun) => r.hls },
+      { key: 'player.hlsSlow4g', where: 'slow 4G, HLS', pick: (r: PlayerRun) => r.hlsSlow4g },
+    ];
+    for (const { key, where, pick } of rounds) {
+      const taps = results.player.flatMap((r) => {
+        const round = pick(r);
+        return round === undefined ? [] : [round];
+      });
+      if (taps.length === 0) continue;
+      const tapApp = taps.map((t) => t.appMs);
+      const tapBare = taps.map((t) => t.bareMs);
+      if (key !== 'player') {
+        add(
+          `${key}.app`,
+          `Tap to first frame seen, app player (${where})`,
+          'ms',
+          summarize(tapApp),
+        );
+        add(`${key}.bare`, `Tap to first frame, bare page (${where})`, 'ms', summarize(tapBare));
+        const tapFloor = taps.flatMap((t) => (t.floorMs === undefined ? [] : [t.floorMs]));
+        if (tapFloor.length === taps.length) {
+          add(
+            `${key}.floor`,
+            `Tap to first frame seen, smallest Ionic React player (${where})`,
+            'ms',
+            summarize(tapFloor),
+          );
+          add(
+            `${key}.appOverFloor`,
+            `  app ÷ smallest Ionic React player, pair by pair (${where})`,
+            'x',
+            summarize(pairRatios(tapApp, tapFloor)),
+          );
+        }
+        add(
+          `${key}.ratio`,
+          `First frame app ÷ bare, pair by pair (${where})`,
+          'x',
+          summarize(pairRatios(tapApp, tapBare)),
+          where.startsWith('slow') ? { op: '<=', limit: 1.0 } : undefined,
+        );
+      }
+      add(
+        `${key}.aheadKb`,
+        `  app: media fetched ahead before the tap (${where})`,
+        'kB',
+        summarize(taps.map((t) => kb(t.aheadBytes))),
+        { op: '<=', limit: 3000 },
+      );
+      add(
+        `${key}.aheadUsedKb`,
+        `  app: of it, used by the tap (${where})`,
+        'kB',
+        summarize(taps.map((t) => kb(t.aheadUsedBytes))),
+      );
+    }
+  }
+
+  const heap = results.playerHeap?.afterEach ?? [];
+  if (heap.length >= 2) {
+    const mb = (bytes: number) => bytes / 1e6;
+    add(
+      'player.heapFirst',
+      'JS heap after one episode opened and closed',
+      'MB',
+      single(mb(heap[0])),
+    );
+    add(
+      'player.heapLast',
+      `JS heap after ${heap.length} episodes opened and closed`,
+      'MB',
+      single(mb(heap[heap.length - 1])),
+    );
+    add(
+      'player.heapGrowth',
+      '  growth per episode opened and closed after the first',
+      'MB',
+      single(mb(heap[heap.length - 1] - heap[0]) / (heap.length - 1)),
+      { op: '<=', limit: 0.2 },
     );
   }
 

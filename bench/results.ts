@@ -2,7 +2,7 @@
 import type { DownloadRun } from './downloads';
 import type { LighthouseResult } from './lighthouse';
 import type { ListRun } from './lists';
-import type { PlayerRun } from './player';
+import type { PlayerHeap, PlayerRun } from './player';
 import type { PrecacheSize, SizeTotals } from './size';
 import type { ModuleWeight } from './source_map';
 import type { StartupResult } from './startup';
@@ -25,6 +25,8 @@ export interface TargetResults {
   startup: StartupResult[];
   lists: ListRun[];
   player: PlayerRun[];
+  /** The heap after each of several episodes opened and closed (absent in older results). */
+  playerHeap?: PlayerHeap;
   size?: SizeResult;
   /** Lighthouse runs (scores vary from run to run; the figures take their median). */
   lighthouse: LighthouseResult[];

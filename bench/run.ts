@@ -11,7 +11,7 @@ import { figuresOf } from './figures';
 import { auditFirstScreen } from './lighthouse';
 import { measureLists } from './lists';
 import { episodeStream, firstVideoEntries, signIn } from './platform';
-import { measurePlayer } from './player';
+import { measurePlayer, measurePlayerHeap, type PlayerEntry } from './player';
 import { runCommand } from './processes';
 import { prepareProfiles, type Profiles } from './profiles';
 import type { TargetResults } from './results';
@@ -25,6 +25,7 @@ import { checkoutRef, removeCheckout } from './worktree';
 const LIGHTHOUSE_RUNS = 3;
 const SUITES = ['startup', 'size', 'second', 'player', 'lighthouse', 'lists', 'downloads'] as const;
 const DOWNLOAD_RUNS = 3;
+const PLAYER_HEAP_EPISODES = 10;
 type Suite = (typeof SUITES)[number];
 
 const { values } = parseArgs({
@@ -60,6 +61,10 @@ interface Session {
   token: string;
   home: PageExpectation;
   stream: string;
+  /** The first home entry whose episode streams as HLS, found by its address. */
+  hlsEntry: PlayerEntry | undefined;
+  /** The first home entries' titles, opened in turn for the player's heap. */
+  firstTitles: string[];
   profiles: Profiles;
   results: TargetResults;
   /** The video of the home list's first entry, whose first episode the download suite takes. */
@@ -68,11 +73,22 @@ interface Session {
 
 async function openSession(target: Target, commit: string): Promise<Session> {
   const token = await signIn(target);
-  const first = (await firstVideoEntries(target, token))[0];
+  const entries = await firstVideoEntries(target, token);
+  const first = entries[0];
   if (first === undefined) throw new Error('the platform lists no video episodes');
   const home = { title: first.title, image: first.image };
   const firstVideoId = first.videoId;
   const stream = await episodeStream(target, token, first.videoId, first.position);
+  let hlsEntry: PlayerEntry | undefined;
+  for (const entry of entries.slice(0, 10)) {
+    const address = await episodeStream(target, token, entry.videoId, entry.position);
+    if (new URL(address, target.origin).pathname.endsWith('.m3u8')) {
+      hlsEntry = { title: entry.title, stream: address };
+      break;
+    }
+  }
+  if (hlsEntry === undefined) log(`${target.name}: no HLS episode among the first ten entries`);
+  const firstTitles = entries.slice(0, 3).map((e) => e.title);
   log(`${target.name}: signing in the browser profiles`);
   const profiles = await prepareProfiles(target, home);
   const results: TargetResults = {
@@ -84,7 +100,17 @@ async function openSession(target: Target, commit: string): Promise<Session> {
     lighthouse: [],
     errors: [],
   };
-  return { target, token, home, stream, profiles, results, firstVideoId };
+  return {
+    target,
+    token,
+    home,
+    stream,
+    hlsEntry,
+    firstTitles,
+    profiles,
+    results,
+    firstVideoId,
+  };
 }
 
 async function runSuite(session: Session, suite: Suite): Promise<void> {
@@ -132,7 +158,22 @@ async function runSuite(session: Session, suite: Suite): Promise<void> {
       return;
     case 'player':
       log(`${target.name}: player first frame, ${runs} pairs`);
-      results.player = await measurePlayer(target, profiles, home, session.stream, runs);
+      results.player = await measurePlayer(
+        target,
+        profiles,
+        home,
+        { title: home.title ?? '', stream: session.stream },
+        session.hlsEntry,
+        runs,
+      );
+      log(`${target.name}: player heap, ${PLAYER_HEAP_EPISODES} episodes opened and closed`);
+      results.playerHeap = await measurePlayerHeap(
+        target,
+        profiles,
+        home,
+        session.firstTitles,
+        PLAYER_HEAP_EPISODES,
+      );
       return;
     case 'lighthouse':
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {

@@ -1,5 +1,5 @@
 // One app under measurement: its source tree, its build, and the platform server that serves it.
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -67,6 +67,11 @@ export async function prepareTarget(name: string, root: string, scratch: string)
     filter: (path) => !path.endsWith('.ts'),
   });
   await buildWindowedPage(join(dist, '__bench'), '/__bench/');
+  // The bare HLS page plays through this checkout's hls.js, whichever tree is measured.
+  copyFileSync(
+    join(benchDir, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
+    join(dist, '__bench', 'hls.min.js'),
+  );
   // The smallest Ionic React page doing the bare start page's work, the frameworks' floor.
   await buildFloorPage('ionic_list', join(dist, '__bench', 'floor'), '/__bench/floor/');
   // The smallest Ionic React app doing the app's work for the tap that opens the player.

@@ -61,4 +61,19 @@
       document.getElementById('player').append(video);
     });
   }
+  // The same master playlist through hls.js (loaded with the page), the way a
+  // browser without HLS of its own plays it.
+  if (kind === 'hls') {
+    const src = new URLSearchParams(location.search).get('src');
+    document.getElementById('play').addEventListener('click', () => {
+      const video = document.createElement('video');
+      video.autoplay = true;
+      video.playsInline = true;
+      video.controls = true;
+      const hls = new window.Hls({ enableWorker: false });
+      hls.loadSource(src);
+      hls.attachMedia(video);
+      document.getElementById('player').append(video);
+    });
+  }
 })();

@@ -15,7 +15,8 @@ const hlsType = 'application/vnd.apple.mpegurl';
 /**
  * Whether hls.js plays a stream the browser could play itself: wherever media source extensions
  * are, for the choice of captions and quality it gives, except on Safari, whose own player is the
- * one AirPlay can send to a TV.
+ * one AirPlay can send to a TV. (Chromium's own HLS would not take a stream's first bytes fetched
+ * ahead from the service worker either.)
  */
 function prefersHlsJs(video: HTMLVideoElement): boolean {
   if (video.canPlayType(hlsType) === '') return true;
@@ -23,12 +24,23 @@ function prefersHlsJs(video: HTMLVideoElement): boolean {
   return !airPlay && ('MediaSource' in window || 'ManagedMediaSource' in window);
 }
 
-function isHlsAddress(address: string): boolean {
+export function isHlsAddress(address: string): boolean {
   try {
     return new URL(address, window.location.href).pathname.toLowerCase().endsWith('.m3u8');
   } catch {
     return false;
   }
+}
+
+type HlsModule = { default: typeof Hls };
+let hlsPlayer: Promise<HlsModule> | undefined;
+
+/** The HLS player's code, fetched once: before a tap where a list shows HLS episodes. */
+export function loadHlsPlayer(): Promise<HlsModule> {
+  hlsPlayer ??= import('hls.js');
+  // A failed load (offline) is tried again by the next caller.
+  hlsPlayer.catch(() => (hlsPlayer = undefined));
+  return hlsPlayer;
 }
 
 export class VideoController {
@@ -47,7 +59,8 @@ export class VideoController {
 
   constructor(readonly address: string) {
     const video = document.createElement('video');
-    video.controls = true;
+    // The standard controls come one frame after the first picture (see start): their style
+    // pass would otherwise hold that picture back.
     video.playsInline = true;
     video.loop = false;
     video.preload = 'auto';
@@ -88,6 +101,9 @@ export class VideoController {
     ready.catch(() => undefined);
     const stream = isHlsAddress(this.address);
     if (stream && prefersHlsJs(video)) {
+      // The playlists and the first segment are on their way while the player's code loads; the
+      // player then finds them in the browser's cache.
+      void import('../services/stream_start').then((m) => m.askForStreamStart(this.address));
       await this.attachHls();
     } else {
       video.src = this.address;
@@ -102,7 +118,7 @@ export class VideoController {
   /** Streams through hls.js, loaded only for a stream and only when needed. */
   private async attachHls(): Promise<void> {
     const [{ default: HlsPlayer }, { StreamTracks }] = await Promise.all([
-      import('hls.js'),
+      loadHlsPlayer(),
       import('./stream_tracks'),
     ]);
     if (this.released) throw new Error('the video was released while it was being prepared');
@@ -136,8 +152,14 @@ export class VideoController {
   /** Starts the video where it stands, as a player made to play by itself. */
   start(): void {
     if (this.released) return;
-    this.element.autoplay = true;
-    void this.play();
+    const video = this.element;
+    video.autoplay = true;
+    // The standard controls come one frame after the first picture; a video that does not play
+    // presents none, and has them at once.
+    const showControls = () => requestAnimationFrame(() => (video.controls = true));
+    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(showControls);
+    else showControls();
+    void this.play().then(() => video.paused && showControls());
   }
 
   /** Takes the video off the page it was shown in; the page that made it still releases it. */

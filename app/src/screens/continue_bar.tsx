@@ -1,11 +1,13 @@
 // The main screen's "Continue" bar: the newest unfinished episode, opened at its place with one
 // tap, or put away.
 import { useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
 import { routes } from '../routes';
 import { PlaybackPositions, timeLeftText } from '../saved_places/playback_positions';
 import { dismissPlace } from '../saved_places/saving_rules';
+import { fetchAhead } from '../services/fetch_ahead';
 import { prefetchVideoDetail } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
@@ -17,6 +19,15 @@ export function ContinueBar() {
   const session = useStore(PreloadVideos);
   const router = useIonRouter();
   const entry = positions.continueEntry();
+  // The episode offered here is the likeliest of all to be played next.
+  const likelyId = entry?.videoId;
+  const likelyAt = entry?.position;
+  const token = session.isLoggedIn ? session.token : '';
+  useEffect(() => {
+    if (likelyId === undefined || likelyAt === undefined || token === '') return;
+    fetchAhead.offer('continue', [{ videoId: likelyId, position: likelyAt }], token);
+    return () => fetchAhead.offer('continue', [], token);
+  }, [likelyId, likelyAt, token]);
   if (entry?.videoId === undefined || entry.position === undefined) return null;
   const { id, videoId, position, title } = entry;
   const left = timeLeftText(entry);

@@ -17,6 +17,21 @@ import { VideoController } from '../playback/video_controller';
 /** Older than this, a request or a loading video is not trusted to be current. */
 const maxAgeMs = 30_000;
 
+/** What was fetched ahead of taps, once that part of the app has loaded (it loads in idle time). */
+export interface FetchedAhead {
+  /** A detail that has come already; never one still on its way. */
+  detailFor(videoId: number, token: string): HttpResponse | undefined;
+  /** A player is opening: fetching ahead gives the network up to it. */
+  hold(): void;
+  /** The player has closed. */
+  resume(): void;
+}
+let ahead: FetchedAhead | undefined;
+
+export function connectFetchAhead(fetched: FetchedAhead): void {
+  ahead = fetched;
+}
+
 class Prefetch {
   readonly sentAt = Date.now();
   answer: Promise<HttpResponse> | undefined;
@@ -53,6 +68,13 @@ class Prefetch {
 
   /** Sends the detail request; the video at `position` loads once named and confirmed. */
   request(): void {
+    // A detail fetched ahead is taken as it is, at once: the video can start loading in this task.
+    const early = ahead?.detailFor(Number(this.key), this.token);
+    if (early !== undefined) {
+      this.answer = Promise.resolve(early);
+      this.noteAnswer(early);
+      return;
+    }
     const answer = fetchVideoDetail(this.key, this.token);
     this.answer = answer;
     // A failed request belongs to the player that takes it over; unclaimed, it is dropped.
@@ -95,6 +117,7 @@ class Prefetch {
 let current: Prefetch | undefined;
 
 function begin(key: string, token: string, position = 0): Prefetch {
+  ahead?.hold();
   current?.end();
   const prefetch = new Prefetch(key, token, position);
   current = prefetch;
@@ -150,6 +173,7 @@ export function takePrefetchedVideo(address: string): VideoController | undefine
 
 /** The player opened for this key has closed: what it did not take is let go. */
 export function endPrefetch(key: string): void {
+  ahead?.resume();
   if (current?.key !== key) return;
   current.end();
   current = undefined;

@@ -1,6 +1,6 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
 import { useIonRouter } from '@ionic/react';
-import { type PointerEvent, startTransition, useId, useRef } from 'react';
+import { type PointerEvent, startTransition, useEffect, useId, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -12,7 +12,7 @@ import { SLOP_PX } from '../../components/use_pointer_drag';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
-import { prefetchVideoDetail, warmVideoDetail } from '../../services/player_prefetch';
+import { prefetchVideoDetail } from '../../services/player_prefetch';
 import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
 import { useRegistry, useWatchedStore } from '../../utils/store_provider';
@@ -66,6 +66,15 @@ export function BuildVideoList(props: BuildVideoListProps) {
     if (episode !== undefined) openEpisodeMenu(registry, episode);
   });
   const { videos } = props;
+  // The entries in view of a still list are fetched ahead, by code loaded once the page is idle.
+  const token = store.isLoggedIn ? store.token : '';
+  const stores = useRegistry();
+  useEffect(() => {
+    if (token === '') return;
+    const watch = () => void import('./likely_in_view').then((m) => m.watchLists(token, stores));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(watch, { timeout: 2000 });
+    else watch();
+  }, [token, stores]);
 
   const kept = props.catalogue === true && store.episodesFromDevice;
   if (!kept && (!store.listsLoaded || !store.episodesLoaded || !store.episodesEverLoaded)) {
@@ -94,7 +103,8 @@ export function BuildVideoList(props: BuildVideoListProps) {
   };
 
   // A finger lifted where it came down, the browser not having taken the press for a scroll
-  // (which cancels it), is a tap: the detail it opens is asked for before the click that follows.
+  // (which cancels it), is a tap: the detail it opens and then the stream's first bytes are asked
+  // for at once, before the click that follows. A detail fetched ahead is there already.
   const onPress = (event: PointerEvent<HTMLElement>) => {
     press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
   };
@@ -103,7 +113,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
     press.current = null;
     if (down === null || down.id !== event.pointerId || !store.isLoggedIn) return;
     if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > SLOP_PX) return;
-    warmVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
+    prefetchVideoDetail(record.videoId ?? 0, record.position ?? 0, store.token);
   };
 
   const _buildListVideos = (record: DatumVideo, index: number) => {
@@ -116,6 +126,8 @@ export function BuildVideoList(props: BuildVideoListProps) {
       // eslint-disable-next-line jsx-a11y-x/no-static-element-interactions
       <div
         className="video-list-entry"
+        data-video-id={record.videoId}
+        data-position={record.position}
         onPointerDown={(event) => {
           onPress(event);
           menu.onPointerDown(event, record);
