@@ -59,7 +59,7 @@ export async function measureDownloads(
   videoId: number,
   runs: number,
 ): Promise<DownloadRun[]> {
-  const address = `${target.origin}/media/generated/blob.bin?bytes=${DOWNLOAD_BYTES}`;
+  const address = `${target.origin}/media/generated/blob.bin?type=video&bytes=${DOWNLOAD_BYTES}`;
   const dir = join(target.scratch, 'profile-downloads');
   copyProfile(profiles.app, dir);
   // Loopback at full speed: the figure is the transfer's, not a slow phone's.

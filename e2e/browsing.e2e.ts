@@ -162,31 +162,46 @@ describe('home page', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('opens a post in the sheet by a tap and by a swipe, wraps round and closes by a drag', async () => {
+  it('opens a post in the sheet by a tap only, wraps round and closes by a drag', async () => {
     const posts = await platformList('/v1/blogs?page=1');
     expect(posts.length).toBeGreaterThan(2);
-    const ageOf = (post: Listed) =>
-      `${Math.trunc((Date.now() - post.visibleAt) / DAY_MS)} days ago`;
+    const ageOf = (post: Listed) => {
+      const days = Math.trunc((Date.now() - post.visibleAt) / DAY_MS);
+      return `${days} ${days === 1 ? 'day' : 'days'} ago`;
+    };
     app = await openApp();
     const { page } = app;
     await browse(page);
 
     const strip = page.getByRole('region', { name: 'Blog posts' });
     const card = strip.getByRole('button');
-    await expect.poll(() => card.textContent()).toBe(posts[0].content.slice(0, 150));
-    await card.tap();
     const sheet = page.getByRole('dialog', { name: 'Blog post' });
+    await expect.poll(() => card.textContent()).toBe(posts[0].content.slice(0, 150));
+    // A swipe turns the strip and opens nothing.
+    const middle = await centre(strip);
+    await drag(page, { x: middle.x + 120, y: middle.y }, { x: middle.x - 120, y: middle.y });
+    await expect.poll(() => card.textContent()).toBe(posts[1].content.slice(0, 150));
+    await atRest(card);
+    expect(await sheet.count()).toBe(0);
+    await drag(page, { x: middle.x - 120, y: middle.y }, { x: middle.x + 120, y: middle.y });
+    await expect.poll(() => card.textContent()).toBe(posts[0].content.slice(0, 150));
+    await atRest(card);
+    expect(await sheet.count()).toBe(0);
+
+    await card.tap();
     await atRest(sheet);
     expect(await sheet.textContent()).toBe(`Ambrelle${ageOf(posts[0])}${posts[0].content}`);
     await page.screenshot({ path: '/tmp/shots/home-sheet.png' });
 
-    // A swipe to the next post opens its sheet in place of the first one.
-    const middle = await centre(strip);
+    // With the sheet open, a swipe leaves it on its post; a tap on the next one replaces it.
     await drag(page, { x: middle.x + 120, y: middle.y }, { x: middle.x - 120, y: middle.y });
+    await expect.poll(() => card.textContent()).toBe(posts[1].content.slice(0, 150));
+    expect(await sheet.textContent()).toContain(posts[0].content);
+    await card.tap();
     await expect.poll(() => sheet.textContent()).toContain(posts[1].content);
+    // A day old: "1 day ago".
     expect(await sheet.textContent()).toContain(ageOf(posts[1]));
     expect(await page.getByRole('dialog', { name: 'Blog post' }).count()).toBe(1);
-    expect(await card.textContent()).toBe(posts[1].content.slice(0, 150));
 
     // Back past the first post comes round to the last one.
     await drag(page, { x: middle.x - 120, y: middle.y }, { x: middle.x + 120, y: middle.y });
@@ -194,6 +209,8 @@ describe('home page', () => {
     await drag(page, { x: middle.x - 120, y: middle.y }, { x: middle.x + 120, y: middle.y });
     const last = posts[posts.length - 1];
     await expect.poll(() => card.textContent()).toBe(last.content.slice(0, 150));
+    await atRest(card);
+    await card.tap();
     await expect.poll(() => sheet.textContent()).toContain(last.content);
 
     // The page behind stays usable while the sheet is open.
@@ -215,6 +232,22 @@ describe('home page', () => {
     await drag(page, grip, { x: grip.x, y: grip.y + 250 });
     await sheet.waitFor({ state: 'detached' });
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('says so at the end of the list without a network, and tries again', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await browse(page);
+    const list = scroller(page, 'Episodes');
+    await expect.poll(() => listSize(page, 'Episodes')).toBe(10);
+    await context.setOffline(true);
+    await scrollToEnd(list);
+    const question = page.getByRole('alertdialog', { name: 'You are offline' });
+    await question.waitFor();
+    await context.setOffline(false);
+    await question.getByRole('button', { name: 'Try again' }).click();
+    await question.waitFor({ state: 'hidden' });
+    await expect.poll(() => listSize(page, 'Episodes'), { timeout: 10000 }).toBe(20);
   });
 
   it('grows the episode list page by page to the fourth page and stops there', async () => {

@@ -9,6 +9,7 @@ import { clearFails, cutStalls, failNext, resetPlatform, stalledCount } from './
 import {
   busyButton,
   downloadButton,
+  downloadedButton,
   type Episode,
   openPlayer,
   pathOf,
@@ -99,6 +100,23 @@ const faults: Fault[] = [
       await openPlayer(app.page);
     },
   },
+  // Answers that are no video, which the server does not call a web page.
+  ...[
+    [
+      'a web page after a comment',
+      '<!-- served by the gateway -->\n<html><body>Busy</body></html>',
+    ],
+    ['a web page that opens with its head', '<head><title>Busy</title></head><body>Busy</body>'],
+    ['a JSON error', '{"success":false,"message":"Not found"}'],
+  ].map(([what, body]): Fault => ({
+    name: `the video answered ${what}`,
+    logged: /^the download failed .*(web page|not a video|no video)/,
+    then: 'retry',
+    async run(_app, _cdp, episode, start) {
+      await failNext({ path: pathOf(episode.downloadUrl), mode: 'body', body });
+      await start();
+    },
+  })),
   {
     name: 'the storage quota was too small for the video',
     logged: /^the download failed .*quota/i,
@@ -166,7 +184,7 @@ describe('downloads under faults', () => {
     if (fault.then === 'retry') await retryButton(page).click();
     if (fault.then === 'download') await start();
     await expect.poll(() => recordedKeys(page), { timeout: 30000 }).toEqual([episode.id]);
-    await downloadButton(page).waitFor({ timeout: 30000 });
+    await downloadedButton(page).waitFor({ timeout: 30000 });
     const files = await savedFiles(page);
     expect(files.map((f) => f.path).sort()).toEqual(
       [`/documents/${episode.id}.mp4`, `/documents/img_${episode.id}.jpg`].sort(),
@@ -190,7 +208,7 @@ describe('downloads under faults', () => {
       titles.push(await page.getByRole('heading', { level: 1 }).innerText());
       await downloadButton(page).click();
       await busyButton(page).waitFor();
-      await downloadButton(page).waitFor({ timeout: 30000 });
+      await downloadedButton(page).waitFor({ timeout: 30000 });
     }
     await page.goto(`${appUrl}/main`);
     await page

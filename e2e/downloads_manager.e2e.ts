@@ -19,7 +19,9 @@ import {
 import {
   busyButton,
   downloadButton,
+  downloadedButton,
   type Episode,
+  keptQueue,
   onlyWholeFiles,
   openDownloadsView,
   openPlayer,
@@ -29,7 +31,7 @@ import {
   underWay,
   VIDEO_ID,
 } from './support/downloads';
-import { drawnOnTop } from './support/motion';
+import { atRest, drawnOnTop } from './support/motion';
 import { alteredAnswer, items, member, servedFile } from './support/platform_answers';
 import { savedFileDigest, savedFiles } from './support/saved_files';
 import { signIn } from './support/session';
@@ -120,6 +122,33 @@ describe('downloads manager', () => {
     await inProgress(page).waitFor({ state: 'detached' });
     expect(await recordedKeys(page)).toEqual([]);
     await expect.poll(() => savedFiles(page)).toEqual([]);
+    // Nothing of the cancelled episodes is kept for a later start.
+    await expect.poll(() => keptQueue(page)).toBeNull();
+  });
+
+  it('shows a saved episode as Downloaded, asks for it once, and deletes it from the player', async () => {
+    const { page } = app!;
+    await openPlayer(page);
+    await downloadButton(page).click();
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
+    const saved = downloadedButton(page);
+    await saved.waitFor();
+    expect(await downloadButton(page).count()).toBe(0);
+    // Reopened, the player knows the episode is saved.
+    await openPlayer(page);
+    await saved.waitFor();
+
+    await saved.click();
+    await page.getByRole('button', { name: 'Delete download', exact: true }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Delete download?' });
+    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
+    await downloadButton(page).waitFor();
+    expect(await recordedKeys(page)).toEqual([]);
+    await expect.poll(() => savedFiles(page)).toEqual([]);
+    // Asked again, it is saved again, once.
+    await downloadButton(page).click();
+    await saved.waitFor({ timeout: 20000 });
+    expect(await recordedKeys(page)).toEqual([episode.id]);
   });
 
   it('keeps a download that answered 500 as Failed, and Retry completes it', async () => {
@@ -189,6 +218,46 @@ describe('downloads manager', () => {
     await page.getByText('There are no downloads.').waitFor();
     expect(await recordedKeys(page)).toEqual([]);
     await expect.poll(() => savedFiles(page)).toEqual([]);
+  });
+
+  it('clears every download after a question, with their files, and counts only their files', async () => {
+    const { page } = app!;
+    await openPlayer(page);
+    await downloadButton(page).click();
+    await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
+    await openDownloadsView(page);
+    const [video, picture] = await Promise.all([
+      servedFile(episode.downloadUrl),
+      servedFile(episode.image),
+    ]);
+    const used = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB used`;
+    const line = page.getByRole('note', { name: 'Storage' });
+    await expect
+      .poll(() => line.innerText())
+      .toMatch(new RegExp(`^${used(video.size + picture.size)} · `));
+
+    // The menu stays open under the question, whatever the answer.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const row = page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'CLEAR DOWNLOADS' });
+    await atRest(row);
+    const clear = async (answer: 'Cancel' | 'Delete') => {
+      await row.click();
+      const question = page.getByRole('alertdialog', { name: 'Delete all downloads?' });
+      await question.getByRole('button', { name: answer, exact: true }).click();
+      await question.waitFor({ state: 'hidden' });
+    };
+    await clear('Cancel');
+    expect(await recordedKeys(page)).toEqual([episode.id]);
+    await onlyWholeFiles(page, [episode.id]);
+
+    await clear('Delete');
+    await expect.poll(() => recordedKeys(page)).toEqual([]);
+    await expect.poll(() => savedFiles(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByText('There are no downloads.').waitFor();
+    await expect.poll(() => line.innerText()).toMatch(/^0\.0 MB used · /);
   });
 
   it('refuses a download that cannot fit, before it starts', async () => {

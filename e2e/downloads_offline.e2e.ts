@@ -13,13 +13,13 @@ import { clearRequests, resetPlatform, seenRequests } from './support/control';
 import {
   downloadButton,
   onlyWholeFiles,
-  openPlayer,
   recordedKeys,
   storedList,
   theEpisode,
   VIDEO_ID,
 } from './support/downloads';
-import { servedFile } from './support/platform_answers';
+import { VIDEO_SEARCH } from './support/fault_cases';
+import { items, member, platformJson, servedFile } from './support/platform_answers';
 import { currentWorker, serverPort } from './support/ports';
 import { savedFileDigest } from './support/saved_files';
 import { signIn } from './support/session';
@@ -38,8 +38,11 @@ function mainScript(page: Page): Promise<string> {
   );
 }
 
-/** A signed-in app under its service worker, with one episode downloaded. */
-async function appWithADownload(): Promise<{ page: Page; id: number; title: string }> {
+/** A signed-in app under its service worker, with one episode downloaded (the first of a video). */
+async function appWithADownload(
+  videoId = VIDEO_ID,
+  position = 1,
+): Promise<{ page: Page; id: number; title: string }> {
   await resetPlatform();
   app = await openApp({ allowServiceWorkers: true });
   const { page } = app;
@@ -48,14 +51,64 @@ async function appWithADownload(): Promise<{ page: Page; id: number; title: stri
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  const episode = await theEpisode();
-  await openPlayer(page);
+  const episode = await theEpisode(position, videoId);
+  await page.goto(`${appUrl}/player?videoId=${videoId}&position=${position}`);
   await downloadButton(page).click();
   await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([episode.id]);
   return { page, id: episode.id, title: episode.title };
 }
 
 const downloadsList = (page: Page) => page.getByRole('list', { name: 'Downloads', exact: true });
+
+/**
+ * The app with a download, started again online so that its first page is kept and with the
+ * episode's place saved half-way, then started offline.
+ */
+async function offlineAfterAKeptStart(): Promise<{
+  page: Page;
+  id: number;
+  title: string;
+  address: string;
+}> {
+  // The newest episode, first in the home list.
+  const first = items(await platformJson(VIDEO_SEARCH))[0];
+  const videoId = Number(member(first, 'video_id'));
+  const position = Number(member(first, 'position'));
+  const downloaded = await appWithADownload(videoId, position);
+  const { page, id, title } = downloaded;
+  await page.goto(`${appUrl}/`);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.episodes.kept')))
+    .not.toBeNull();
+  const place = { id, seconds: 60, duration: 600, played: false, savedAt: Date.now(), title };
+  await page.evaluate(
+    (saved) => {
+      const user = localStorage.getItem('CapacitorStorage.id');
+      const key = `CapacitorStorage.playbackPositions.user.${user}`;
+      localStorage.setItem(key, JSON.stringify([saved]));
+    },
+    { ...place, image: '', videoId, position },
+  );
+  await app!.context.setOffline(true);
+  await page.goto(`${appUrl}/`);
+  return { ...downloaded, address: `/episode/${videoId}/${position}` };
+}
+
+/** The offline player plays the saved file. */
+async function playsTheFile(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { level: 1, name: title }).waitFor();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('video')].some((v) => v.currentSrc.startsWith('blob:')),
+      ),
+    )
+    .toBe(true);
+  expect(await page.getByText("Couldn't load this episode").isVisible()).toBe(false);
+}
+
+const sections = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Sections' }).getByRole('tab', { name });
 
 describe('downloads offline and across versions', () => {
   it('started offline, lands on the downloads at once with the offline bar', async () => {
@@ -71,6 +124,47 @@ describe('downloads offline and across versions', () => {
     expect(await tab.getAttribute('aria-selected')).toBe('true');
     // Nothing reached the platform: the page came from the service worker.
     expect(await seenRequests()).toEqual([]);
+    await app!.context.setOffline(false);
+  });
+
+  it('started offline with a first page kept, lands on the downloads all the same', async () => {
+    const { page, title } = await offlineAfterAKeptStart();
+    await downloadsList(page).getByRole('heading', { name: title }).waitFor();
+    expect(await sections(page, 'My Experience').getAttribute('aria-selected')).toBe('true');
+    await app!.context.setOffline(false);
+  });
+
+  interface Opened {
+    page: Page;
+    title: string;
+    address: string;
+  }
+  const openings: { from: string; open: (opened: Opened) => Promise<unknown> }[] = [
+    {
+      from: 'the home list',
+      open: async ({ page, title }) => {
+        await sections(page, 'Home').click();
+        await page
+          .locator('.video-list-entry:visible')
+          .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+          .first()
+          .click();
+      },
+    },
+    {
+      from: 'the Continue bar',
+      open: ({ page, title }) =>
+        page.getByRole('button', { name: new RegExp(`^Continue ${title}, `) }).click(),
+    },
+    { from: 'its address', open: ({ page, address }) => page.goto(`${appUrl}${address}`) },
+  ];
+
+  it.each(openings)('plays a downloaded episode offline opened from $from', async (opening) => {
+    const opened = await offlineAfterAKeptStart();
+    const { page, title } = opened;
+    await downloadsList(page).getByRole('heading', { name: title }).waitFor();
+    await opening.open(opened);
+    await playsTheFile(page, title);
     await app!.context.setOffline(false);
   });
 

@@ -267,8 +267,14 @@ describe('the episode searches of a list that has loaded', () => {
 
     await app.context.setOffline(true);
     await scrollToEnd();
-    await offline.waitFor();
+    // Said by the bar of a spell without a network and by the end of the list, which offers to
+    // try again.
+    await offline.first().waitFor();
+    const question = app.page.getByRole('alertdialog', { name: 'You are offline' });
+    await question.waitFor();
     await app.context.setOffline(false);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'hidden' });
     expect(await listSize(list())).toBe(10);
     expect(newErrors()).toEqual([]);
   });

@@ -161,7 +161,7 @@ describe('playback', () => {
     await failNext({ path: pathOf(episode.image), mode: 'delay', delayMs: 1500 });
     await page.getByRole('button', { name: 'Download', exact: true }).click();
     await page.getByRole('button', { name: /^Cancel download\b/ }).waitFor();
-    await page.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Downloaded', exact: true }).waitFor({ timeout: 20000 });
     expect(app.consoleLines).toContain('Download completed');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearFails, failNext, resetPlatform } from './support/control';
+import { nextFrames } from './support/motion';
 import {
   episodeAddress,
   longEpisode,
@@ -96,6 +97,39 @@ describe('the player controls', () => {
     const skip = button(page, 'Skip back 15 seconds');
     await skip.focus();
     expect(await skip.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
+  });
+
+  it('plays and pauses by Space once with the video focused', async () => {
+    app = await signedInAt(episodeAddress(longEpisode));
+    const { page } = app;
+    const video = page.locator(shownVideo);
+    await video.focus();
+    expect(await video.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.press(' ');
+    await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+    // The press has been taken by every listener it reaches: the video stays paused.
+    await nextFrames(page);
+    expect((await videoState(page))?.paused).toBe(true);
+    await page.keyboard.press(' ');
+    await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
+    await nextFrames(page);
+    expect((await videoState(page))?.paused).toBe(false);
+  });
+
+  it("leaves full screen by the browser's back, and stays on the player", async () => {
+    app = await signedInAt(episodeAddress(longEpisode));
+    const { page } = app;
+    const address = new URL(page.url()).pathname;
+    await page.locator('.ion-page:not(.ion-page-hidden) h2').first().click();
+    await page.keyboard.press('f');
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.goBack();
+    await page.waitForFunction(() => document.fullscreenElement === null);
+    expect(new URL(page.url()).pathname).toBe(address);
+    await waitPlaying(page, (await timeOf(page)) + 0.2);
+    // A second back leaves the player.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe(address);
   });
 
   it('pauses at the end of the sleep timer, the sound faded out', async () => {

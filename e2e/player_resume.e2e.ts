@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type AppPage, openApp } from './support/browser';
+import { type AppPage, appUrl, openApp } from './support/browser';
 import { resetPlatform } from './support/control';
 import { drawnOnTop } from './support/motion';
 import {
@@ -105,6 +105,63 @@ describe('resume and progress', () => {
     expect(await notice(page).count()).toBe(0);
   });
 
+  it("keeps a user's places for that user: none signed out or for another, back on signing in", async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(episodeAddress(longEpisode));
+    await playedTo(page, longEpisode.id, 60);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    const resume = page.getByRole('button', { name: /^Continue / });
+    await resume.waitFor();
+    const entry = listEntry(page, longEpisode.title);
+    await entry.getByText('3 minutes left').waitFor();
+
+    /** The home list is drawn, and shows nobody's places. */
+    const noPlaces = async () => {
+      await page.goto(`${appUrl}/main`);
+      await entry.waitFor();
+      await expect.poll(() => entry.getByText(/minutes? left$/).count()).toBe(0);
+      expect(await resume.count()).toBe(0);
+    };
+    const signOut = async () => {
+      await page.goto(`${appUrl}/main`);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'SIGN OUT' })
+        .click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
+        .toBe('false');
+    };
+
+    await signOut();
+    await noPlaces();
+
+    // Someone else signs up and in on the same device.
+    await page.goto(`${appUrl}/login`);
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    await form.getByLabel('First Name').fill('Grace');
+    await form.getByLabel('Last Name').fill('Hopper');
+    await form.getByLabel('Email').fill('grace.hopper@example.com');
+    await form.getByLabel('Password').fill('compiler-first');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await form.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.email')))
+      .toBe('grace.hopper@example.com');
+    await noPlaces();
+
+    await signOut();
+    await signIn(page);
+    await page.goto(`${appUrl}/main`);
+    await resume.waitFor();
+    await entry.getByText('3 minutes left').waitFor();
+  });
+
   it('is dismissed from the main screen', async () => {
     await resetPlatform();
     app = await openApp();
@@ -123,6 +180,51 @@ describe('resume and progress', () => {
     expect(await page.getByRole('button', { name: /^Continue / }).count()).toBe(0);
   });
 
+  it("sets a played episode's mark beside its play icon on the series page", async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(episodeAddress(otherLongEpisode));
+    await waitPlaying(page);
+    const duration = (await videoState(page))?.duration ?? 0;
+    await seekTo(page, duration - 0.5);
+    await waitSaved(page, otherLongEpisode.id, (place) => place.played);
+    await page.goto(`${appUrl}/series/${otherLongEpisode.videoId}`);
+    const row = page
+      .getByRole('list', { name: 'Episodes', exact: true })
+      .getByRole('button')
+      .filter({ hasText: otherLongEpisode.title });
+    const mark = row.getByText('Played', { exact: true });
+    await mark.waitFor();
+    const icon = row.getByRole('img', { name: 'Text to announce in accessibility modes' });
+    const [a, b] = [await mark.boundingBox(), await icon.boundingBox()];
+    if (a === null || b === null) throw new Error('the mark or the icon is not drawn');
+    // Side by side: the mark ends before the icon begins, on the same line.
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x);
+    expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(b.height / 2);
+  });
+
+  it('offers the next unfinished episode once the newest is dismissed', async () => {
+    await resetPlatform();
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goto(episodeAddress(otherLongEpisode));
+    await playedTo(page, otherLongEpisode.id, 60);
+    await page.goto(episodeAddress(longEpisode));
+    await playedTo(page, longEpisode.id, 60);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    const resume = page.getByRole('button', { name: /^Continue / });
+    await expect
+      .poll(() => resume.getAttribute('aria-label'))
+      .toMatch(new RegExp(`^Continue ${longEpisode.title}, `));
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expect
+      .poll(() => resume.getAttribute('aria-label'))
+      .toMatch(new RegExp(`^Continue ${otherLongEpisode.title}, `));
+  });
+
   it('resumes a download in the offline player from the same places', async () => {
     await resetPlatform();
     app = await openApp();
@@ -132,7 +234,9 @@ describe('resume and progress', () => {
     await waitPlaying(page);
     const shown = page.locator('.ion-page:not(.ion-page-hidden)');
     await shown.getByRole('button', { name: 'Download', exact: true }).click();
-    await shown.getByRole('button', { name: 'Download', exact: true }).waitFor({ timeout: 30000 });
+    await shown
+      .getByRole('button', { name: 'Downloaded', exact: true })
+      .waitFor({ timeout: 30000 });
     await playedTo(page, otherLongEpisode.id, 60);
 
     await shown.getByRole('button', { name: 'Back', exact: true }).click();

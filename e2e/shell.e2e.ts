@@ -3,7 +3,16 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type AppPage, appUrl, openApp } from './support/browser';
-import { clearRequests, pushMessage, resetPlatform, seenRequests } from './support/control';
+import { storeLink } from './support/build_app';
+import {
+  clearFails,
+  clearRequests,
+  cutStalls,
+  failNext,
+  pushMessage,
+  resetPlatform,
+  seenRequests,
+} from './support/control';
 import { atRest, nextFrames, transitionsEnded } from './support/motion';
 import { signIn } from './support/session';
 
@@ -251,7 +260,8 @@ describe('the app shell', () => {
     // Sharing falls back to the clipboard where the browser has no share sheet, and says so.
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await sideMenuRow(page, 'SHARE').click();
-    const shared = 'Check out Ambrelle here: AppStore Link';
+    // The store page the build was given stands in the placeholder's place.
+    const shared = `Check out Ambrelle here: ${storeLink}`;
     await page.getByRole('status').getByText(shared, { exact: false }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared);
 
@@ -274,6 +284,10 @@ describe('the app shell', () => {
     expect(new URL(page.url()).pathname).toBe('/main');
 
     await sideMenuRow(page, 'CLEAR DOWNLOADS').click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete all downloads?' })
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.videos')))
       .toBe('');
@@ -290,6 +304,17 @@ describe('the app shell', () => {
     await sideMenuRow(page, 'TUTORIAL').waitFor({ state: 'hidden' });
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('title'));
     expect(focused).toBe('Open navigation menu');
+  });
+
+  it('shows the version in the side menu while every request is still on its way', async () => {
+    // Nothing arrives to draw the screen again: the version is drawn as soon as it is known.
+    await failNext({ path: '/v1/', mode: 'stall', count: 100 });
+    app = await openApp({ path: '/main' });
+    const { page } = app;
+    await openSideMenu(page);
+    await expect.poll(() => menuValue(page, 'VERSION')).toMatch(/^\d+\.\d+\.\d+$/);
+    await cutStalls();
+    await clearFails();
   });
 
   it('shows a push message in a dialog as text, and signs out from the menu', async () => {

@@ -10,7 +10,7 @@ import type { Documents, DownloadOptions, FileDownloader } from '../app/src/plat
 import { DownloadError, failureOf } from '../app/src/platform/download_error';
 import {
   answerStart,
-  checkNotWebPage,
+  bodyCheck,
   partialName,
   resumeHeaders,
   resumeName,
@@ -50,7 +50,7 @@ const streamingDownloader: FileDownloader = {
       });
       let start: ReturnType<typeof answerStart>;
       try {
-        start = answerStart(response, url, kept);
+        start = answerStart(response, url, kept, options.media === true);
       } catch (error) {
         await response.body?.cancel().catch(() => undefined);
         throw error;
@@ -69,15 +69,17 @@ const streamingDownloader: FileDownloader = {
         else signal?.addEventListener('abort', onAbort, { once: true });
         try {
           let at = start.offset;
+          const check = bodyCheck(url, start);
           for (;;) {
             const { done, value } = await reader.read();
             if (done) break;
-            if (at === 0) checkNotWebPage(url, value);
+            check.add(value);
             at += value.byteLength;
             await file.write(value);
             progress.add(value.byteLength);
           }
           signal?.throwIfAborted();
+          check.finish(at);
         } catch (error) {
           await reader.cancel().catch(() => undefined);
           throw error;

@@ -143,7 +143,16 @@ function StartUp() {
   const store = useStore(PreloadVideos);
   // Made now, the store of saved places reads them while the catalogue loads, so the first list
   // is drawn with its progress marks rather than gaining them a moment later.
-  useStore(PlaybackPositions);
+  const positions = useStore(PlaybackPositions);
+  // The places are the signed-in user's own: a sign-out or a sign-in as someone else changes them.
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        if (!store.loading)
+          positions.forUser(store.isLoggedIn && store.userId !== '' ? store.userId : undefined);
+      }),
+    [store, positions],
+  );
   // Started as the app is first put in the page, not after its first paint: the session restore
   // and the first requests do not wait for a frame.
   useLayoutEffect(() => {

@@ -49,6 +49,8 @@ export const Constants = {
   pushUrl: (env.VITE_PUSH_URL ?? '').replace(/\/+$/, ''),
   donateLink: setting(env.VITE_DONATE_LINK, 'VITE_DONATE_LINK'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'VITE_SUPPORT_EMAIL'),
+  /** The app's page in the app stores, for the share text; empty keeps a placeholder there. */
+  storeLink: env.VITE_STORE_LINK ?? '',
   /** The app's version where the platform cannot report one (the web). */
   buildVersion: env.VITE_APP_VERSION ?? '1.0.0',
 } as const;

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_CLIENT_SECRET?: string;
   readonly VITE_DONATE_LINK?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_STORE_LINK?: string;
   readonly VITE_APP_VERSION?: string;
 }
 

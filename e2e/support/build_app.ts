@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** The store page the app under test is built with, which its share text carries. */
+export const storeLink = 'https://apps.example/ambrelle';
+
 export function buildApp(outDir: string, settings: NodeJS.ProcessEnv = {}): Promise<void> {
   const args = [
     'vite',
@@ -26,6 +29,7 @@ export function buildApp(outDir: string, settings: NodeJS.ProcessEnv = {}): Prom
     NODE_ENV: 'production',
     VITE_API_BASE_URL: '',
     VITE_PUSH_URL: '/fcm',
+    VITE_STORE_LINK: storeLink,
     ...settings,
   };
   return new Promise((resolve, reject) => {

@@ -31,6 +31,11 @@ export async function theEpisode(position = 1, videoId = VIDEO_ID): Promise<Epis
 
 export const pathOf = (url: string) => new URL(url).pathname;
 
+/** The kept queue of downloads not yet recorded and the episodes' sources (absent when empty). */
+export function keptQueue(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.videos.queue'));
+}
+
 /** The persisted list of downloads as the app keeps it ("" or absent when there is none). */
 export function storedList(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.videos'));
@@ -46,6 +51,10 @@ export async function recordedKeys(page: Page): Promise<number[]> {
 
 export const downloadButton = (page: Page) =>
   page.getByRole('button', { name: 'Download', exact: true });
+/** The player's button of an episode already saved. */
+export const downloadedButton = (page: Page) =>
+  page.getByRole('button', { name: 'Downloaded', exact: true });
+/** The player's button of a download under way, which cancels it. */
 export const busyButton = (page: Page) => page.getByRole('button', { name: /^Cancel download\b/ });
 
 export async function openPlayer(page: Page, position = 1): Promise<void> {

@@ -73,8 +73,12 @@ export async function pauseVideo(page: Page): Promise<void> {
 
 type Place = { seconds: number; played: boolean; duration: number };
 
+/** The places kept for the signed-in user, as stored. */
 const storedPlaces = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.playbackPositions'));
+  page.evaluate(() => {
+    const user = localStorage.getItem('CapacitorStorage.id');
+    return localStorage.getItem(`CapacitorStorage.playbackPositions.user.${user}`);
+  });
 
 function placesIn(stored: string | null): Record<string, Place> {
   const list: unknown = JSON.parse(stored ?? '[]');
@@ -106,9 +110,9 @@ export async function waitSaved(
     const stored = await storedPlaces(page);
     const place = placesIn(stored)[String(id)];
     if (place !== undefined && check(place)) return place;
-    await page.waitForFunction(
-      (before) => localStorage.getItem('CapacitorStorage.playbackPositions') !== before,
-      stored,
-    );
+    await page.waitForFunction((before) => {
+      const user = localStorage.getItem('CapacitorStorage.id');
+      return localStorage.getItem(`CapacitorStorage.playbackPositions.user.${user}`) !== before;
+    }, stored);
   }
 }

@@ -27,19 +27,28 @@ export interface DownloadOptions {
   onStart?: (start: TransferStart) => void;
   /** Fails with 'space', before writing anything, when the rest of the file cannot fit. */
   checkSpace?: boolean;
+  /**
+   * Keeps only a video or audio answer: one of that type, or whose first bytes are a known
+   * container. Fails with 'not-media' otherwise.
+   */
+  media?: boolean;
 }
 
 export interface FileDownloader {
   /**
-   * Saves the response to `url` at `path`. Only a complete response with a 2xx status that is not a
-   * web page ever appears under `path`; on failure the promise rejects with a `DownloadError`.
+   * Saves the response to `url` at `path`. Only a complete response (as long as it announced) with
+   * a 2xx status that is not a web page ever appears under `path`; on failure the promise rejects
+   * with a `DownloadError`.
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** Removes the bytes a resumable transfer kept for `path`; nothing kept is not an error. */
   discardPartial(path: string): Promise<void>;
 }
 
-/** Bytes the app's files take and bytes still free for them, as far as the device tells. */
+/**
+ * Bytes the saved files take (the documents folder's, not the rest of the app's storage) and bytes
+ * still free for them, as far as the device tells.
+ */
 export interface StorageSpace {
   used: number;
   free: number;

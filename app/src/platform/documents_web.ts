@@ -13,9 +13,10 @@
 import type { Documents, DownloadOptions, FileDownloader } from './documents';
 import { DownloadError, failureOf } from './download_error';
 import {
+  type AnswerStart,
   answerStart,
+  bodyCheck,
   checkFits,
-  checkNotWebPage,
   isPartialName,
   partialName,
   resumeName,
@@ -158,7 +159,12 @@ function transferInWorker(
     const channel = new MessageChannel();
     const open: WriterOpen = { dir: transfer.folders, name: transfer.name, port: channel.port1 };
     writer.postMessage(open, [channel.port1]);
-    const ask: WorkerAsk = { url, validator: transfer.validator, writer: channel.port2 };
+    const ask: WorkerAsk = {
+      url,
+      validator: transfer.validator,
+      writer: channel.port2,
+      media: options.media === true,
+    };
     worker.postMessage(ask, [channel.port2]);
   });
 }
@@ -197,6 +203,23 @@ async function freeSpace(): Promise<number | undefined> {
   return Math.max(0, estimate.quota - estimate.usage);
 }
 
+/**
+ * Bytes the documents folder's files take: the downloads' own files, not the rest of the origin's
+ * storage (the app's offline shell, its caches and databases).
+ */
+async function folderBytes(): Promise<number> {
+  const { dir } = await locate(`${FOLDER}/any`, true);
+  let bytes = 0;
+  for await (const name of dir.keys()) {
+    try {
+      bytes += (await (await dir.getFileHandle(name)).getFile()).size;
+    } catch {
+      // Gone meanwhile, or not a file.
+    }
+  }
+  return bytes;
+}
+
 /** Deletes the temporary files of transfers that never finished; what fails to go stays. */
 async function removeUnfinished(): Promise<void> {
   const { dir } = await locate(`${FOLDER}/any`, true);
@@ -221,21 +244,24 @@ export function webDocuments(): Documents {
     body: Response['body'],
     file: FileSystemFileHandle,
     progress: ReturnType<typeof thinnedProgress>,
+    start: AnswerStart,
   ): Promise<void> {
     const writable = await file.createWritable();
     try {
+      const check = bodyCheck(url, start);
+      let received = 0;
       if (body !== null) {
         const reader = body.getReader();
-        let first = true;
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          if (first) checkNotWebPage(url, value);
-          first = false;
+          check.add(value);
           await writable.write(value);
+          received += value.byteLength;
           progress.add(value.byteLength);
         }
       }
+      check.finish(received);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
@@ -247,19 +273,19 @@ export function webDocuments(): Documents {
   async function downloadWhole(url: string, path: string, options: DownloadOptions) {
     const { dir, name } = await locate(path, true);
     const response = await fetch(url, { signal: options.signal });
-    let total: number;
+    let start: AnswerStart;
     try {
-      total = answerStart(response, url, 0).total;
-      if (options.checkSpace === true) await checkRoomFor(url, dir, total);
+      start = answerStart(response, url, 0, options.media === true);
+      if (options.checkSpace === true) await checkRoomFor(url, dir, start.total);
     } catch (error) {
       await response.body?.cancel().catch(() => undefined);
       throw error;
     }
-    const progress = thinnedProgress(options.onProgress, total);
+    const progress = thinnedProgress(options.onProgress, start.total);
     const tempName = partialName(name);
     const temp = await dir.getFileHandle(tempName, { create: true });
     try {
-      await pipeToFile(url, response.body, temp, progress);
+      await pipeToFile(url, response.body, temp, progress, start);
       forget(path);
       await moveIntoPlace(dir, temp, tempName, name);
     } catch (error) {
@@ -338,10 +364,9 @@ export function webDocuments(): Documents {
       return url;
     },
     async space() {
-      const estimate = await navigator.storage.estimate();
       const free = await freeSpace();
-      if (estimate.usage === undefined || free === undefined) return undefined;
-      return { used: estimate.usage, free };
+      if (free === undefined) return undefined;
+      return { used: await folderBytes(), free };
     },
     keepFiles: askToPersist,
   };

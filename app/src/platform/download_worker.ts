@@ -3,7 +3,7 @@
 // arrived stays on disk even when the page is closed or reloaded half-way, and a later transfer
 // carries on from it.
 import { DownloadError, failureOf } from './download_error';
-import { answerStart, checkNotWebPage, resumeHeaders, thinnedProgress } from './download_progress';
+import { answerStart, bodyCheck, resumeHeaders, thinnedProgress } from './download_progress';
 import { type WorkerAsk, workerAsk, type WorkerReport } from './download_worker_messages';
 import { fileWriterAt } from './download_writer_link';
 
@@ -49,7 +49,7 @@ async function transfer(ask: WorkerAsk): Promise<void> {
       }));
     let start: ReturnType<typeof answerStart>;
     try {
-      start = answerStart(response, ask.url, kept);
+      start = answerStart(response, ask.url, kept, ask.media);
       await file.opened;
       // The page checks that the rest fits (the storage quota is the page's to tell) before any
       // byte is written; a refusal cancels.
@@ -72,12 +72,13 @@ async function transfer(ask: WorkerAsk): Promise<void> {
     progress = told;
     told.add(start.offset);
     let at = start.offset;
+    const check = bodyCheck(ask.url, start);
     if (response.body !== null) {
       const reader = response.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        if (at === 0) checkNotWebPage(ask.url, value);
+        check.add(value);
         // The chunk moves to the writer: its length is taken before it goes.
         const length = value.byteLength;
         await file.write(at, value);
@@ -85,6 +86,7 @@ async function transfer(ask: WorkerAsk): Promise<void> {
         told.add(length);
       }
     }
+    check.finish(at);
     await file.close(true);
     told.finish();
   } finally {

@@ -8,6 +8,8 @@ export interface WorkerAsk {
   validator: string | undefined;
   /** The channel to the worker that writes the file (see download_writer). */
   writer: MessagePort;
+  /** Only a video or audio answer is kept. */
+  media: boolean;
 }
 
 export type WorkerReport =
@@ -37,7 +39,12 @@ export function workerAsk(value: unknown): WorkerAsk | undefined {
   const url = text(member(value, 'url'));
   const writer = member(value, 'writer');
   if (url === undefined || !(writer instanceof MessagePort)) return undefined;
-  return { url, validator: text(member(value, 'validator')), writer };
+  return {
+    url,
+    validator: text(member(value, 'validator')),
+    writer,
+    media: member(value, 'media') === true,
+  };
 }
 
 export function workerReport(value: unknown): WorkerReport | undefined {

@@ -12,6 +12,7 @@ import { shareText } from '../platform/share';
 import { routes } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
 import { AppSettings } from '../utils/app_settings';
+import { useOverlay } from '../utils/overlay_stack';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { useUpNext } from '../utils/use_up_next';
 import { EndCard, type NextUp } from './end_card';
@@ -55,8 +56,9 @@ function onKey(event: globalThis.KeyboardEvent, video: HTMLVideoElement): boolea
   const onButton = target !== null && /^(BUTTON|A)$/.test(target.tagName);
   switch (event.key.toLowerCase()) {
     case ' ':
-      // A focused button takes Space itself.
-      if (onButton) return false;
+      // A focused button takes Space itself, and so do the video's own controls when the video
+      // has the focus: a second handler would undo the first one's play or pause.
+      if (onButton || target === video) return false;
       playOrPause(video);
       return true;
     case 'k':
@@ -165,6 +167,22 @@ async function share(url: string): Promise<void> {
   else if (outcome === 'failed') scaffoldKey.currentState.showMessageBar("Couldn't share the link");
 }
 
+/** While the video fills the screen, the back action leaves full screen before the page. */
+function FullScreenBack(props: { video: HTMLVideoElement }) {
+  const { video } = props;
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    const update = () => setFull(document.fullscreenElement === video);
+    document.addEventListener('fullscreenchange', update);
+    return () => document.removeEventListener('fullscreenchange', update);
+  }, [video]);
+  // Escape is the browser's own way out of full screen.
+  useOverlay(full, () => void document.exitFullscreen().catch(() => undefined), {
+    escape: false,
+  });
+  return null;
+}
+
 export interface PlayerControlsProps {
   video: HTMLVideoElement;
   /** The place the episode resumed at; 0 when it started from the beginning. */
@@ -219,6 +237,7 @@ export function PlayerControls(props: PlayerControlsProps) {
 
   return (
     <div className="player-controls">
+      <FullScreenBack video={video} />
       {props.resumedAt > 0 && (
         <ResumeNotice at={props.resumedAt} onStartOver={() => startOver(video)} />
       )}

@@ -1,7 +1,8 @@
-// Where each played episode got to, and the chosen playback speed, kept on the device through the
-// app's preferences (localStorage on the web, the device's preferences natively).
+// Where each played episode got to, per signed-in user, and the chosen playback speed, kept on the
+// device through the app's preferences (localStorage on the web, the device's preferences natively).
 import { isJsonObject, isJsonValue, type JsonObject, type JsonValue } from '../models/json_value';
 import { getPreferences } from '../platform/preferences';
+import { UserPreference } from '../utils/user_preference';
 
 /** One episode's place, by the episode's id. */
 export interface SavedPosition {
@@ -24,10 +25,13 @@ export interface SavedPosition {
   dismissed?: boolean;
 }
 
-/** The facility: every saved place at once (a few hundred at most), and the speed. */
+/**
+ * The facility: every saved place of one user at once (a few hundred at most), and the speed of
+ * the device.
+ */
 export interface PositionStorage {
-  readAll(): Promise<SavedPosition[]>;
-  writeAll(list: readonly SavedPosition[]): Promise<void>;
+  readAll(userId: string): Promise<SavedPosition[]>;
+  writeAll(userId: string, list: readonly SavedPosition[]): Promise<void>;
   readSpeed(): Promise<number | undefined>;
   writeSpeed(rate: number): Promise<void>;
 }
@@ -84,10 +88,10 @@ export function decodePositions(text: string | undefined): SavedPosition[] {
 }
 
 function preferencePositionStorage(): PositionStorage {
+  const places = new UserPreference(POSITIONS_KEY);
   return {
-    readAll: async () => decodePositions(await (await getPreferences()).getString(POSITIONS_KEY)),
-    writeAll: async (list) =>
-      (await getPreferences()).setString(POSITIONS_KEY, JSON.stringify(list)),
+    readAll: async (userId) => decodePositions(await places.read(userId)),
+    writeAll: (userId, list) => places.write(userId, JSON.stringify(list)),
     readSpeed: async () => {
       const text = await (await getPreferences()).getString(SPEED_KEY);
       const rate = text === undefined ? NaN : Number(text);

@@ -3,6 +3,7 @@
 // device itself; what a place becomes is decided by the rules of saving (`saving_rules.ts`), and
 // the device storage comes in its own chunk.
 import { Observable } from '../utils/observable';
+import { signedInUser } from '../utils/user_preference';
 import type { PositionStorage, SavedPosition } from './device_storage';
 
 export type { SavedPosition } from './device_storage';
@@ -39,28 +40,76 @@ export class PlaybackPositions extends Observable {
   private readonly byId = new Map<number, SavedPosition>();
   /** The rate every episode plays at, 1 until one is chosen. */
   speed = 1;
-  /** Resolves once the stored places are in (or could not be read). */
-  readonly loaded: Promise<void>;
+  /** Resolves once the places of the user signed in are in (or could not be read). */
+  loaded: Promise<void>;
   /** The device storage once its chunk is in: a write then starts at once, before a reload. */
   private device: PositionStorage | undefined;
+  /** Whose places these are: the signed-in user's id; nobody's signed out (there are none). */
+  private user: string | undefined;
+  private userKnown = false;
+  /** Rises with each read, so that only the latest one's places come in. */
+  private reading = 0;
 
-  constructor() {
+  /** `signedIn` tells who is signed in at start. */
+  constructor(signedIn: () => Promise<string | undefined> = signedInUser) {
     super();
-    this.loaded = this.load();
+    this.loaded = this.loadAtStart(signedIn);
   }
 
-  private async load(): Promise<void> {
+  /** The id of the user whose places these are; undefined while nobody is signed in. */
+  get owner(): string | undefined {
+    return this.user;
+  }
+
+  /**
+   * Shows the places of the user now signed in, and none while nobody is: each user's places
+   * are kept apart, and come back when that user signs in again.
+   */
+  forUser(userId: string | undefined): void {
+    if (this.userKnown && userId === this.user) return;
+    if (this.userKnown) this.byId.clear();
+    this.user = userId;
+    this.userKnown = true;
+    this.notifyListeners();
+    this.loaded = this.read(userId);
+  }
+
+  private async loadAtStart(signedIn: () => Promise<string | undefined>): Promise<void> {
+    let user: string | undefined;
     try {
-      const device = await storage();
-      this.device = device;
-      const [list, speed] = await Promise.all([device.readAll(), device.readSpeed()]);
-      // Places saved in this run are newer than the stored ones.
-      for (const entry of list) if (!this.byId.has(entry.id)) this.byId.set(entry.id, entry);
+      const [who, speed] = await Promise.all([
+        signedIn(),
+        storage().then((device) => {
+          this.device = device;
+          return device.readSpeed();
+        }),
+      ]);
+      user = who;
       if (speed !== undefined) this.speed = speed;
     } catch (error) {
       console.log('the playback positions could not be read ' + String(error));
     }
-    this.notifyListeners();
+    // A session that changed meanwhile has read its own places.
+    if (this.userKnown) {
+      this.notifyListeners();
+      return;
+    }
+    this.user = user;
+    this.userKnown = true;
+    await this.read(user);
+  }
+
+  private async read(user: string | undefined): Promise<void> {
+    const turn = ++this.reading;
+    try {
+      const list = user === undefined ? [] : await (await storage()).readAll(user);
+      if (turn !== this.reading) return;
+      // Places saved in this run are newer than the stored ones.
+      for (const entry of list) if (!this.byId.has(entry.id)) this.byId.set(entry.id, entry);
+    } catch (error) {
+      console.log('the playback positions could not be read ' + String(error));
+    }
+    if (turn === this.reading) this.notifyListeners();
   }
 
   get(id: number | undefined): SavedPosition | undefined {
@@ -84,8 +133,11 @@ export class PlaybackPositions extends Observable {
     this.byId.delete(entry.id);
     this.byId.set(entry.id, entry);
     this.notifyListeners();
+    // Places are a signed-in user's own; nobody else's are kept.
+    const user = this.user;
+    if (user === undefined) return;
     const list = this.all().slice(-KEPT);
-    this.write((device) => device.writeAll(list)).catch((error: unknown) =>
+    this.write((device) => device.writeAll(user, list)).catch((error: unknown) =>
       console.log('the playback position was not saved ' + String(error)),
     );
   }

@@ -1,20 +1,21 @@
 // The rules of saving a place, resuming and showing progress, over a storage in memory.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { decodePositions, installPositionStorage, type SavedPosition } from './device_storage';
 import { PlaybackPositions, progressOf, resumePoint } from './playback_positions';
 import { dismissPlace, savePlace } from './saving_rules';
 
-let written: string | undefined;
+/** The places written, by user. */
+let written: Map<string, string>;
 let speed: string | undefined;
 
 beforeEach(() => {
-  written = undefined;
+  written = new Map();
   speed = undefined;
   installPositionStorage({
-    readAll: async () => decodePositions(written),
-    writeAll: async (list) => {
-      written = JSON.stringify(list);
+    readAll: async (user) => decodePositions(written.get(user)),
+    writeAll: async (user, list) => {
+      written.set(user, JSON.stringify(list));
     },
     readSpeed: async () => (speed === undefined ? undefined : Number(speed)),
     writeSpeed: async (rate) => {
@@ -23,8 +24,9 @@ beforeEach(() => {
   });
 });
 
+/** The store of a device signed in as one user. */
 async function store(): Promise<PlaybackPositions> {
-  const positions = new PlaybackPositions();
+  const positions = new PlaybackPositions(async () => '17');
   await positions.loaded;
   return positions;
 }
@@ -67,6 +69,27 @@ describe('saved places', () => {
     expect(again.continueEntry()?.id).toBe(8);
     dismissPlace(again, 8);
     expect(again.continueEntry()?.id).toBe(7);
+  });
+
+  it("keeps each user's places apart, shows none signed out, and gives them back", async () => {
+    const positions = await store();
+    savePlace(positions, { ...episode, seconds: 60, duration: 240 });
+    positions.forUser('18');
+    expect([positions.all(), positions.continueEntry()]).toEqual([[], undefined]);
+    await positions.loaded;
+    expect(positions.all()).toEqual([]);
+    savePlace(positions, { ...episode, id: 9, seconds: 30, duration: 240 });
+    positions.forUser(undefined);
+    await positions.loaded;
+    expect(positions.all()).toEqual([]);
+    // Signed out, nothing is kept.
+    savePlace(positions, { ...episode, id: 10, seconds: 30, duration: 240 });
+    await vi.waitFor(() => expect(written.has('18')).toBe(true));
+    expect([...written.keys()].sort()).toEqual(['17', '18']);
+    positions.forUser('17');
+    await positions.loaded;
+    expect(positions.all().map((p) => p.id)).toEqual([7]);
+    expect(positions.continueEntry()?.id).toBe(7);
   });
 
   it('keeps a place put away out of "Continue" until it is played on', async () => {

@@ -42,7 +42,7 @@ function _buildBlog(post: BlogDatum, onOpen: () => void, tappable: boolean) {
 
 export interface BlogFlexRowProps {
   blogs: readonly BlogDatum[];
-  /** Opens the sheet of a post: on a tap, and when a swipe brings another post. */
+  /** Opens the sheet of a post, on a tap (a swipe only turns the strip). */
   onOpen: (post: BlogDatum) => void;
 }
 
@@ -58,7 +58,6 @@ export function BlogFlexRow(props: BlogFlexRowProps) {
       count={blogs.length}
       wrap
       turn={TURN}
-      onTurn={(index) => onOpen(blogs[index])}
       renderPage={(index, shown) => _buildBlog(blogs[index], () => onOpen(blogs[index]), shown)}
     />
   );

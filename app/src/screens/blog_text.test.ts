@@ -24,11 +24,11 @@ describe('postAge', () => {
   const now = new Date('2026-03-10T12:00:00Z');
   it.each([
     [23, '0 days ago'],
-    [24, '1 days ago'],
-    [47, '1 days ago'],
+    [24, '1 day ago'],
+    [47, '1 day ago'],
     [72, '3 days ago'],
     [-5, '0 days ago'],
-    [-30, '-1 days ago'],
+    [-30, '-1 day ago'],
   ])('published %i hours ago reads %s', (hours, text) => {
     expect(postAge(new Date(now.getTime() - hours * HOUR), now)).toBe(text);
   });

@@ -9,9 +9,10 @@ export function cardText(content: string | undefined): string {
   return text.length >= CARD_CHARACTERS ? text.slice(0, CARD_CHARACTERS) : text;
 }
 
-/** Whole days since the post was published, truncated toward zero, then " days ago". */
+/** Whole days since the post was published, truncated toward zero, then " days ago" ("1 day ago"). */
 export function postAge(visibleAt: Date, now: Date): string {
   const days = Math.trunc((now.getTime() - visibleAt.getTime()) / DAY_MS);
   // Math.trunc gives -0 for a time less than a day ahead; it is written as 0.
-  return `${days === 0 ? 0 : days} days ago`;
+  const count = days === 0 ? 0 : days;
+  return `${count} ${Math.abs(count) === 1 ? 'day' : 'days'} ago`;
 }

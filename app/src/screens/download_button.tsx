@@ -1,19 +1,28 @@
 // The player's Download button: the episode's download state, from asking to done.
-import { cloudDownloadOutline } from 'ionicons/icons';
+import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
+import { useState } from 'react';
 
 import { Icon } from '../components/Icon';
+import { PopupMenu } from '../components/PopupMenu';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import type { Transfer } from '../services/download_queue';
-import { percentOf } from './subScreens/download_parts';
+import { confirmDelete, percentOf } from './subScreens/download_parts';
 
 export function DownloadButton(props: {
   transfer: Transfer | undefined;
+  /** The episode is recorded as downloaded. */
+  downloaded: boolean;
+  title: string;
   onDownload: () => void;
   onRetry: (transfer: Transfer) => void;
+  onDelete: () => void;
   onCancel: (transfer: Transfer) => void;
 }) {
   const { transfer } = props;
   const className = 'series-player__icon-button series-player__download';
+  if (transfer === undefined && props.downloaded) {
+    return <DownloadedButton className={className} title={props.title} onDelete={props.onDelete} />;
+  }
   if (transfer?.state === 'failed') {
     return (
       <button type="button" className={className} onClick={() => props.onRetry(transfer)}>
@@ -66,5 +75,44 @@ export function DownloadButton(props: {
     <button type="button" className={className} aria-label="Download" onClick={props.onDownload}>
       <Icon icon={cloudDownloadOutline} />
     </button>
+  );
+}
+
+/** A saved episode: its button opens a menu that offers to delete the download. */
+function DownloadedButton(props: { className: string; title: string; onDelete: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        ref={setAnchor}
+        type="button"
+        className={props.className}
+        aria-label="Downloaded"
+        aria-haspopup="menu"
+        aria-expanded={isOpen}
+        onClick={() => setOpen(true)}
+      >
+        <Icon icon={checkmarkCircle} />
+      </button>
+      <PopupMenu
+        isOpen={isOpen}
+        anchor={anchor}
+        onClose={() => setOpen(false)}
+        className="download-menu"
+        label="Download"
+      >
+        <button
+          type="button"
+          className="download-menu__row"
+          onClick={() => {
+            setOpen(false);
+            confirmDelete(props.title, props.onDelete);
+          }}
+        >
+          Delete download
+        </button>
+      </PopupMenu>
+    </>
   );
 }

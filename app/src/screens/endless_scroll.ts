@@ -3,6 +3,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { scaffoldKey } from '../components/Scaffold';
 import { ScrollController } from '../components/scroll_controller';
+import { isOnline } from '../platform/network';
+import { offlineText } from '../services/offline_notice';
 import { PreloadVideos } from '../utils/main_classes';
 import { useStore } from '../utils/store_provider';
 
@@ -27,6 +29,8 @@ export function useEndlessScroll(): ScrollController {
   const _scrollOffset = useRef<number | undefined>(undefined);
   const loading = useRef(false);
   const barShownUntil = useRef(0);
+  /** The offline question is open: one at a time, however often the end is reached. */
+  const askingAgain = useRef(false);
 
   useEffect(() => {
     const _scrollListener = async () => {
@@ -51,11 +55,28 @@ export function useEndlessScroll(): ScrollController {
         });
       }
       if (loading.current) return;
+      await loadNextPage();
+    };
+    /** Appends the next page; without a network, says so and offers to try again. */
+    const loadNextPage = async (): Promise<void> => {
       loading.current = true;
       try {
         await store.fetchVideos(1, true);
       } catch {
-        // The store has kept its lists; the page reports nothing of its own.
+        // The store has kept its lists. Offline, the end of the list would otherwise say nothing.
+        if (!isOnline() && !askingAgain.current) {
+          askingAgain.current = true;
+          void scaffoldKey.currentState
+            .showDialog({
+              title: offlineText,
+              content: 'The next episodes could not be loaded.',
+              actions: [{ text: 'Cancel' }, { text: 'Try again', onPress: () => void retry() }],
+              dismissOnBackdrop: true,
+            })
+            .then(() => {
+              askingAgain.current = false;
+            });
+        }
         return;
       } finally {
         loading.current = false;
@@ -64,6 +85,9 @@ export function useEndlessScroll(): ScrollController {
       await nextFrame();
       console.log('reach the bottom');
       console.log('the max is ' + _scrollController.position.maxScrollExtent);
+    };
+    const retry = async () => {
+      if (!loading.current) await loadNextPage();
     };
     const listener = () => void _scrollListener();
     _scrollController.addListener(listener);

@@ -61,6 +61,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
   const downloads = useStore(DownloadVideoClass);
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [start] = useState(() => new MainScreenStart());
+  const [version, setVersion] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterAnchor, setFilterAnchor] = useState<HTMLElement | null>(null);
   const [onTop, setOnTop] = useState(true);
@@ -75,7 +76,8 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
     const cancel = whenIdle(() => {
       stopMessaging = firebaseCloudMessaging_Listeners();
     }, 2000);
-    void start.getPackageInfo();
+    // The menu shows the version once it is known, and nothing before.
+    void start.getPackageInfo().then(() => setVersion(start.version));
     void start.getPrefs();
     landOnDownloadsWhenOffline(
       downloads,
@@ -99,7 +101,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
 
   return (
     <>
-      <SideMenu store={store} start={start} menuRef={menuRef} onTop={onTop} />
+      <SideMenu store={store} start={start} version={version} menuRef={menuRef} onTop={onTop} />
       <div className="ion-page main-scafold">
         <header className="main-header">
           <div className="main-bar">

@@ -16,8 +16,9 @@ import { errorText } from '../utils/console_text';
 import type { PreloadVideos } from '../utils/main_classes';
 import { useStore } from '../utils/store_provider';
 import type { MainScreenStart } from './main_scafold_tasks';
+import { shareMessage } from './share_message';
 
-const shareMessage = `Check out ${Constants.Title} here: AppStore Link`;
+const sharedText = shareMessage(Constants.Title, Constants.storeLink);
 
 /** Opens an address after asking whether it can be; a refusal is an error for the error log. */
 async function launch(address: string): Promise<void> {
@@ -60,11 +61,14 @@ function ActionRow(props: { title: string; onTap: () => void; arrow?: boolean })
 export function SideMenu({
   store,
   start,
+  version,
   menuRef,
   onTop,
 }: {
   store: PreloadVideos;
   start: MainScreenStart;
+  /** The app's version; empty while it is not known. */
+  version: string;
   menuRef: RefObject<SideDrawerHandle | null>;
   onTop: boolean;
 }) {
@@ -72,9 +76,9 @@ export function SideMenu({
   const downloads = useStore(DownloadVideoClass);
 
   const share = async () => {
-    const outcome = await shareText(shareMessage);
+    const outcome = await shareText(sharedText);
     if (outcome === 'copied') {
-      scaffoldKey.currentState.showMessageBar('Copied to the clipboard: ' + shareMessage, {
+      scaffoldKey.currentState.showMessageBar('Copied to the clipboard: ' + sharedText, {
         durationMs: 3000,
       });
     }
@@ -83,7 +87,16 @@ export function SideMenu({
   const clearDownloads = async () => {
     // Nothing happens before the preferences have been got.
     if (start.prefs === undefined) return;
-    await downloads.clearDownloads();
+    // The downloads and their files go at once and for good: the user says so first.
+    await scaffoldKey.currentState.showDialog({
+      title: 'Delete all downloads?',
+      content: 'Every downloaded episode is deleted from this device.',
+      actions: [
+        { text: 'Cancel' },
+        { text: 'Delete', onPress: () => void downloads.clearDownloads() },
+      ],
+      dismissOnBackdrop: true,
+    });
   };
 
   const signInOrOut = () => {
@@ -113,7 +126,7 @@ export function SideMenu({
         <ActionRow title="CONTACT US" onTap={logged(launchURL)} />
         <ActionRow title="PRIVACY" onTap={() => router.push(routes.privacy)} />
         <ActionRow title="TERMS" onTap={() => router.push(routes.terms)} />
-        <InfoRow title="VERSION" value={start.version === '' ? '0' : start.version} />
+        <InfoRow title="VERSION" value={version} />
         <ActionRow title="CLEAR DOWNLOADS" arrow={false} onTap={logged(clearDownloads)} />
         <ActionRow title="Up next" onTap={() => router.push(routes.upNext)} />
         <ActionRow title="Settings" onTap={() => router.push(routes.settings)} />

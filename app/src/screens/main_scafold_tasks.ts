@@ -3,8 +3,8 @@ import { getAppVersion } from '../platform/app_info';
 import { getPreferences, type Preferences } from '../platform/preferences';
 
 /**
- * Filled once by the start tasks. The screen is not drawn again for them: the side menu shows the
- * values from the screen's next redraw.
+ * Filled once by the start tasks. The preferences are read when the menu is used; the screen
+ * draws the version again once it has come.
  */
 export class MainScreenStart {
   prefs: Preferences | undefined;
@@ -22,7 +22,7 @@ export class MainScreenStart {
     try {
       this.version = await getAppVersion();
     } catch {
-      // The version row then keeps showing "0".
+      // The version row then stays empty.
     }
   }
 }

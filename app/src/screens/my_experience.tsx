@@ -4,11 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { focusPage } from '../components/page_focus';
 import { RouteButton } from '../components/RouteButton';
-import { scaffoldKey } from '../components/Scaffold';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
 import { assetUrl, Constants } from '../constants';
-import type { DownloadVideo } from '../models/download_video';
 import { onBackOnline } from '../platform/network';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
@@ -17,6 +15,7 @@ import { DOWNLOADS_VIEW, opensOnDownloads } from '../services/offline_start';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useRegistry, useStore, useWatchedStore } from '../utils/store_provider';
 import { useOnline } from '../utils/use_online';
+import { confirmDelete } from './subScreens/download_parts';
 import { type DownloadManagement, DownloadScreen } from './subScreens/downloads_screen';
 import { BuildVideoList } from './subScreens/video_list_widget';
 
@@ -75,7 +74,10 @@ function DownloadsView() {
     onRetry: (transfer) => downloads.retry(transfer.id),
     // The deleted entry's button goes with it: the focus goes to the page's heading, not the body.
     onDelete: (index, record) =>
-      confirmDelete(record, () => void downloads.deleteDownload(index).then(() => focusPage())),
+      confirmDelete(
+        record.title,
+        () => void downloads.deleteDownload(index).then(() => focusPage()),
+      ),
     onDownloadAgain: (index) => void downloads.downloadAgain(index),
     canDownloadAgain: (record) => downloads.canDownloadAgain(record),
   };
@@ -86,15 +88,6 @@ function DownloadsView() {
       management={management}
     />
   );
-}
-
-function confirmDelete(record: DownloadVideo, remove: () => void): void {
-  void scaffoldKey.currentState.showDialog({
-    title: 'Delete download?',
-    content: record.title ?? '',
-    actions: [{ text: 'Cancel' }, { text: 'Delete', onPress: remove }],
-    dismissOnBackdrop: true,
-  });
 }
 
 type ListName = 'favourites' | 'recents';

@@ -183,7 +183,7 @@ export function SeriesList() {
       </span>
       <span id={`${rowId}${index}-marks`} className="series-episode-row-marks">
         <DownloadedMark id={episode.id} inline />
-        <ProgressMark id={episode.id} />
+        <ProgressMark id={episode.id} inline />
       </span>
       <Icon
         icon={index === _selectedEpisode ? playCircle : playCircleOutline}

@@ -13,6 +13,7 @@ import { ProgressSpinner } from '../components/ProgressSpinner';
 import { scaffoldKey } from '../components/Scaffold';
 import { useAfterPaint } from '../components/use_after_paint';
 import { VideoPlayer } from '../components/VideoPlayer';
+import type { DatumVideo } from '../models/all_videos';
 import { isOnline } from '../platform/network';
 import { enableWakeLock } from '../platform/wake_lock';
 import type { NextUp } from '../playback/end_card';
@@ -29,6 +30,7 @@ import { startApp } from '../start/start_up';
 import { FavState, PreloadVideos } from '../utils/main_classes';
 import { useRegistry, useStore, useWatched, useWatchedStore } from '../utils/store_provider';
 import type { QueuedEpisode } from '../utils/up_next';
+import { useOnline } from '../utils/use_online';
 import { useUpNext } from '../utils/use_up_next';
 import { DownloadButton } from './download_button';
 import { openEpisodeMenu } from './episode_menu';
@@ -62,6 +64,42 @@ export function argsFrom(pathname: string, search: string): SeriesPlayerArgs {
     // The episode's own address may come from a link: it is for signed-in users only.
     signInFirst: path !== null,
   };
+}
+
+interface EpisodeLists {
+  readonly videoEpisodeVideos?: readonly DatumVideo[];
+  readonly podcastEpisodeVideos?: readonly DatumVideo[];
+  readonly favVideos?: readonly DatumVideo[];
+  readonly recentVideos?: readonly DatumVideo[];
+}
+
+/**
+ * The recorded download of the episode shown, or of the one at a video's position: found by what
+ * the device knows without the network (the download's own note, the saved places, the lists).
+ */
+function downloadedEpisode(
+  id: number | undefined,
+  videoId: number | undefined,
+  position: number | undefined,
+  known: { downloads: DownloadVideoClass; positions: PlaybackPositions; lists: EpisodeLists[] },
+): number | undefined {
+  const saved = (key: number | undefined) =>
+    key !== undefined && known.downloads.downloadedKeys.has(key) ? key : undefined;
+  if (id !== undefined) return saved(id);
+  if (videoId === undefined || position === undefined) return undefined;
+  const here = (e: { videoId?: number; position?: number }) =>
+    e.videoId === videoId && e.position === position;
+  const listed = known.lists.flatMap((l) => [
+    ...(l.videoEpisodeVideos ?? []),
+    ...(l.podcastEpisodeVideos ?? []),
+    ...(l.favVideos ?? []),
+    ...(l.recentVideos ?? []),
+  ]);
+  return (
+    known.downloads.downloadedAt({ videoId, position }) ??
+    saved(known.positions.all().find(here)?.id) ??
+    saved(listed.find(here)?.id)
+  );
 }
 
 export function SeriesPlayer() {
@@ -192,9 +230,27 @@ export function SeriesPlayer() {
 
   const onDownload = () => {
     if (id === undefined) return;
-    downloads.downloadVideo(state.description, state.image, state.downloadUrl, state.title, id);
+    const at = videoId !== undefined && position !== undefined ? { videoId, position } : undefined;
+    downloads.downloadVideo(state.description, state.image, state.downloadUrl, state.title, id, at);
     downloads.setDownloading();
   };
+
+  // Without the network (or when the episode could not be loaded), a downloaded episode plays
+  // from its saved file, whichever list, bar or address opened it.
+  const online = useOnline();
+  const savedFile =
+    (!online || state._failed) && session.isLoggedIn
+      ? downloadedEpisode(state._episodeId, videoId, position, {
+          downloads,
+          positions,
+          lists: [session, favState],
+        })
+      : undefined;
+  useEffect(() => {
+    if (savedFile !== undefined && shown) {
+      router.push(routes.downloadPlayer(savedFile), 'none', 'replace');
+    }
+  }, [savedFile, shown, router]);
 
   const onFeedEntry = (entryVideoId: number | undefined) => {
     if (!session.isLoggedIn) {
@@ -269,8 +325,11 @@ export function SeriesPlayer() {
               {downloadable && (
                 <DownloadButton
                   transfer={transfer}
+                  downloaded={id !== undefined && downloads.downloadedKeys.has(id)}
+                  title={state.title}
                   onDownload={onDownload}
                   onRetry={(t) => downloads.retry(t.id)}
+                  onDelete={() => id !== undefined && void downloads.deleteDownloadOf(id)}
                   onCancel={(t) => void downloads.cancel(t.id)}
                 />
               )}

@@ -86,19 +86,33 @@ describe('downloading', () => {
     expect(persisted().map((v) => v.videoKey)).toEqual([3]);
   });
 
-  it('the same episode twice, started together: one after the other, one pair of files, two records', async () => {
+  it('the same episode asked twice: one transfer, one pair of files, one record, none asked once saved', async () => {
     const store = new DownloadVideoClass();
     await clearRequests();
-    store.downloadVideo('d', picture(), video(), 't', 7);
-    store.downloadVideo('d', picture(), video(), 't', 7);
-    expect(store.downloadingKey).toEqual([7, 7]);
+    expect(store.downloadVideo('d', picture(), video(), 't', 7)).toBe(true);
+    expect(store.downloadVideo('d', picture(), video(), 't', 7)).toBe(false);
+    expect(store.downloadingKey).toEqual([7]);
     await ended(store, 7);
     const media = (await seenRequests()).map((r) => r.path.replace(/.*\//, ''));
-    // Each download fetches its picture and video together; the second begins once the first ends.
-    const pair = ['breath.mp4', 'dawn.jpg'];
-    expect([media.slice(0, 2).sort(), media.slice(2).sort()]).toEqual([pair, pair]);
+    expect(media.sort()).toEqual(['breath.mp4', 'dawn.jpg']);
     expect(files()).toEqual(['7.mp4', 'img_7.jpg']);
-    expect(persisted().map((v) => v.videoKey)).toEqual([7, 7]);
+    expect(persisted().map((v) => v.videoKey)).toEqual([7]);
+    // Saved, the episode is not asked for again.
+    expect(store.downloadVideo('d', picture(), video(), 't', 7)).toBe(false);
+    expect([store.transfers, store.downloadingKey]).toEqual([[], []]);
+    expect(persisted().map((v) => v.videoKey)).toEqual([7]);
+  });
+
+  it('a second record of an episode already recorded is refused by the list', async () => {
+    // Two stores of one device (two tabs of the app) each download the same episode: the second
+    // read the list before the first recorded it.
+    const first = new DownloadVideoClass();
+    const second = new DownloadVideoClass();
+    await second.getDownloadedVideos();
+    await download(first, 8);
+    await download(second, 8);
+    expect(persisted().map((v) => v.videoKey)).toEqual([8]);
+    expect(files()).toEqual(['8.mp4', 'img_8.jpg']);
   });
 
   it('two episodes at once: both ids are held while they run, both are recorded', async () => {

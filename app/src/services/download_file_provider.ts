@@ -40,6 +40,7 @@ import {
   sameDownload,
 } from './download_list';
 import {
+  type EpisodeAddress,
   type EpisodeSource,
   isDownloadAddress,
   queueFromJson,
@@ -213,10 +214,16 @@ export class DownloadVideoClass extends Observable {
     myDownloadUrl: string,
     title: string | undefined,
     videoKey: number,
+    at?: EpisodeAddress,
   ): boolean {
     if (!isDownloadAddress(myDownloadUrl) || !isDownloadAddress(image)) {
       console.log(`the download of ${videoKey} was refused: it has no address to download from`);
       this.tell(refusedText);
+      return false;
+    }
+    // One record per episode: a second tap while it is saved or under way asks for nothing more.
+    if (this.downloadedKeys.has(videoKey) || this.transfers.some((t) => t.videoKey === videoKey)) {
+      console.log(`the download of ${videoKey} was not asked again: it is already there`);
       return false;
     }
     this.downloadingKey.push(videoKey);
@@ -240,7 +247,7 @@ export class DownloadVideoClass extends Observable {
         failure: undefined,
       },
     ];
-    this.sources.set(videoKey, { title, description, image, url: myDownloadUrl });
+    this.sources.set(videoKey, { title, description, image, url: myDownloadUrl, at });
     this.notifyListeners();
     this.downloadList.push(image);
     console.log(`the download list is ${JSON.stringify(this.downloadList)}`);
@@ -271,6 +278,13 @@ export class DownloadVideoClass extends Observable {
     await this.runs.get(id);
     console.log(`the download of ${transfer.videoKey} was cancelled`);
     await this.discardFiles(transfer.videoKey);
+    // Nothing of a cancelled episode is kept, unless it was recorded or is asked for again.
+    if (
+      !this.downloadedKeys.has(transfer.videoKey) &&
+      !this.transfers.some((t) => t.videoKey === transfer.videoKey)
+    ) {
+      this.sources.delete(transfer.videoKey);
+    }
     void this.saveQueue();
     void this.refreshSpace();
     this.notifyListeners();
@@ -319,6 +333,22 @@ export class DownloadVideoClass extends Observable {
       });
   }
 
+  /** The recorded download of the episode at a video's position, as far as the device knows. */
+  downloadedAt(at: EpisodeAddress): number | undefined {
+    for (const [key, source] of this.sources) {
+      if (source.at?.videoId === at.videoId && source.at.position === at.position) {
+        if (this.downloadedKeys.has(key)) return key;
+      }
+    }
+    return undefined;
+  }
+
+  /** Deletes the recorded download of an episode, its record and files. */
+  deleteDownloadOf(videoKey: number): Promise<void> {
+    const index = this.downloadedVideos.findLastIndex((v) => v.videoKey === videoKey);
+    return index < 0 ? Promise.resolve() : this.deleteDownload(index);
+  }
+
   /** Whether the episode of a recorded download can be downloaded again (its source is known). */
   canDownloadAgain(entry: DownloadVideo): boolean {
     return entry.videoKey !== undefined && this.sources.has(entry.videoKey);
@@ -334,13 +364,15 @@ export class DownloadVideoClass extends Observable {
       return;
     }
     await this.deleteDownload(index);
-    this.downloadVideo(source.description, source.image, source.url, source.title, key);
+    this.downloadVideo(source.description, source.image, source.url, source.title, key, source.at);
   }
 
   /** Reads what the saved files take and the space left, and notifies. */
   async refreshSpace(): Promise<void> {
     try {
-      this.space = await (await getDocuments()).space();
+      const space = await (await getDocuments()).space();
+      if (space?.used === this.space?.used && space?.free === this.space?.free) return;
+      this.space = space;
       this.notifyListeners();
     } catch (error) {
       console.log(`the storage space could not be read ${errorText(error)}`);
@@ -379,13 +411,18 @@ export class DownloadVideoClass extends Observable {
         documents,
         list.flatMap((entry) => [entry.image, entry.localURL]),
       );
+      for (const entry of list)
+        if (entry.videoKey !== undefined) this.sources.delete(entry.videoKey);
       this.downloadedVideos = [];
       this.hasDownloads = false;
       this.keepKeys();
       this.notifyListeners();
-    }).catch((error: unknown) => {
-      console.log(`the downloads could not be cleared ${errorText(error)}`);
-    });
+    })
+      .then(() => this.saveQueue())
+      .then(() => this.refreshSpace())
+      .catch((error: unknown) => {
+        console.log(`the downloads could not be cleared ${errorText(error)}`);
+      });
   }
 
   /** Starts waiting downloads while fewer than RUNNING_AT_ONCE run. */
@@ -445,6 +482,7 @@ export class DownloadVideoClass extends Observable {
         const video = downloader.download(transfer.url, videoPath, {
           signal: both.signal,
           checkSpace: true,
+          media: true,
           resume: { validator: transfer.validator },
           onStart: (start) => {
             current = this.replace(current, {

@@ -50,11 +50,18 @@ export function filesOf(list: readonly DownloadVideo[]): Set<string | undefined>
   return new Set(list.flatMap((entry) => [entry.image, entry.localURL]));
 }
 
-/** Appends one record to the stored list, creating the list when there is none. */
+/**
+ * Appends one record to the stored list, creating the list when there is none. An episode already
+ * recorded is not recorded twice (its files were written over with the same bytes).
+ */
 export async function appendRecord(prefs: Preferences, entry: DownloadVideo): Promise<void> {
   if (!(await prefs.has(LIST_KEY))) await prefs.setString(LIST_KEY, '');
   const list = (await readList(prefs)) ?? [];
   if (list.length > 0) console.log(`this is the video list ${jsonList(list)}`);
+  if (entry.videoKey !== undefined && list.some((v) => v.videoKey === entry.videoKey)) {
+    console.log(`the download of ${entry.videoKey} was recorded already`);
+    return;
+  }
   list.push(entry);
   await prefs.setString(LIST_KEY, downloadVideoToJson(list));
 }

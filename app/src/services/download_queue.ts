@@ -27,12 +27,22 @@ export interface Transfer {
 
 const FAILURES: readonly DownloadFailure[] = ['network', 'status', 'not-media', 'space', 'other'];
 
-/** Where the files of a recorded episode came from, so that it can be downloaded again. */
+/** Where the episode player finds an episode: its video's id and its position there. */
+export interface EpisodeAddress {
+  videoId: number;
+  position: number;
+}
+
+/**
+ * Where the files of a recorded episode came from, so that it can be downloaded again, and where
+ * the episode player finds it (for the saved file to play offline from the episode's address).
+ */
 export interface EpisodeSource {
   title: string | undefined;
   description: string | undefined;
   image: string;
   url: string;
+  at?: EpisodeAddress;
 }
 
 /** The kept state: the queue in the order asked, and the sources by episode id. */
@@ -69,7 +79,10 @@ function sourceFromJson(json: JsonValue, path: string): [number, EpisodeSource] 
   const image = r.text('image');
   const url = r.text('url');
   if (videoKey === undefined || image === undefined || url === undefined) return undefined;
-  return [videoKey, { title: r.text('title'), description: r.text('description'), image, url }];
+  const videoId = r.int('videoId');
+  const position = r.int('position');
+  const at = videoId !== undefined && position !== undefined ? { videoId, position } : undefined;
+  return [videoKey, { title: r.text('title'), description: r.text('description'), image, url, at }];
 }
 
 const nullable = (value: string | undefined) => value ?? null;
@@ -114,6 +127,7 @@ export function queueToJson(
       description: nullable(s.description),
       image: s.image,
       url: s.url,
+      ...(s.at === undefined ? {} : { videoId: s.at.videoId, position: s.at.position }),
     })),
   };
   return JSON.stringify(json);

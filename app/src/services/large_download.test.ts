@@ -38,7 +38,7 @@ it('saves 200 MB with the heap staying far below the file size', { timeout: 1200
     store.downloadVideo(
       'big',
       `${platformUrl()}/media/img/dawn.jpg`,
-      `${platformUrl()}/media/generated/blob.bin?bytes=${BYTES}`,
+      `${platformUrl()}/media/generated/blob.bin?type=video&bytes=${BYTES}`,
       'Big',
       99,
     );

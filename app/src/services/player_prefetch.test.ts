@@ -38,7 +38,7 @@ function player(sessionToken = token): SeriesPlayerState {
     {
       addRecent: () => Promise.resolve(undefined),
     },
-    new PlaybackPositions(),
+    new PlaybackPositions(async () => undefined),
   );
 }
 

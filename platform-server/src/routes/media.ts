@@ -18,10 +18,13 @@ export function mediaRoutes(platform: Platform): Hono<AppEnv> {
 
   if (platform.settings.testMode) {
     routes.get('/generated/blob.bin', (c) => {
-      const bytes = queryInt(queryOf(c), 'bytes', 1024 * 1024, MAX_BLOB_BYTES) ?? 0;
+      const query = queryOf(c);
+      const bytes = queryInt(query, 'bytes', 1024 * 1024, MAX_BLOB_BYTES) ?? 0;
+      // `type=video` serves it as a video, which the app's downloads keep.
+      const type = query.get('type') === 'video' ? 'video/mp4' : 'application/octet-stream';
       return new Response(c.req.method === 'HEAD' ? null : blobStream(bytes), {
         headers: {
-          'Content-Type': 'application/octet-stream',
+          'Content-Type': type,
           'Content-Length': String(bytes),
           'Cache-Control': 'no-store',
         },

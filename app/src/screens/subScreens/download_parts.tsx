@@ -1,4 +1,5 @@
 // The pieces that show a download's state: its progress, a download in the queue, the space line.
+import { scaffoldKey } from '../../components/Scaffold';
 import type { StorageSpace } from '../../platform';
 import type { Transfer } from '../../services/download_queue';
 
@@ -100,4 +101,14 @@ export function SpaceLine(props: { space: StorageSpace | undefined }) {
       {`${sizeText(props.space.used)} used · ${sizeText(props.space.free)} free`}
     </p>
   );
+}
+
+/** Asks before a recorded download goes; `remove` runs on "Delete". */
+export function confirmDelete(title: string | undefined, remove: () => void): void {
+  void scaffoldKey.currentState.showDialog({
+    title: 'Delete download?',
+    content: title ?? '',
+    actions: [{ text: 'Cancel' }, { text: 'Delete', onPress: remove }],
+    dismissOnBackdrop: true,
+  });
 }
