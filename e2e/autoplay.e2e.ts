@@ -9,7 +9,7 @@ import { resetPlatform } from './support/control';
 import { downloadButton, openPlayer, recordedKeys } from './support/downloads';
 import { episodeAddress, seekTo, shownVideo, videoState, waitPlaying } from './support/player';
 import { signIn } from './support/session';
-import { morningFlow, onTop, storedQueue, userId } from './support/up_next';
+import { morningFlow, onTop, queueKey, storedQueue, userId } from './support/up_next';
 
 const button = (page: Page, name: string) => onTop(page).getByRole('button', { name, exact: true });
 const card = (page: Page) => onTop(page).getByRole('region', { name: 'Up next' });
@@ -38,7 +38,7 @@ async function playingWithQueue(
   const { page } = app;
   await init?.(page);
   await signIn(page);
-  const key = `CapacitorStorage.upNext.${await userId(page)}`;
+  const key = queueKey(await userId(page));
   const text = JSON.stringify(queued.map(episode));
   await page.evaluate(([k, v]) => localStorage.setItem(String(k), String(v)), [key, text]);
   await page.goto(episodeAddress(episode(position)));
@@ -109,7 +109,7 @@ describe('autoplay', () => {
   it('drops a queued episode the platform no longer has when it is reached, with a message', async () => {
     app = await playingWithQueue([], 1);
     const { page } = app;
-    const key = `CapacitorStorage.upNext.${await userId(page)}`;
+    const key = queueKey(await userId(page));
     const gone = { ...episode(2), id: 99901, videoId: 999, title: 'An Old Episode' };
     await page.evaluate(
       ([k, v]) => localStorage.setItem(String(k), String(v)),
@@ -188,7 +188,7 @@ describe('autoplay', () => {
       downloaded.push(1010 + position);
       await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual(downloaded);
     }
-    const key = `CapacitorStorage.upNext.${await userId(page)}`;
+    const key = queueKey(await userId(page));
     const text = JSON.stringify([1, 2, 3].map(episode));
     await page.evaluate(([k, v]) => localStorage.setItem(String(k), String(v)), [key, text]);
 
