@@ -12,6 +12,7 @@ import {
   chooseAction,
   morningFlow,
   onTop,
+  queueKey,
   seriesRow,
   signedInOnSeries,
   storedQueue,
@@ -165,10 +166,7 @@ describe('Up next', () => {
     await expect.poll(() => queueTitles(page)).toEqual([morningFlow[0]]);
 
     const lines = app.consoleLines.length;
-    await page.evaluate(
-      (key) => localStorage.setItem(key, '[{"id":"x"}'),
-      `CapacitorStorage.upNext.${id}`,
-    );
+    await page.evaluate((key) => localStorage.setItem(key, '[{"id":"x"}'), queueKey(id));
     await page.reload();
     await onTop(page).getByText('Nothing up next').waitFor();
     await expect

@@ -6,11 +6,11 @@ import { type ReactNode, useEffect } from 'react';
 import { AppearanceChoice } from '../components/AppearanceChoice';
 import { BackButton } from '../components/BackButton';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
-import { scaffoldKey } from '../components/Scaffold';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { AppSettings, type SettingName } from '../utils/app_settings';
 import { useWatchedStore } from '../utils/store_provider';
+import { confirmDeleteAllDownloads } from './delete_all_downloads';
 import { SpaceLine } from './subScreens/download_parts';
 
 import './settings_page.css';
@@ -52,27 +52,6 @@ function SettingsSection(props: { title: string; children: ReactNode }) {
       {props.children}
     </section>
   );
-}
-
-function confirmDeleteAll(downloads: DownloadVideoClass): void {
-  void scaffoldKey.currentState.showDialog({
-    title: 'Delete all downloads?',
-    content: 'The downloaded episodes leave this device.',
-    actions: [
-      { text: 'Cancel' },
-      {
-        text: 'Delete',
-        onPress: () => {
-          downloads
-            .clearDownloads()
-            .catch((error: unknown) =>
-              console.log('the downloads could not be deleted ' + String(error)),
-            );
-        },
-      },
-    ],
-    dismissOnBackdrop: true,
-  });
 }
 
 export function SettingsPage() {
@@ -122,7 +101,7 @@ export function SettingsPage() {
           <button
             type="button"
             className="settings-row settings-delete"
-            onClick={() => confirmDeleteAll(downloads)}
+            onClick={() => void confirmDeleteAllDownloads(downloads)}
           >
             Delete all downloads
           </button>
