@@ -308,7 +308,11 @@ describe('the account pages', () => {
       ]),
     );
 
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .last()
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/forgot-password');
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login');

@@ -9,7 +9,7 @@ import { resetPlatform } from './support/control';
 import { downloadButton, openPlayer, recordedKeys } from './support/downloads';
 import { episodeAddress, seekTo, shownVideo, videoState, waitPlaying } from './support/player';
 import { signIn } from './support/session';
-import { morningFlow, onTop, storedQueue, userId } from './support/up_next';
+import { morningFlow, onTop, queueKey, storedQueue, userId } from './support/up_next';
 
 const button = (page: Page, name: string) => onTop(page).getByRole('button', { name, exact: true });
 const card = (page: Page) => onTop(page).getByRole('region', { name: 'Up next' });
@@ -38,7 +38,7 @@ async function playingWithQueue(
   const { page } = app;
   await init?.(page);
   await signIn(page);
-  const key = `CapacitorStorage.upNext.${await userId(page)}`;
+  const key = queueKey(await userId(page));
   const text = JSON.stringify(queued.map(episode));
   await page.evaluate(([k, v]) => localStorage.setItem(String(k), String(v)), [key, text]);
   await page.goto(episodeAddress(episode(position)));
@@ -72,6 +72,34 @@ async function toTheEnd(page: Page): Promise<void> {
   await seekTo(page, Math.max(0, state.duration - 0.5));
   await page.evaluate((s) => document.querySelector<HTMLVideoElement>(s)?.play(), shownVideo);
 }
+
+/** Keeps the handlers the app gives the device's media controls, to act as the device. */
+const recordMediaHandlers = (page: Page) =>
+  page.addInitScript(() => {
+    const handlers: Record<string, unknown> = {};
+    Object.assign(window, { __mediaHandlers: handlers });
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      set(action, handler);
+    };
+  });
+
+const mediaHandlerSet = (page: Page, name: string) =>
+  page.waitForFunction(
+    (action) =>
+      typeof Reflect.get(Object(Reflect.get(window, '__mediaHandlers')), action) === 'function',
+    name,
+  );
+
+/** Presses one of the device's media controls. */
+const mediaAction = (page: Page, name: string) =>
+  page.evaluate((action) => {
+    const handler: unknown = Reflect.get(Object(Reflect.get(window, '__mediaHandlers')), action);
+    if (typeof handler !== 'function') throw new Error(`no handler for ${action}`);
+    handler({ action });
+  }, name);
 
 describe('autoplay', () => {
   let app: AppPage | undefined;
@@ -130,7 +158,7 @@ describe('autoplay', () => {
   it('drops a queued episode the platform no longer has when it is reached, with a message', async () => {
     app = await playingWithQueue([], 1);
     const { page } = app;
-    const key = `CapacitorStorage.upNext.${await userId(page)}`;
+    const key = queueKey(await userId(page));
     const gone = { ...episode(2), id: 99901, videoId: 999, title: 'An Old Episode' };
     await page.evaluate(
       ([k, v]) => localStorage.setItem(String(k), String(v)),
@@ -144,52 +172,41 @@ describe('autoplay', () => {
     await expect.poll(() => storedQueue(page)).toEqual([]);
   });
 
-  it('stops at the end with the sleep timer\'s "End of episode", queue or not', async () => {
-    app = await playingWithQueue([3], 1);
+  it('stops at the end with the sleep timer\'s "End of episode" despite a queue, and "next track" still plays it', async () => {
+    // A short countdown: one that started would be seen long before the device's next track.
+    app = await playingWithQueue([3], 1, async (page) => {
+      await recordMediaHandlers(page);
+      await page.addInitScript(() => Object.assign(window, { __upNextSecondMs: 50 }));
+    });
     const { page } = app;
     await button(page, 'Sleep timer').click();
-    await onTop(page).getByRole('menuitem', { name: 'End of episode' }).click();
+    await onTop(page).getByRole('menuitemradio', { name: 'End of episode' }).click();
     await toTheEnd(page);
     await button(page, 'Replay').waitFor();
     expect(await card(page).count()).toBe(0);
     expect(await heading(page, morningFlow[0]).count()).toBe(1);
     expect(await storedQueue(page)).toEqual([1013]);
+    expect(await videoState(page)).toMatchObject({ paused: true });
+
+    // The user's own "next track" after the stop is honoured: the queued episode plays.
+    await mediaHandlerSet(page, 'nexttrack');
+    await mediaAction(page, 'nexttrack');
+    await heading(page, morningFlow[2]).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/episode/101/3');
+    await waitPlaying(page, 0);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('"next track" of the device plays the next queued episode', async () => {
-    app = await playingWithQueue([4], 1, (page) =>
-      page.addInitScript(() => {
-        const handlers: Record<string, unknown> = {};
-        Object.assign(window, { __mediaHandlers: handlers });
-        const session = navigator.mediaSession;
-        const set = session.setActionHandler.bind(session);
-        session.setActionHandler = (action, handler) => {
-          handlers[action] = handler;
-          set(action, handler);
-        };
-      }),
-    );
+    app = await playingWithQueue([4], 1, recordMediaHandlers);
     const { page } = app;
-    const act = (name: string) =>
-      page.evaluate((action) => {
-        const handler: unknown = Reflect.get(
-          Object(Reflect.get(window, '__mediaHandlers')),
-          action,
-        );
-        if (typeof handler !== 'function') throw new Error(`no handler for ${action}`);
-        handler({ action });
-      }, name);
-    await page.waitForFunction(
-      () =>
-        typeof Reflect.get(Object(Reflect.get(window, '__mediaHandlers')), 'nexttrack') ===
-        'function',
-    );
-    await act('nexttrack');
+    await mediaHandlerSet(page, 'nexttrack');
+    await mediaAction(page, 'nexttrack');
     await heading(page, morningFlow[3]).waitFor();
     expect(new URL(page.url()).pathname).toBe('/episode/101/4');
     // Back to the episode left for the queued one.
     await waitPlaying(page, 0);
-    await act('previoustrack');
+    await mediaAction(page, 'previoustrack');
     await heading(page, morningFlow[0]).waitFor();
   });
 
@@ -209,7 +226,7 @@ describe('autoplay', () => {
       downloaded.push(1010 + position);
       await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual(downloaded);
     }
-    const key = `CapacitorStorage.upNext.${await userId(page)}`;
+    const key = queueKey(await userId(page));
     const text = JSON.stringify([1, 2, 3].map(episode));
     await page.evaluate(([k, v]) => localStorage.setItem(String(k), String(v)), [key, text]);
 

@@ -327,8 +327,16 @@ describe('home page', () => {
     const episodes = page.getByRole('list', { name: 'Episodes', exact: true }).getByRole('button');
     await expect.poll(() => episodes.count()).toBeGreaterThan(2);
     expect(await episodes.nth(0).getAttribute('aria-current')).toBe('true');
-    const icons = page.getByRole('img', { name: 'Text to announce in accessibility modes' });
-    expect(await icons.count()).toBe(await episodes.count());
+    // Each row is named by its episode's title alone; its play icon says nothing of its own.
+    const named = await episodes.evaluateAll((rows) =>
+      rows.map((row) => {
+        const ids = (row.getAttribute('aria-labelledby') ?? '').split(' ');
+        const name = ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+        return name === (row.querySelector('.series-episode-row-title')?.textContent ?? '-');
+      }),
+    );
+    expect(named.every(Boolean)).toBe(true);
+    expect(await page.getByRole('list', { name: 'Episodes' }).getByRole('img').count()).toBe(0);
 
     // A row selects its episode for the header without playing it.
     const third = (await episodes.nth(2).innerText()).trim();

@@ -208,7 +208,9 @@ describe('the series page', () => {
     },
   ];
   const openFirst = () => seriesRows(app.page).first();
-  const seriesTitle = () => app.page.getByRole('heading', { level: 1 });
+  /** The series page's heading names the series once its detail is in. */
+  let firstSeries = '';
+  const seriesTitle = () => app.page.getByRole('heading', { level: 1, name: firstSeries });
 
   beforeAll(async () => {
     await resetPlatform();
@@ -216,6 +218,7 @@ describe('the series page', () => {
     await app.page.getByRole('button', { name: 'Browse' }).click();
     await app.page.getByRole('tab', { name: 'Series', exact: true }).click();
     await openFirst().waitFor();
+    firstSeries = ((await openFirst().getAttribute('aria-label')) ?? '').replace(/^Open /, '');
   });
 
   afterAll(async () => {
@@ -229,7 +232,9 @@ describe('the series page', () => {
     const from = app.consoleLines.length;
     await openFirst().click();
     await answered(path);
-    await page.getByRole('progressbar').first().waitFor();
+    // The page says so and offers another try, with its back arrow, rather than spinning on.
+    const failure = page.getByRole('alert').filter({ hasText: "Couldn't load this series" });
+    await failure.getByRole('button', { name: 'Try again' }).waitFor();
     expect(await seriesTitle().count()).toBe(0);
     await expect
       .poll(() =>

@@ -160,7 +160,7 @@ describe('playback', () => {
     // The picture is fetched first; holding it back keeps the busy indicator long enough to see.
     await failNext({ path: pathOf(episode.image), mode: 'delay', delayMs: 1500 });
     await page.getByRole('button', { name: 'Download', exact: true }).click();
-    await page.getByRole('button', { name: 'Downloading' }).waitFor();
+    await page.getByRole('button', { name: /^Cancel download\b/ }).waitFor();
     await page.getByRole('button', { name: 'Downloaded', exact: true }).waitFor({ timeout: 20000 });
     expect(app.consoleLines).toContain('Download completed');
 

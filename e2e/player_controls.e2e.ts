@@ -18,7 +18,7 @@ import {
 } from './support/player';
 import { signIn } from './support/session';
 
-const button = (page: Page, name: string) =>
+const button = (page: Page, name: string | RegExp) =>
   page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name, exact: true });
 
 const timeOf = async (page: Page) => (await videoState(page))?.time ?? -1;
@@ -51,17 +51,19 @@ describe('the player controls', () => {
     await button(page, 'Skip back 15 seconds').click();
     await expect.poll(() => timeOf(page)).toBeCloseTo(75, 0);
 
-    const speed = button(page, 'Playback speed');
+    const speed = button(page, /^Playback speed, /);
     expect(await speed.textContent()).toBe('1×');
     for (const shown of ['1.25×', '1.5×', '2×', '0.75×', '1×', '1.25×']) {
       await speed.click();
       await expect.poll(() => speed.textContent()).toBe(shown);
+      // The name carries the speed shown.
+      expect(await speed.getAttribute('aria-label')).toBe(`Playback speed, ${shown}`);
     }
     expect((await videoState(page))?.rate).toBe(1.25);
 
     await page.goto(episodeAddress(otherLongEpisode));
     await waitPlaying(page);
-    expect(await button(page, 'Playback speed').textContent()).toBe('1.25×');
+    expect(await button(page, 'Playback speed, 1.25×').textContent()).toBe('1.25×');
     expect((await videoState(page))?.rate).toBe(1.25);
   });
 
@@ -138,9 +140,9 @@ describe('the player controls', () => {
       });
     });
     const { page } = app;
-    const timer = button(page, 'Sleep timer');
+    const timer = button(page, /^Sleep timer/);
     await timer.click();
-    await page.getByRole('menuitem', { name: '15 minutes' }).click();
+    await page.getByRole('menuitemradio', { name: '15 minutes' }).click();
     await expect.poll(() => timer.getByTestId('sleep-left').textContent()).toMatch(/^\d+:\d\d$/);
     await page.waitForFunction(
       (selector) => document.querySelector<HTMLVideoElement>(selector)?.paused === true,

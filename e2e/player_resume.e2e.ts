@@ -197,7 +197,8 @@ describe('resume and progress', () => {
       .filter({ hasText: otherLongEpisode.title });
     const mark = row.getByText('Played', { exact: true });
     await mark.waitFor();
-    const icon = row.getByRole('img', { name: 'Text to announce in accessibility modes' });
+    // The play icon says nothing to assistive technology (the row's state does): found by its look.
+    const icon = row.locator('.series-episode-row-icon');
     const [a, b] = [await mark.boundingBox(), await icon.boundingBox()];
     if (a === null || b === null) throw new Error('the mark or the icon is not drawn');
     // Side by side: the mark ends before the icon begins, on the same line.

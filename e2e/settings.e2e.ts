@@ -1,5 +1,6 @@
 // The Settings page: its switches kept across a reload, "Delete downloads once played" deleting
-// a played download, and "Download Up next episodes" downloading a queued episode.
+// a played download, "Download Up next episodes" downloading a queued episode, and "Delete all
+// downloads" asking first.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -87,7 +88,7 @@ describe('settings', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('holds a download asked for on a cellular network as "Waiting for Wi-Fi" until Wi-Fi comes', async () => {
+  it('holds a download asked for on a cellular network as "Waiting for Wi-Fi" until Wi-Fi comes; "Delete all downloads" asks first', async () => {
     app = await signedInOnSeries(async (page) => {
       await page.addInitScript(() => {
         const connection = new EventTarget();
@@ -118,6 +119,18 @@ describe('settings', () => {
       Reflect.apply(Object(Reflect.get(window, '__setConnection')), window, ['wifi']),
     );
     await expect.poll(() => recordedKeys(page), { timeout: 20000 }).toEqual([otherLongEpisode.id]);
+
+    // The same question as the side menu's: "Cancel" keeps the downloads, "Delete" clears them.
+    await openSettings(page);
+    const question = page.getByRole('alertdialog', { name: 'Delete all downloads?' });
+    const deleteAll = onTop(page).getByRole('button', { name: 'Delete all downloads' });
+    await deleteAll.click();
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await question.waitFor({ state: 'hidden' });
+    expect(await recordedKeys(page)).toEqual([otherLongEpisode.id]);
+    await deleteAll.click();
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => recordedKeys(page)).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -106,7 +106,7 @@ describe('the app shell', () => {
   it('runs the tutorial at the first start, ends it by a swipe after the last picture, and skips it next time', async () => {
     app = await openApp({ seenTutorial: false });
     const { page } = app;
-    await page.getByRole('img', { name: 'Tutorial page 1 of 5' }).waitFor();
+    await page.getByRole('img', { name: /^Welcome to Ambrelle\./ }).waitFor();
     // Stored before the first picture is left: leaving now would still count as seen.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.seenTutorial')))
@@ -116,7 +116,7 @@ describe('the app shell', () => {
     for (const index of [1, 2, 3, 4]) await swipeTo(app, 340, 60, index);
     // Staying on the last picture does not end the tutorial: once the picture has come to rest
     // and the page has drawn twice more, the turn is over and anything it set off has run.
-    await atRest(page.getByRole('img', { name: 'Tutorial page 5 of 5' }));
+    await atRest(page.getByRole('img', { name: /^Save episodes for offline\./ }));
     await nextFrames(page);
     expect(await page.getByRole('button', { name: 'Browse' }).count()).toBe(0);
 
@@ -239,7 +239,7 @@ describe('the app shell', () => {
 
     // The tutorial from the menu: back from the first picture wraps to the last, the next swipe ends it.
     await sideMenuRow(page, 'TUTORIAL').click();
-    await atRest(page.getByRole('img', { name: 'Tutorial page 1 of 5' }));
+    await atRest(page.getByRole('img', { name: /^Welcome to Ambrelle\./ }));
     await swipeTo(app, 60, 320, 4);
     expect(app.consoleLines).toContain('I am over 4');
     await swipe(page, 320, 60);

@@ -23,8 +23,9 @@ const captioned = { videoId: 101, position: 2 };
 const plainStream = { videoId: 101, position: 1 };
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+/** A control by the start of its name, which goes on with the letters it shows and its value. */
 const button = (page: Page, name: string) =>
-  shownPage(page).getByRole('button', { name, exact: true });
+  shownPage(page).getByRole('button', { name: new RegExp(`^${name}(\\b|$)`) });
 const choice = (page: Page, name: string) =>
   shownPage(page).getByRole('menuitemradio', { name, exact: true });
 

@@ -12,6 +12,7 @@ import {
   chooseAction,
   morningFlow,
   onTop,
+  queueKey,
   seriesRow,
   signedInOnSeries,
   storedQueue,
@@ -137,7 +138,8 @@ describe('Up next', () => {
     const entry = onTop(page).locator('.video-list-entry').first();
     await entry.waitFor();
     const title = (await entry.locator('.video-list-title').innerText()).trim();
-    await entry.focus();
+    // The entry's title is its button, which takes the keys.
+    await entry.getByRole('button', { name: title, exact: true }).focus();
     await page.keyboard.press('ContextMenu');
     await chooseAction(page, title, 'Mark as played');
     await entry.getByText('Played', { exact: true }).waitFor();
@@ -164,10 +166,7 @@ describe('Up next', () => {
     await expect.poll(() => queueTitles(page)).toEqual([morningFlow[0]]);
 
     const lines = app.consoleLines.length;
-    await page.evaluate(
-      (key) => localStorage.setItem(key, '[{"id":"x"}'),
-      `CapacitorStorage.upNext.${id}`,
-    );
+    await page.evaluate((key) => localStorage.setItem(key, '[{"id":"x"}'), queueKey(id));
     await page.reload();
     await onTop(page).getByText('Nothing up next').waitFor();
     await expect

@@ -18,6 +18,7 @@ import { CentredSpinner } from './components/ProgressSpinner';
 import { ScaffoldFrame } from './components/Scaffold';
 import { patterns } from './routes';
 import { PlaybackPositions } from './saved_places/playback_positions';
+import { DownloadNewsRegion } from './screens/download_news_region';
 import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
 import { NotFound } from './screens/not_found';
@@ -221,6 +222,7 @@ export const App: FC = function App() {
     <RootBoundary>
       <StoreProvider>
         <StartUp />
+        <DownloadNewsRegion />
         <IonApp>
           <ScaffoldFrame>
             <IonReactRouter>

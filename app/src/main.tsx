@@ -4,7 +4,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
+import { reducedMotion } from './components/motion';
+import { startPageFocus } from './components/page_focus';
 import { warmCredentials } from './platform';
+import { showAppearance } from './theme/appearance';
+import { keptAppearance } from './utils/appearance_setting';
 import { startBackAction } from './utils/overlay_stack';
 import { checkFirstTime } from './utils/tutorial';
 
@@ -13,9 +17,21 @@ import './theme';
 // The page transition is given here rather than fetched by the router on the first move, which
 // would hold the first page opened (the player, after a tap) by a round trip for its small module.
 // The back action is the app's own (open overlays close first), so Ionic's is left off.
-setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
+// With less motion asked for, a page comes in at once.
+setupIonicReact({
+  mode: 'md',
+  navAnimation: (base, options) => {
+    const animation = mdTransitionAnimation(base, options);
+    return reducedMotion() ? animation.duration(0) : animation;
+  },
+  hardwareBackButton: false,
+});
 // Before the router starts: a move back over an overlay's history entry is taken before it hears it.
 startBackAction();
+startPageFocus();
+// The system's appearance from the first frame; a choice kept on the device as soon as it is read.
+showAppearance('system');
+void keptAppearance().then(showAppearance);
 
 // The stored token's key is read from its database while the first screen is being built.
 warmCredentials();

@@ -48,6 +48,12 @@ export interface OpenOptions {
   offline?: boolean;
   /** Let the app's service worker run (blocked by default so tests see every request). */
   allowServiceWorkers?: boolean;
+  /** The system's appearance the page sees; light unless told. */
+  colorScheme?: 'light' | 'dark';
+  /** Whether the system asks for less motion. */
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** The viewport's size in CSS pixels; a phone of 390×844 unless told (half as wide is 200 % zoom). */
+  viewport?: { width: number; height: number };
   /**
    * How many times slower than this machine the page's CPU runs (a cheap phone is about 4); the
    * setting `E2E_CPU_SLOWDOWN` gives the default, so a whole run can be tried slowed down.
@@ -62,11 +68,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context = await (
     await launchBrowser()
   ).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.allowServiceWorkers === true ? 'allow' : 'block',
   });
   const page = await context.newPage();

@@ -54,8 +54,8 @@ export const downloadButton = (page: Page) =>
 /** The player's button of an episode already saved. */
 export const downloadedButton = (page: Page) =>
   page.getByRole('button', { name: 'Downloaded', exact: true });
-export const busyButton = (page: Page) =>
-  page.getByRole('button', { name: 'Downloading', exact: true });
+/** The player's button of a download under way, which cancels it. */
+export const busyButton = (page: Page) => page.getByRole('button', { name: /^Cancel download\b/ });
 
 export async function openPlayer(page: Page, position = 1): Promise<void> {
   await page.goto(`${appUrl}/player?videoId=${VIDEO_ID}&position=${position}`);

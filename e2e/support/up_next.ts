@@ -34,12 +34,12 @@ export async function chooseAction(page: Page, title: string, action: string): P
 export const userId = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.id') ?? '');
 
+/** The stored key of a user's queue. */
+export const queueKey = (id: string) => `CapacitorStorage.upNext.user.${id}`;
+
 export async function storedQueue(page: Page): Promise<number[]> {
   const id = await userId(page);
-  const text = await page.evaluate(
-    (key) => localStorage.getItem(key),
-    `CapacitorStorage.upNext.${id}`,
-  );
+  const text = await page.evaluate((key) => localStorage.getItem(key), queueKey(id));
   const list: unknown = JSON.parse(text ?? '[]');
   return Array.isArray(list) ? list.map((e) => Number(Reflect.get(Object(e), 'id'))) : [];
 }

@@ -10,14 +10,16 @@ export interface DeadEndAction {
 
 export function DeadEnd(props: { title: string; actions: DeadEndAction[] }) {
   return (
-    <div className="dead-end" role="alert">
-      <h1 className="dead-end-title">{props.title}</h1>
-      <ActionButtons
-        className="dead-end-actions"
-        buttonClassName="dead-end-button"
-        actions={props.actions}
-        onPress={(action) => action.onPress()}
-      />
-    </div>
+    <main className="dead-end">
+      <div className="dead-end-body" role="alert">
+        <h1 className="dead-end-title">{props.title}</h1>
+        <ActionButtons
+          className="dead-end-actions"
+          buttonClassName="dead-end-button"
+          actions={props.actions}
+          onPress={(action) => action.onPress()}
+        />
+      </div>
+    </main>
   );
 }

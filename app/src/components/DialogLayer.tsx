@@ -3,7 +3,7 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 
 import { ActionButtons } from './ActionButtons';
-import { focusableIn, focusedElement } from './focus';
+import { cycleFocus, focusedElement } from './focus';
 import type { OpenDialog } from './Scaffold';
 
 import './DialogLayer.css';
@@ -22,18 +22,8 @@ export function DialogLayer(props: { dialogs: OpenDialog[] }) {
 /** Tab and Shift+Tab go round the dialog's buttons and never leave it. */
 function keepFocusWithin(event: KeyboardEvent<HTMLElement>): void {
   if (event.key !== 'Tab') return;
-  const stops = focusableIn(event.currentTarget);
   event.preventDefault();
-  if (stops.length === 0) return;
-  const at = stops.indexOf(focusedElement() ?? event.currentTarget);
-  const next = event.shiftKey
-    ? at <= 0
-      ? stops.length - 1
-      : at - 1
-    : at < 0 || at === stops.length - 1
-      ? 0
-      : at + 1;
-  stops[next]?.focus();
+  cycleFocus(event.currentTarget, event.shiftKey);
 }
 
 function DialogBox(props: { dialog: OpenDialog; onTop: boolean }) {

@@ -18,7 +18,8 @@ export function PlayerTopBar(props: { title: string; onBack?: () => void }) {
       <button type="button" className="player-top-bar__back" aria-label="Back" onClick={back}>
         <Icon icon={arrowBack} />
       </button>
-      <h1 className="player-top-bar__title">{props.title}</h1>
+      {/* Never empty: while the episode loads, or when it cannot, the page is still named. */}
+      <h1 className="player-top-bar__title">{props.title !== '' ? props.title : 'Episode'}</h1>
       <span className="player-top-bar__end" aria-hidden="true" />
     </header>
   );

@@ -4,6 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 
 import { useOverlay } from '../utils/overlay_stack';
+import { holdFocusWithin } from './focus';
 
 import './PopupMenu.css';
 
@@ -46,7 +47,9 @@ export function PopupMenu(props: PopupMenuProps) {
     panel.style.insetInlineStart = `${box === undefined ? EDGE_GAP : Math.max(EDGE_GAP, box.left)}px`;
     if (hasPopover) layer.showPopover();
     panel.focus({ preventScroll: true });
+    const release = holdFocusWithin(layer);
     return () => {
+      release();
       if (hasPopover && layer.matches(':popover-open')) layer.hidePopover();
       if (anchor?.isConnected === true) anchor.focus({ preventScroll: true });
     };
@@ -70,7 +73,14 @@ export function PopupMenu(props: PopupMenuProps) {
         }
       }}
     >
-      <div ref={panelRef} className={classes} role="dialog" aria-label={props.label} tabIndex={-1}>
+      <div
+        ref={panelRef}
+        className={classes}
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+        tabIndex={-1}
+      >
         {isOpen ? props.children : null}
       </div>
     </div>

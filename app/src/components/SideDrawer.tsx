@@ -13,7 +13,7 @@ import {
 
 import { useOverlay } from '../utils/overlay_stack';
 import { whenIdle } from '../utils/when_idle';
-import { focusedElement } from './focus';
+import { focusedElement, holdFocusWithin } from './focus';
 import { usePointerDrag } from './use_pointer_drag';
 
 import './SideDrawer.css';
@@ -92,7 +92,10 @@ export function SideDrawer({ ref, onTop, label, className, children }: SideDrawe
     if (!isOpen || panel === null) return;
     const before = focusedElement();
     panel.focus({ preventScroll: true });
+    // The page behind the open menu takes neither focus nor taps, as under a dialog.
+    const release = holdFocusWithin(panel.parentElement ?? panel);
     return () => {
+      release();
       if (before?.isConnected === true) before.focus({ preventScroll: true });
     };
   }, [isOpen]);

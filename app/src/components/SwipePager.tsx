@@ -3,6 +3,7 @@
 import { clsx } from 'clsx';
 import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 
+import { reducedMotion } from './motion';
 import { usePointerDrag } from './use_pointer_drag';
 
 import './SwipePager.css';
@@ -74,8 +75,9 @@ export function SwipePager(props: SwipePagerProps) {
     const step = pageAt(requested) === null ? 0 : requested;
     target.current = step;
     const to = -step * width();
-    // A track already in place runs no transition, so nothing would end it.
-    if (to === from) {
+    // A track already in place runs no transition, so nothing would end it; with less motion the
+    // page turns at once.
+    if (to === from || reducedMotion()) {
       finish();
       return;
     }

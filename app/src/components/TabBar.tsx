@@ -25,6 +25,8 @@ export interface TabBarProps {
    * one) instead of one stop each.
    */
   arrowKeys?: boolean;
+  /** Whether the views the tabs show are in the page; a tab controls nothing while they are not. */
+  controls?: boolean;
 }
 
 export function tabId(prefix: string, index: number): string {
@@ -57,7 +59,7 @@ export function TabBar(props: TabBarProps) {
           type="button"
           role="tab"
           aria-selected={index === props.selected}
-          aria-controls={viewId(props.idPrefix, index)}
+          aria-controls={props.controls === false ? undefined : viewId(props.idPrefix, index)}
           tabIndex={arrowKeys && index !== props.selected ? -1 : undefined}
           aria-label={tab.face === undefined ? undefined : tab.label}
           className={

@@ -4,6 +4,7 @@
 import { clsx } from 'clsx';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
+import { reducedMotion } from './motion';
 import { tabId, viewId } from './TabBar';
 
 import './TabViews.css';
@@ -47,7 +48,7 @@ export function TabViews(props: TabViewsProps) {
     const target = selected * pager.clientWidth;
     if (Math.abs(pager.scrollLeft - target) < 1) return;
     const far = Math.abs(pager.scrollLeft - target) > pager.clientWidth * 1.5;
-    pager.scrollTo({ left: target, behavior: far ? 'instant' : 'smooth' });
+    pager.scrollTo({ left: target, behavior: far || reducedMotion() ? 'instant' : 'smooth' });
   }, [selected]);
 
   // Whether the user has moved the pager since the selection was last made or confirmed.

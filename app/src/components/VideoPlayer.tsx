@@ -16,6 +16,8 @@ export interface VideoPlayerProps {
    */
   open: boolean;
   className?: string;
+  /** The video's accessible name: the episode's title. */
+  label?: string;
 }
 
 export function VideoPlayer(props: VideoPlayerProps) {
@@ -35,6 +37,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
     if (open) controller.start();
     else controller.pause();
   }, [controller, open]);
+
+  const { label } = props;
+  useLayoutEffect(() => {
+    const video = controller.element;
+    if (label !== undefined && label !== '') video.setAttribute('aria-label', label);
+    else video.removeAttribute('aria-label');
+  }, [controller, label]);
 
   const ratio = props.aspectRatio;
   const shape = ratio !== undefined && Number.isFinite(ratio) && ratio > 0 ? ratio : 16 / 9;

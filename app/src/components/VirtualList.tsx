@@ -5,6 +5,7 @@
 import { clsx } from 'clsx';
 import {
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   useCallback,
@@ -14,6 +15,7 @@ import {
   useState,
 } from 'react';
 
+import { focusableIn } from './focus';
 import { bufferPx, nextRange, type Pace, paceAfter, standingStill } from './list_window';
 import { maxAhead, type RowKey, RowMeasurer, type RowRange } from './row_measurer';
 import { assignSlots, poolSizeFor, rowsToMove, type SlotTable } from './row_pool';
@@ -42,6 +44,20 @@ export interface VirtualListProps<T> {
   style?: CSSProperties;
   /** Accessible name of the list. */
   label?: string;
+  /** Told when the focus reaches one of the last entries, as a scroll to the end would be. */
+  onFocusNearEnd?: () => void;
+  /** More entries may come after the last: Tab from it waits for the next one. */
+  hasMore?: boolean;
+}
+
+/** The focus on one of this many last entries asks for more, as reaching the end does. */
+const NEAR_END_ENTRIES = 2;
+
+/** The row of the list that holds `element`, with the entry it shows. */
+function rowOf(element: EventTarget | null): { row: HTMLElement; index: number } | null {
+  const row = element instanceof Element ? element.closest<HTMLElement>('.virtual-list-row') : null;
+  const index = Number(row?.dataset.index ?? NaN);
+  return row === null || !Number.isInteger(index) ? null : { row, index };
 }
 
 /** What the list draws: the entries in range, laid out for the scroller's width, and its rows. */
@@ -298,6 +314,81 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       if (move[k]) body.insertBefore(order[k], order[k + 1] ?? endRef.current);
   }, [first, last, size, view]);
 
+  // The keyboard pages through the entries with the focus: PageDown and PageUp move a screen and
+  // take the focus to the entry now at the top, which is drawn for it if it was not; the focus never
+  // stays on a row that goes out of range, which would drop it to the page.
+  const focusWanted = useRef<number | null>(null);
+  const focusEntry = useCallback(() => {
+    const wanted = focusWanted.current;
+    const body = bodyRef.current;
+    if (wanted === null || body === null) return;
+    const row = body.querySelector<HTMLElement>(
+      `:scope > .virtual-list-row[data-index="${wanted}"]:not([hidden])`,
+    );
+    if (row === null) return;
+    focusWanted.current = null;
+    (focusableIn(row)[0] ?? row).focus();
+  }, []);
+  useLayoutEffect(focusEntry);
+
+  // Heard as `focusin` on the list: Preact's `onFocus`, unlike React's, does not hear the entries.
+  const onFocusIn = useRef<(event: Event) => void>(() => {});
+  useLayoutEffect(() => {
+    onFocusIn.current = (event) => {
+      const at = rowOf(event.target);
+      const scroller = scrollerRef.current;
+      if (at === null || scroller === null) return;
+      // The browser has brought the entry into view: the entries around it are drawn at once, so
+      // the next Tab finds the one after it in the page.
+      if (geometry.current !== null && geometry.current.top !== scroller.scrollTop) {
+        geometry.current.top = scroller.scrollTop;
+        update();
+      }
+      if (at.index >= count - NEAR_END_ENTRIES) props.onFocusNearEnd?.();
+    };
+  });
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (body === null) return;
+    const listener = (event: Event) => onFocusIn.current(event);
+    body.addEventListener('focusin', listener);
+    return () => body.removeEventListener('focusin', listener);
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') {
+      // Tab from the last entry, with more on the way, goes to the next one once it is there; a
+      // second Tab before then goes on out of the list, so the wait is never a trap.
+      const at = rowOf(event.target);
+      const waiting = focusWanted.current !== null;
+      focusWanted.current = null;
+      if (event.shiftKey || waiting || at === null || at.index !== count - 1) return;
+      if (props.hasMore !== true) return;
+      event.preventDefault();
+      focusWanted.current = count;
+      props.onFocusNearEnd?.();
+      return;
+    }
+    if (event.key !== 'PageDown' && event.key !== 'PageUp') return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const at = rowOf(event.target);
+    const scroller = scrollerRef.current;
+    if (at === null || scroller === null || count === 0) return;
+    event.preventDefault();
+    const down = event.key === 'PageDown';
+    const height = scroller.clientHeight;
+    const edge = scroller.scrollTop - measurer.headerHeight + (down ? height : -height);
+    let target = measurer.rangeAt(measurer.headerHeight + Math.max(0, edge), 1, 0).first;
+    if (down && target <= at.index) target = at.index + 1;
+    if (!down && target >= at.index) target = at.index - 1;
+    target = Math.min(count - 1, Math.max(0, target));
+    focusWanted.current = target;
+    scroller.scrollTop = measurer.headerHeight + tops[target];
+    if (geometry.current !== null) geometry.current.top = scroller.scrollTop;
+    update();
+    focusEntry();
+  };
+
   const rows: ReactNode[] = view.slots.map((index, slot) => {
     const shown = index >= first && index <= last;
     const known = index >= 0 && index < count;
@@ -321,7 +412,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return (
     <div ref={scrollerRef} className={classes} style={props.style}>
       {hasHeader && <div ref={headerRef}>{props.header}</div>}
-      <div className="virtual-list-body" role="list" aria-label={props.label} ref={bodyRef}>
+      {/* The list's keys and focus follow the entries' own controls; the list is no control. */}
+      {/* eslint-disable-next-line jsx-a11y-x/no-noninteractive-element-interactions */}
+      <div
+        className="virtual-list-body"
+        role="list"
+        aria-label={props.label}
+        ref={bodyRef}
+        onKeyDown={onKeyDown}
+      >
         <div className="virtual-list-gap" aria-hidden="true" style={{ height: above }} />
         {rows}
         <div

@@ -24,6 +24,16 @@ export function readScrollPosition(element: HTMLElement): ScrollPosition {
 
 export class ScrollController extends Observable {
   private element: HTMLElement | null = null;
+  private endListener: (() => void) | null = null;
+
+  /** Hears the list's end reached by other means than a scroll (the focus on its last entries). */
+  setEndListener(listener: (() => void) | null): void {
+    this.endListener = listener;
+  }
+
+  reachEnd(): void {
+    this.endListener?.();
+  }
 
   /** The position now; all zero while no list is attached. */
   get position(): ScrollPosition {

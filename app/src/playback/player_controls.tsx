@@ -16,6 +16,7 @@ import { useOverlay } from '../utils/overlay_stack';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { useUpNext } from '../utils/use_up_next';
 import { EndCard, type NextUp } from './end_card';
+import { MenuButton, type MenuChoice } from './menu_button';
 import { browsersOutline, moonOutline, shareSocialOutline } from './player_icons';
 import { clockText, type SleepChoice, sleepChoices, SleepTimer } from './sleep_timer';
 import { CaptionsButton, CastButton, QualityButton, TvPanel } from './stream_menus';
@@ -44,7 +45,7 @@ export const rateText = (rate: number): string => `${rate}×`;
 const NOTICE_MS = 8000;
 
 /** A key the page acts on; a key typed into a field or with a modifier is left alone. */
-function onKey(event: KeyboardEvent, video: HTMLVideoElement): boolean {
+function onKey(event: globalThis.KeyboardEvent, video: HTMLVideoElement): boolean {
   if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return false;
   const target = event.target instanceof HTMLElement ? event.target : null;
   if (
@@ -112,52 +113,42 @@ function ResumeNotice(props: { at: number; onStartOver: () => void }) {
   );
 }
 
+/** The words of a sleep choice, in the menu and in the button's name. */
+const choiceText = (choice: SleepChoice) =>
+  choice === 'end' ? 'End of episode' : `${choice} minutes`;
+
 function SleepButton(props: { timer: SleepTimer }) {
   const { timer } = props;
   useWatched(timer);
-  const [open, setOpen] = useState(false);
-  const pick = (choice: SleepChoice | null) => {
-    setOpen(false);
-    if (choice === null) timer.cancel();
-    else timer.start(choice);
-  };
   const running = timer.choice !== null;
+  const left = timer.choice === 'end' ? 'End' : clockText(timer.secondsLeft);
+  const choices: MenuChoice[] = sleepChoices.map((choice) => ({
+    key: String(choice),
+    text: choiceText(choice),
+    chosen: timer.choice === choice,
+    pick: () => timer.start(choice),
+  }));
+  if (running) choices.push({ key: 'off', text: 'Off', pick: () => timer.cancel() });
   return (
-    <div className="player-controls__sleep">
-      <button
-        type="button"
-        className="player-controls__button"
-        aria-label="Sleep timer"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <Icon icon={moonOutline} />
-        {running && (
-          <span className="player-controls__sleep-left" data-testid="sleep-left">
-            {timer.choice === 'end' ? 'End' : clockText(timer.secondsLeft)}
-          </span>
-        )}
-      </button>
-      {open && (
-        <ul className="player-controls__menu" role="menu" aria-label="Sleep timer">
-          {sleepChoices.map((choice) => (
-            <li key={String(choice)} role="none">
-              <button type="button" role="menuitem" onClick={() => pick(choice)}>
-                {choice === 'end' ? 'End of episode' : `${choice} minutes`}
-              </button>
-            </li>
-          ))}
-          {running && (
-            <li role="none">
-              <button type="button" role="menuitem" onClick={() => pick(null)}>
-                Off
-              </button>
-            </li>
-          )}
-        </ul>
+    <MenuButton
+      className="player-controls__sleep"
+      label={
+        !running
+          ? 'Sleep timer'
+          : timer.choice === 'end'
+            ? 'Sleep timer, end of episode'
+            : `Sleep timer, ${left} left`
+      }
+      menuLabel="Sleep timer"
+      choices={choices}
+    >
+      <Icon icon={moonOutline} />
+      {running && (
+        <span className="player-controls__sleep-left" data-testid="sleep-left">
+          {left}
+        </span>
       )}
-    </div>
+    </MenuButton>
   );
 }
 
@@ -226,7 +217,7 @@ export function PlayerControls(props: PlayerControlsProps) {
 
   useEffect(() => {
     if (!active) return;
-    const listener = (event: KeyboardEvent) => {
+    const listener = (event: globalThis.KeyboardEvent) => {
       if (onKey(event, video)) event.preventDefault();
     };
     document.addEventListener('keydown', listener);
@@ -267,7 +258,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         <button
           type="button"
           className="player-controls__button player-controls__speed"
-          aria-label="Playback speed"
+          aria-label={`Playback speed, ${rateText(rate)}`}
           onClick={changeSpeed}
         >
           {rateText(rate)}

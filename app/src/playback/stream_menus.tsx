@@ -1,10 +1,11 @@
 // The player's "Captions", "Quality" and "Cast" buttons, each shown only when the stream or the
 // device offers something to choose, and the "Playing on a TV" panel while the video is cast.
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { Icon } from '../components/Icon';
 import type { CastLink } from '../platform/cast';
 import { useWatched } from '../utils/store_provider';
+import { MenuButton } from './menu_button';
 import { tvOutline } from './player_icons';
 import { clockText } from './sleep_timer';
 import { heightText, type StreamTracks } from './stream_tracks';
@@ -16,41 +17,26 @@ interface Choice {
   pick: () => void;
 }
 
-/** A button that opens a list of choices under it, one of them marked as chosen. */
+/**
+ * A button that opens a list of choices under it, one of them marked as chosen. Its name says
+ * what it sets, the letters it shows and the choice in force.
+ */
 function ChoiceMenu(props: { label: string; glyph: string; choices: Choice[] }) {
-  const [open, setOpen] = useState(false);
+  const chosen = props.choices.find((choice) => choice.chosen)?.label;
   return (
-    <div className="player-controls__choice">
-      <button
-        type="button"
-        className="player-controls__button"
-        aria-label={props.label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <span aria-hidden="true">{props.glyph}</span>
-      </button>
-      {open && (
-        <ul className="player-controls__menu" role="menu" aria-label={props.label}>
-          {props.choices.map((choice) => (
-            <li key={choice.key} role="none">
-              <button
-                type="button"
-                role="menuitemradio"
-                aria-checked={choice.chosen}
-                onClick={() => {
-                  setOpen(false);
-                  choice.pick();
-                }}
-              >
-                {choice.label}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+    <MenuButton
+      className="player-controls__choice"
+      label={`${props.label} ${props.glyph}${chosen === undefined ? '' : `, ${chosen}`}`}
+      menuLabel={props.label}
+      choices={props.choices.map(({ key, label, chosen, pick }) => ({
+        key,
+        text: label,
+        chosen,
+        pick,
+      }))}
+    >
+      <span>{props.glyph}</span>
+    </MenuButton>
   );
 }
 

@@ -16,6 +16,7 @@ export function DownloadButton(props: {
   onDownload: () => void;
   onRetry: (transfer: Transfer) => void;
   onDelete: () => void;
+  onCancel: (transfer: Transfer) => void;
 }) {
   const { transfer } = props;
   const className = 'series-player__icon-button series-player__download';
@@ -31,21 +32,35 @@ export function DownloadButton(props: {
   }
   if (transfer?.state === 'waiting') {
     return (
-      <button type="button" className={className} aria-label="Downloading" disabled>
+      <button
+        type="button"
+        className={className}
+        aria-label="Cancel download, waiting"
+        onClick={() => props.onCancel(transfer)}
+      >
         <span className="series-player__download-state">Waiting</span>
       </button>
     );
   }
   if (transfer?.state === 'running') {
     const percent = percentOf(transfer);
+    // The button under way cancels the download; its name carries the figure it shows.
+    const known = transfer.total > 0;
     return (
-      <button type="button" className={className} aria-label="Downloading">
-        {transfer.total > 0 ? (
+      <button
+        type="button"
+        className={className}
+        aria-label={known ? `Cancel download, ${percent} %` : 'Cancel download'}
+        onClick={() => props.onCancel(transfer)}
+      >
+        {known ? (
           <span
             className="series-player__download-ring"
             role="progressbar"
             aria-label={`Downloading, ${percent} %`}
             aria-valuenow={percent}
+            aria-valuemin={0}
+            aria-valuemax={100}
             style={{ ['--percent' as string]: `${percent}%` }}
           >
             {`${percent} %`}

@@ -148,10 +148,15 @@ export function DownloadVideoPlayer() {
     <IonPage className="player-page download-player">
       {/* The back arrow is there while loading too: a file that cannot play is no trap. */}
       <PlayerTopBar title={_isLoading ? '' : title} />
-      <div className="download-player__halves">
+      <main className="download-player__halves">
         <div className="download-player__upper">
           {video !== null && (
-            <VideoPlayer controller={video} aspectRatio={player?.aspectRatio} open={!_isLoading} />
+            <VideoPlayer
+              controller={video}
+              aspectRatio={player?.aspectRatio}
+              open={!_isLoading}
+              label={title}
+            />
           )}
         </div>
         {player !== null && (
@@ -172,12 +177,12 @@ export function DownloadVideoPlayer() {
                 delimiter="… "
                 expandLabel="Read More"
                 collapseLabel="Collapse"
-                linkColor="#E91E63"
+                linkColor="var(--app-accent-text)"
               />
             )}
           </div>
         )}
-      </div>
+      </main>
       {fileMissing && (
         <p className="download-player__missing" role="status">
           File missing

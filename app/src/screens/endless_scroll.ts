@@ -3,7 +3,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { scaffoldKey } from '../components/Scaffold';
 import { ScrollController } from '../components/scroll_controller';
-import { Constants } from '../constants';
 import { isOnline } from '../platform/network';
 import { offlineText } from '../services/offline_notice';
 import { PreloadVideos } from '../utils/main_classes';
@@ -39,6 +38,9 @@ export function useEndlessScroll(): ScrollController {
       _scrollOffset.current = position.offset;
       console.log(String(position.offset));
       if (position.offset < position.maxScrollExtent || position.outOfRange) return;
+      await loadMore();
+    };
+    const loadMore = async () => {
       redraw();
       // "Loading More" says that a page is on its way: with every page there is already asked
       // for (the last page, or the platform's last one), nothing is asked and nothing is shown.
@@ -48,7 +50,8 @@ export function useEndlessScroll(): ScrollController {
         barShownUntil.current = now + BAR_MS;
         scaffoldKey.currentState.showMessageBar('Loading More', {
           durationMs: BAR_MS,
-          background: Constants.primaryColor,
+          // The brand's green as it carries white text.
+          background: 'var(--app-brand-strong)',
         });
       }
       if (loading.current) return;
@@ -88,7 +91,11 @@ export function useEndlessScroll(): ScrollController {
     };
     const listener = () => void _scrollListener();
     _scrollController.addListener(listener);
-    return () => _scrollController.removeListener(listener);
+    _scrollController.setEndListener(() => void loadMore());
+    return () => {
+      _scrollController.removeListener(listener);
+      _scrollController.setEndListener(null);
+    };
   }, [_scrollController, store]);
 
   return _scrollController;

@@ -28,7 +28,7 @@ import { ContinueSlot } from './continue_slot';
 import { FilterMenu } from './main_scafold_filter_menu';
 import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
 import { SideMenu } from './main_scafold_side_menu';
-import { MainTabBar } from './main_scafold_tabs';
+import { MainTabBar, tabItems } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
 import { VideoListPage } from './video_list_page';
 
@@ -119,9 +119,9 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
                 <Icon icon={searchSharp} />
               </BarButton>
             </div>
-            <div className="main-bar-picture">
+            <h1 className="main-bar-picture">
               <img src={assetUrl(Constants.mainIcon)} alt="Ambrelle" width={40} height={40} />
-            </div>
+            </h1>
             <div className="main-bar-buttons main-bar-buttons-end">
               <BarButton
                 className="main-bar-button"
@@ -134,13 +134,18 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
             </div>
           </div>
         </header>
-        <div className="main-body-frame">
-          <div className="main-body" role="tabpanel" id={panelId}>
+        <main className="main-body-frame">
+          <div
+            className="main-body"
+            role="tabpanel"
+            id={panelId}
+            aria-label={tabItems[_selectedIndex]?.label}
+          >
             <Suspense fallback={<CentredSpinner />}>
               <TabPage index={_selectedIndex} />
             </Suspense>
           </div>
-        </div>
+        </main>
         <ContinueSlot />
         <footer className="main-footer">
           <MainTabBar selectedIndex={_selectedIndex} panelId={panelId} onTap={_onItemTapped} />

@@ -15,6 +15,7 @@ import { showReloadFailure } from '../services/reload_failure';
 import { errorText } from '../utils/console_text';
 import type { PreloadVideos } from '../utils/main_classes';
 import { useStore } from '../utils/store_provider';
+import { confirmDeleteAllDownloads } from './delete_all_downloads';
 import type { MainScreenStart } from './main_scafold_tasks';
 import { shareMessage } from './share_message';
 
@@ -87,16 +88,7 @@ export function SideMenu({
   const clearDownloads = async () => {
     // Nothing happens before the preferences have been got.
     if (start.prefs === undefined) return;
-    // The downloads and their files go at once and for good: the user says so first.
-    await scaffoldKey.currentState.showDialog({
-      title: 'Delete all downloads?',
-      content: 'Every downloaded episode is deleted from this device.',
-      actions: [
-        { text: 'Cancel' },
-        { text: 'Delete', onPress: () => void downloads.clearDownloads() },
-      ],
-      dismissOnBackdrop: true,
-    });
+    await confirmDeleteAllDownloads(downloads);
   };
 
   const signInOrOut = () => {

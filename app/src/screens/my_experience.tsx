@@ -2,6 +2,7 @@
 // picture tabs, or a sign-in button for nobody signed in.
 import { useEffect, useRef, useState } from 'react';
 
+import { focusPage } from '../components/page_focus';
 import { RouteButton } from '../components/RouteButton';
 import { TabBar, type TabItem } from '../components/TabBar';
 import { TabViews } from '../components/TabViews';
@@ -71,8 +72,12 @@ function DownloadsView() {
     space: downloads.space,
     onCancel: (transfer) => void downloads.cancel(transfer.id),
     onRetry: (transfer) => downloads.retry(transfer.id),
+    // The deleted entry's button goes with it: the focus goes to the page's heading, not the body.
     onDelete: (index, record) =>
-      confirmDelete(record.title, () => void downloads.deleteDownload(index)),
+      confirmDelete(
+        record.title,
+        () => void downloads.deleteDownload(index).then(() => focusPage()),
+      ),
     onDownloadAgain: (index) => void downloads.downloadAgain(index),
     canDownloadAgain: (record) => downloads.canDownloadAgain(record),
   };
@@ -166,6 +171,7 @@ export function MyExperience() {
         tabs={tabs}
         selected={selectedTab}
         indicator={false}
+        controls={store.isLoggedIn}
         onTap={(index) => {
           setIcons(iconsAfterTap(index));
           setSelectedTab(index);

@@ -1,7 +1,7 @@
 // The page of one series: the selected episode with its picture and description, then all episodes.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useId, useState } from 'react';
 import { useParams } from 'react-router-dom';
 
 import { fetchSeriesDetail } from '../api';
@@ -16,6 +16,7 @@ import { useEntryMenu } from '../components/use_long_press';
 import { VirtualList } from '../components/VirtualList';
 import { Constants } from '../constants';
 import { type Data, type Episode, seriesDetailsFromJson } from '../models/series_details';
+import { LoadFailed } from '../playback/load_failed';
 import { handOver, routes } from '../routes';
 import { prefetchEpisodeVideo } from '../services/player_prefetch';
 import { useLatestOnly } from '../utils/async_order';
@@ -26,8 +27,6 @@ import { HandedEpisode } from './handed_episode';
 import { queuedFrom } from './queued_episode';
 
 import './series_list.css';
-
-const ICON_LABEL = 'Text to announce in accessibility modes';
 
 function SelectedEpisode(props: { episode: Episode; onPlay: () => void }) {
   const { episode } = props;
@@ -55,9 +54,9 @@ function SelectedEpisode(props: { episode: Episode; onPlay: () => void }) {
         maxLines={4}
         expandLabel="...Read More"
         collapseLabel="...Collapse"
-        linkColor="#E91E63"
+        linkColor="var(--app-accent-text)"
       />
-      <div className="series-episodes-heading">Episodes</div>
+      <h2 className="series-episodes-heading">Episodes</h2>
     </>
   );
 }
@@ -70,7 +69,10 @@ export function SeriesList() {
   const [_series, setSeries] = useState<Data | undefined>(undefined);
   const [_title, setTitle] = useState<string>(Constants.Title);
   const [_seriesLoaded, setSeriesLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [_selectedEpisode, setSelectedEpisode] = useState(0);
+  const rowId = useId();
   const registry = useRegistry();
   // A long press, the context-menu key or a right click: the episode's actions.
   const menu = useEntryMenu((episode: Episode) => {
@@ -92,16 +94,48 @@ export function SeriesList() {
         setSeriesLoaded(true);
       } catch (error) {
         console.log('there was an error fetching the series ' + String(error));
+        if (turn.isLatest()) setFailed(true);
       }
     };
     void _fetchSeries();
-  }, [seriesId, store, latest]);
+  }, [seriesId, store, latest, attempt]);
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(routes.main, 'root', 'replace');
+  };
+
+  const header = (
+    <IonHeader>
+      <IonToolbar className="series-bar">
+        <IonButtons slot="start">
+          <BarButton className="series-back" aria-label="Back" onClick={back}>
+            <Icon icon={arrowBack} />
+          </BarButton>
+        </IonButtons>
+        <IonTitle className="series-bar-title" role="heading" aria-level={1}>
+          {_title}
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
 
   if (!_seriesLoaded || _series === undefined) {
     return (
       <IonPage>
-        <IonContent scrollY={false}>
-          <CentredSpinner />
+        {header}
+        <IonContent role="main" scrollY={false}>
+          {failed ? (
+            <LoadFailed
+              text="Couldn't load this series"
+              onRetry={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          ) : (
+            <CentredSpinner />
+          )}
         </IonContent>
       </IonPage>
     );
@@ -124,16 +158,15 @@ export function SeriesList() {
     startTransition(() => router.push(address));
   };
 
-  const back = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push(routes.main, 'root', 'replace');
-  };
-
+  // A row is named by its episode's title; its marks describe it, and the play icon only shows
+  // which one is selected, which the row says itself.
   const _buildSeriesEpisodes = (episode: Episode, index: number) => (
     <button
       type="button"
       className="series-episode-row progress-frame focus-ring-inset"
       aria-current={index === _selectedEpisode ? 'true' : undefined}
+      aria-labelledby={`${rowId}${index}-title`}
+      aria-describedby={`${rowId}${index}-marks`}
       onPointerDown={(event) => menu.onPointerDown(event, episode)}
       onPointerMove={menu.onPointerMove}
       onTouchEnd={menu.onTouchEnd}
@@ -145,32 +178,24 @@ export function SeriesList() {
         if (!menu.onClick(event)) setSelectedEpisode(index);
       }}
     >
-      <span className="series-episode-row-title">{episode.title ?? ''}</span>
-      <DownloadedMark id={episode.id} inline />
-      <ProgressMark id={episode.id} inline />
+      <span id={`${rowId}${index}-title`} className="series-episode-row-title">
+        {episode.title ?? ''}
+      </span>
+      <span id={`${rowId}${index}-marks`} className="series-episode-row-marks">
+        <DownloadedMark id={episode.id} inline />
+        <ProgressMark id={episode.id} inline />
+      </span>
       <Icon
         icon={index === _selectedEpisode ? playCircle : playCircleOutline}
         className="series-episode-row-icon"
-        label={ICON_LABEL}
       />
     </button>
   );
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="series-bar">
-          <IonButtons slot="start">
-            <BarButton className="series-back" aria-label="Back" onClick={back}>
-              <Icon icon={arrowBack} />
-            </BarButton>
-          </IonButtons>
-          <IonTitle className="series-bar-title" role="heading" aria-level={1}>
-            {_title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+      {header}
+      <IonContent role="main" scrollY={false}>
         {selected === undefined ? (
           <p className="series-no-episodes">There are no episodes in this series yet.</p>
         ) : (

@@ -272,9 +272,14 @@ export function SeriesPlayer() {
     <IonPage className="player-page series-player">
       {/* The back arrow is there in every look, also while loading or after a failure. */}
       <PlayerTopBar title={loaded ? state.title : ''} />
-      <div className="series-player__column">
+      <main className="series-player__column">
         {video !== null && (
-          <VideoPlayer controller={video} aspectRatio={view?.aspectRatio} open={loaded} />
+          <VideoPlayer
+            controller={video}
+            aspectRatio={view?.aspectRatio}
+            open={loaded}
+            label={state.title}
+          />
         )}
         {loaded && (
           <>
@@ -325,6 +330,7 @@ export function SeriesPlayer() {
                   onDownload={onDownload}
                   onRetry={(t) => downloads.retry(t.id)}
                   onDelete={() => id !== undefined && void downloads.deleteDownloadOf(id)}
+                  onCancel={(t) => void downloads.cancel(t.id)}
                 />
               )}
             </div>
@@ -337,7 +343,7 @@ export function SeriesPlayer() {
                   delimiter=""
                   expandLabel="...Read More"
                   collapseLabel="...Collapse"
-                  linkColor="#E91E63"
+                  linkColor="var(--app-accent-text)"
                 />
                 {state._feed !== undefined && (
                   <NewEpisodes feed={state._feed} onOpen={onFeedEntry} />
@@ -346,7 +352,7 @@ export function SeriesPlayer() {
             )}
           </>
         )}
-      </div>
+      </main>
       {!loaded && (
         <div className="player-page-busy series-player__busy">
           {state._failed ? (

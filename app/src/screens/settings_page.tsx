@@ -3,13 +3,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 
+import { AppearanceChoice } from '../components/AppearanceChoice';
 import { BackButton } from '../components/BackButton';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
-import { scaffoldKey } from '../components/Scaffold';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { AppSettings, type SettingName } from '../utils/app_settings';
 import { useWatchedStore } from '../utils/store_provider';
+import { confirmDeleteAllDownloads } from './delete_all_downloads';
 import { SpaceLine } from './subScreens/download_parts';
 
 import './settings_page.css';
@@ -53,27 +54,6 @@ function SettingsSection(props: { title: string; children: ReactNode }) {
   );
 }
 
-function confirmDeleteAll(downloads: DownloadVideoClass): void {
-  void scaffoldKey.currentState.showDialog({
-    title: 'Delete all downloads?',
-    content: 'The downloaded episodes leave this device.',
-    actions: [
-      { text: 'Cancel' },
-      {
-        text: 'Delete',
-        onPress: () => {
-          downloads
-            .clearDownloads()
-            .catch((error: unknown) =>
-              console.log('the downloads could not be deleted ' + String(error)),
-            );
-        },
-      },
-    ],
-    dismissOnBackdrop: true,
-  });
-}
-
 export function SettingsPage() {
   const settings = useWatchedStore(AppSettings);
   const downloads = useWatchedStore(DownloadVideoClass);
@@ -93,7 +73,10 @@ export function SettingsPage() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="settings-page">
+      <IonContent className="settings-page" role="main">
+        <section className="settings-section">
+          <AppearanceChoice />
+        </section>
         <SettingsSection title="Playback">
           <SettingSwitch name="autoplay" label="Autoplay next episode" settings={settings} />
         </SettingsSection>
@@ -118,7 +101,7 @@ export function SettingsPage() {
           <button
             type="button"
             className="settings-row settings-delete"
-            onClick={() => confirmDeleteAll(downloads)}
+            onClick={() => void confirmDeleteAllDownloads(downloads)}
           >
             Delete all downloads
           </button>

@@ -96,7 +96,7 @@ export function UpNextPage() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="up-next-page">
+      <IonContent className="up-next-page" role="main">
         {entries.length === 0 ? (
           queue.known && <p className="up-next-empty">Nothing up next</p>
         ) : (

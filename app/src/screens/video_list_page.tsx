@@ -1,6 +1,7 @@
 // The home page: the blog strip above, and the "Episodes" and "Series" tabs below.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
+import { reducedMotion } from '../components/motion';
 import { CentredSpinner } from '../components/ProgressSpinner';
 import type { BlogDatum } from '../models/blog_json';
 import { PreloadVideos } from '../utils/main_classes';
@@ -42,7 +43,7 @@ function useSlideWhenMoved(ref: RefObject<HTMLElement | null>, layoutKey: unknow
     const from = lastTop.current;
     lastTop.current = top;
     if (from === top) return;
-    if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    if (reducedMotion()) return;
     element.animate([{ transform: `translateY(${from - top}px)` }, { transform: 'none' }], {
       duration: 250,
       easing: 'cubic-bezier(0.2, 0, 0, 1)',

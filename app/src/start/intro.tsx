@@ -75,10 +75,11 @@ export const Intro: FC = function Intro() {
   return (
     <>
       {store.isLoggedIn ? <MainScafoldBody /> : null}
-      <div
+      <main
         className={store.isLoggedIn ? 'intro intro-away' : 'intro'}
         aria-hidden={store.isLoggedIn}
       >
+        <h1 className="visually-hidden">{Constants.Title}</h1>
         <video
           ref={player}
           className={isVideoReady ? 'intro-video' : 'intro-video preparing'}
@@ -111,7 +112,7 @@ export const Intro: FC = function Intro() {
             <ProgressSpinner size={50} strokeWidth={4} />
           </div>
         )}
-      </div>
+      </main>
     </>
   );
 };

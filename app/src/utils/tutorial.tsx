@@ -1,14 +1,27 @@
 // The first-run check and the five-image tutorial, shown at a first start and from the side menu.
 import { IonPage, useIonRouter } from '@ionic/react';
 import { clsx } from 'clsx';
+import { close as closeIcon } from 'ionicons/icons';
 import { type FC, type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { Icon } from '../components/Icon';
+import { focusNextPage } from '../components/page_focus';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { SwipePager } from '../components/SwipePager';
+import { useEscapeBack } from '../components/use_escape_back';
 import { assetUrl, Constants } from '../constants';
 import { getPreferences } from '../platform/preferences';
 
 import './tutorial.css';
+
+/** What each picture says, in its order: the pictures are text, and this is their alternative. */
+const pageTexts: readonly string[] = [
+  'Welcome to Ambrelle. Films, yoga and stories for a calmer day.',
+  'Watch mindful films. Short films that help you slow down and breathe.',
+  'Practice yoga at your pace. Sessions from 5 to 30 minutes, whenever suits you.',
+  'Listen to our podcasts. Conversations on wellbeing, wherever you are.',
+  'Save episodes for offline. Download what you love and watch without a connection.',
+];
 
 /** How long a change of page takes, and its curve. */
 const pageAnimation = '300ms ease';
@@ -63,7 +76,7 @@ export const MySwiper: FC<MySwiperProps> = function MySwiper({ fromMenu, onFinis
         >
           <img
             src={assetUrl(pages[page])}
-            alt={`Tutorial page ${page + 1} of ${pages.length}`}
+            alt={pageTexts[page] ?? `Tutorial page ${page + 1} of ${pages.length}`}
             draggable={false}
           />
         </div>
@@ -86,14 +99,41 @@ export const MySwiper: FC<MySwiperProps> = function MySwiper({ fromMenu, onFinis
 
 /** A frame of the tutorial's own, outside the app's theme. */
 function TutorialFrame(props: { children: ReactNode }) {
-  return <div className="tutorial-frame">{props.children}</div>;
+  return (
+    <main className="tutorial-frame">
+      <h1 className="visually-hidden">Tutorial</h1>
+      {props.children}
+    </main>
+  );
 }
 
-/** The tutorial opened again from the side menu, on top of the main screen. */
+/**
+ * The tutorial opened again from the side menu, on top of the main screen: "Close tutorial" and
+ * Escape lead back to it, as swiping past the last picture does.
+ */
 export const ShowTutorial: FC = function ShowTutorial() {
+  const router = useIonRouter();
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const close = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/main', 'root', 'replace');
+  };
+  useEscapeBack(closeButton, close);
   return (
     <IonPage className="tutorial-menu-page">
-      <MySwiper fromMenu />
+      <main className="tutorial-main">
+        <h1 className="visually-hidden">Tutorial</h1>
+        <MySwiper fromMenu />
+        <button
+          ref={closeButton}
+          type="button"
+          className="tutorial-close"
+          aria-label="Close tutorial"
+          onClick={close}
+        >
+          <Icon icon={closeIcon} />
+        </button>
+      </main>
     </IonPage>
   );
 };
@@ -140,7 +180,13 @@ export const checkFirstTime: FC<CheckFirstTimeProps> = function CheckFirstTime({
   if (seen) return <>{app}</>;
   return (
     <TutorialFrame>
-      <MySwiper fromMenu={false} onFinished={() => setSeen(true)} />
+      <MySwiper
+        fromMenu={false}
+        onFinished={() => {
+          focusNextPage();
+          setSeen(true);
+        }}
+      />
     </TutorialFrame>
   );
 };

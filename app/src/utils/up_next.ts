@@ -1,7 +1,7 @@
 // The "Up next" queue: the episodes the signed-in user lined up to play after this one, kept on
 // the device under that user's id and shared by both players.
-import { getPreferences } from '../platform/preferences';
 import { Observable } from './observable';
+import { UserPreference } from './user_preference';
 
 /** What the queue keeps of an episode: enough to show it and to open either player. */
 export interface QueuedEpisode {
@@ -17,8 +17,11 @@ export interface QueuedEpisode {
   downloadUrl: string;
 }
 
+/** Each user's queue; it was kept per user from the start, so there is no shared value to adopt. */
+const stored = new UserPreference('upNext', { adopt: false });
+
 /** The preference that holds one user's queue. */
-export const upNextKey = (userId: string): string => `upNext.${userId}`;
+export const upNextKey = (userId: string): string => stored.keyOf(userId);
 
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value);
@@ -85,7 +88,7 @@ export class UpNext extends Observable {
   private async load(userId: string, turn: number): Promise<void> {
     let queue: QueuedEpisode[] = [];
     try {
-      const text = await (await getPreferences()).getString(upNextKey(userId));
+      const text = await stored.read(userId);
       try {
         queue = decodeQueue(text);
       } catch (error) {
@@ -145,10 +148,8 @@ export class UpNext extends Observable {
     if (this.userId === '') return;
     this.entries = queue;
     this.notifyListeners();
-    const key = upNextKey(this.userId);
-    const text = JSON.stringify(queue);
-    void getPreferences()
-      .then((prefs) => prefs.setString(key, text))
+    void stored
+      .write(this.userId, JSON.stringify(queue))
       .catch((error: unknown) => console.log('the Up next queue was not saved ' + String(error)));
   }
 }

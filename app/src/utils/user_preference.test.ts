@@ -32,6 +32,14 @@ describe('a preference kept per user', () => {
     expect(await places.read('4')).toBe('[{"id":1}]');
   });
 
+  it('leaves a value under the base key alone when adoption is off', async () => {
+    fresh.device.preferences.set('upNext', '[{"id":1}]');
+    const queue = new UserPreference('upNext', { adopt: false });
+    expect(await queue.read('4')).toBeUndefined();
+    expect(fresh.device.preferences.get('upNext')).toBe('[{"id":1}]');
+    expect(fresh.device.preferences.has('upNext.user.4')).toBe(false);
+  });
+
   it('tells the user signed in, and nobody when signed out', async () => {
     expect(await signedInUser()).toBeUndefined();
     fresh.device.preferences.set('user', 'true');

@@ -16,7 +16,14 @@ export class UserPreference {
   /** Reads and writes in the order asked: two first reads must not both take the shared value. */
   private readonly turns = new SerialQueue();
 
-  constructor(private readonly base: string) {}
+  /**
+   * `adopt: false` is for a value that was kept per user from the start: nothing under the base
+   * key alone is ever its own, so nothing there is taken over.
+   */
+  constructor(
+    private readonly base: string,
+    private readonly options: { adopt: boolean } = { adopt: true },
+  ) {}
 
   /** The key of one user's value. */
   keyOf(userId: string): string {
@@ -25,13 +32,13 @@ export class UserPreference {
 
   /**
    * A user's value. A value kept under the base key alone, from before values were kept per
-   * user, becomes the first reader's: it was the user signed in then.
+   * user, becomes the first reader's: it was the user signed in then (unless adoption is off).
    */
   read(userId: string): Promise<string | undefined> {
     return this.turns.run(async () => {
       const prefs = await getPreferences();
       const own = await prefs.getString(this.keyOf(userId));
-      if (own !== undefined) return own;
+      if (own !== undefined || !this.options.adopt) return own;
       const shared = await prefs.getString(this.base);
       if (shared === undefined) return undefined;
       await prefs.setString(this.keyOf(userId), shared);

@@ -4,8 +4,12 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 
 import { type HttpResponse, resetPassword } from '../../api';
+import { BackButton } from '../../components/BackButton';
+import { IonButtons, IonHeader, IonToolbar } from '../../components/lazy_ionic_bars';
+import { useEscapeBack } from '../../components/use_escape_back';
 import { Constants } from '../../constants';
 import { readSuccessAnswer } from '../../models/success_answer';
+import { routes } from '../../routes';
 import { showServiceUnreachable } from '../../services/offline_notice';
 import { AccountBackdrop } from './account_backdrop';
 import { AccountField, AccountForm } from './account_form';
@@ -24,6 +28,12 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
   const router = useIonRouter();
   const busy = useRef(false);
   const introId = useId();
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(routes.login, 'back', 'replace');
+  };
+  useEscapeBack(headingRef, back);
 
   /** Held until the outcome dialog has closed, so that no second dialog opens over it. */
   async function getSignin(): Promise<void> {
@@ -50,7 +60,17 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
     <IonPage className="account-page">
       {/* Darker than the sign-in page's: the brand-coloured and green texts need the contrast. */}
       <AccountBackdrop shade={0.75} />
-      <IonContent className="account-content">
+      <IonHeader className="account-header ion-no-border">
+        <IonToolbar className="account-toolbar">
+          <IonButtons slot="start">
+            <BackButton className="account-back" fallback={routes.login} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-content" role="main">
+        <h1 ref={headingRef} className="visually-hidden">
+          Reset password
+        </h1>
         <div className="forgot-password">
           <p
             id={introId}
@@ -78,7 +98,7 @@ export function ForgotPassword(props: { formKey?: FormKey }) {
             <button
               type="submit"
               className="forgot-password-submit"
-              style={{ background: Constants.primaryColor }}
+              style={{ background: 'var(--app-brand-strong)' }}
             >
               Submit Forgot Password
             </button>

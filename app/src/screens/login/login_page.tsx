@@ -46,7 +46,8 @@ export function LoginPage() {
 
   return (
     <IonPage className="account-page">
-      <AccountBackdrop />
+      {/* Dark enough over the light picture for the white texts, the error text and the other tab. */}
+      <AccountBackdrop shade={0.7} />
       <IonHeader className="account-header ion-no-border">
         <IonToolbar className="account-toolbar">
           <IonButtons slot="start">
@@ -71,7 +72,8 @@ export function LoginPage() {
           ))}
         </IonSegment>
       </IonHeader>
-      <IonContent className="account-content" scrollY={false}>
+      <IonContent className="account-content" role="main" scrollY={false}>
+        <h1 className="visually-hidden">Sign in or sign up</h1>
         <IonSegmentView className="account-pager">
           {ACCOUNT_TABS.map((tab) => (
             <IonSegmentContent

@@ -28,7 +28,7 @@ export function LegalPage(props: LegalPageProps) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="legal-page">
+      <IonContent className="legal-page" role="main">
         <article className="legal-text">
           <p className="text-caption">{`Last updated: ${props.updated}`}</p>
           {props.children}

@@ -1,6 +1,6 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
 import { useIonRouter } from '@ionic/react';
-import { type PointerEvent, startTransition, useEffect, useRef } from 'react';
+import { type PointerEvent, startTransition, useEffect, useId, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -58,6 +58,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
   const store = useWatchedStore(PreloadVideos);
   const router = useIonRouter();
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const idPrefix = useId();
   const registry = useRegistry();
   // A long press, the context-menu key or a right click: the entry's actions.
   const menu = useEntryMenu((record: DatumVideo) => {
@@ -117,13 +118,16 @@ export function BuildVideoList(props: BuildVideoListProps) {
 
   const _buildListVideos = (record: DatumVideo, index: number) => {
     const title = record.title ?? '';
+    // The entry is named by its title alone, once; its blurb and marks describe it.
+    const id = `${idPrefix}${index}`;
     return (
+      // The title's button is the keyboard's and the screen reader's way in; a tap anywhere on
+      // the entry does what it does, for a larger target.
+      // eslint-disable-next-line jsx-a11y-x/no-static-element-interactions
       <div
-        className="video-list-entry focus-ring-inset"
+        className="video-list-entry"
         data-video-id={record.videoId}
         data-position={record.position}
-        role="button"
-        tabIndex={0}
         onPointerDown={(event) => {
           onPress(event);
           menu.onPointerDown(event, record);
@@ -142,27 +146,35 @@ export function BuildVideoList(props: BuildVideoListProps) {
         onClick={(event) => {
           if (!menu.onClick(event)) open(record);
         }}
-        onKeyDown={(event) => {
-          menu.onKeyDown(event, record);
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            open(record);
-          }
-        }}
+        // The title's button takes the keys: Enter and Space click it, the context-menu key
+        // opens the entry's actions.
+        onKeyDown={(event) => menu.onKeyDown(event, record)}
       >
         {/* The picture's own box frames its progress mark: no element of its own per entry. */}
         <NetworkImage
           src={record.image ?? ''}
-          alt={title}
+          alt=""
           aspectRatio={16 / 9}
           eager={index < FIRST_SCREEN_ENTRIES}
           lazy={false}
         >
-          <ProgressMark id={record.id} />
+          <span id={`${id}-marks`}>
+            <ProgressMark id={record.id} />
+            <DownloadedMark id={record.id} />
+          </span>
         </NetworkImage>
-        <DownloadedMark id={record.id} />
-        <h2 className="text-headline5 video-list-title">{title}</h2>
-        <p className="text-body1 video-list-blurb">{makeBlurb(record.description, 200)}</p>
+        <h2 className="text-headline5 video-list-title">
+          <button
+            type="button"
+            className="video-list-open"
+            aria-describedby={`${id}-blurb ${id}-marks`}
+          >
+            {title}
+          </button>
+        </h2>
+        <p id={`${id}-blurb`} className="text-body1 video-list-blurb">
+          {makeBlurb(record.description, 200)}
+        </p>
       </div>
     );
   };
@@ -175,6 +187,8 @@ export function BuildVideoList(props: BuildVideoListProps) {
       itemKey={entryKey}
       itemSize={(index, width) => estimateEntryHeight(videos[index], width)}
       controller={props.scrollController}
+      onFocusNearEnd={() => props.scrollController?.reachEnd()}
+      hasMore={props.scrollController !== undefined && store.hasMorePages()}
     >
       {_buildListVideos}
     </VirtualList>
