@@ -12,7 +12,7 @@ import { shareText } from '../platform/share';
 import { routes } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
 import { AppSettings } from '../utils/app_settings';
-import { useOverlay } from '../utils/overlay_stack';
+import { openOverlay,type OverlayHandle } from '../utils/overlay_stack';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { useUpNext } from '../utils/use_up_next';
 import { EndCard, type NextUp } from './end_card';
@@ -170,16 +170,29 @@ async function share(url: string): Promise<void> {
 /** While the video fills the screen, the back action leaves full screen before the page. */
 function FullScreenBack(props: { video: HTMLVideoElement }) {
   const { video } = props;
-  const [full, setFull] = useState(false);
   useEffect(() => {
-    const update = () => setFull(document.fullscreenElement === video);
+    let overlay: OverlayHandle | undefined;
+    // In the task that shows full screen, not at a later render: a back pressed as soon as the
+    // video fills the screen finds the overlay's entry in the page history.
+    const update = () => {
+      const full = document.fullscreenElement === video;
+      if (full && overlay === undefined) {
+        // Escape is the browser's own way out of full screen.
+        overlay = openOverlay({
+          close: () => void document.exitFullscreen().catch(() => undefined),
+          escape: false,
+        });
+      } else if (!full && overlay !== undefined) {
+        void overlay.release();
+        overlay = undefined;
+      }
+    };
     document.addEventListener('fullscreenchange', update);
-    return () => document.removeEventListener('fullscreenchange', update);
+    return () => {
+      document.removeEventListener('fullscreenchange', update);
+      void overlay?.release();
+    };
   }, [video]);
-  // Escape is the browser's own way out of full screen.
-  useOverlay(full, () => void document.exitFullscreen().catch(() => undefined), {
-    escape: false,
-  });
   return null;
 }
 
