@@ -121,8 +121,14 @@ describe('the player controls', () => {
     const { page } = app;
     const address = new URL(page.url()).pathname;
     await page.locator('.ion-page:not(.ion-page-hidden) h2').first().click();
+    // Full screen as the page learns of it, by its event: the element is set a frame before.
+    await page.evaluate(() => {
+      Object.assign(window, { __fullScreenShown: false });
+      const shown = () => Object.assign(window, { __fullScreenShown: true });
+      document.addEventListener('fullscreenchange', shown, { once: true });
+    });
     await page.keyboard.press('f');
-    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.waitForFunction(() => Reflect.get(window, '__fullScreenShown') === true);
     await page.goBack();
     await page.waitForFunction(() => document.fullscreenElement === null);
     expect(new URL(page.url()).pathname).toBe(address);
