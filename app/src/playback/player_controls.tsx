@@ -12,7 +12,7 @@ import { shareText } from '../platform/share';
 import { routes } from '../routes';
 import { PlaybackPositions } from '../saved_places/playback_positions';
 import { AppSettings } from '../utils/app_settings';
-import { openOverlay,type OverlayHandle } from '../utils/overlay_stack';
+import { openOverlay, type OverlayHandle } from '../utils/overlay_stack';
 import { useWatched, useWatchedStore } from '../utils/store_provider';
 import { useUpNext } from '../utils/use_up_next';
 import { EndCard, type NextUp } from './end_card';
