@@ -1,12 +1,9 @@
 // The "Settings" page: what the app may do by itself (autoplay, the rules of downloads), kept on
 // the device, and the space the downloads take with a way to delete them all.
-import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 
 import { AppearanceChoice } from '../components/AppearanceChoice';
-import { BackButton } from '../components/BackButton';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
-import { routes } from '../routes';
+import { TitledPage } from '../components/TitledPage';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { AppSettings, type SettingName } from '../utils/app_settings';
 import { useWatchedStore } from '../utils/store_provider';
@@ -62,51 +59,39 @@ export function SettingsPage() {
   }, [downloads]);
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton fallback={routes.main} />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Settings
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="settings-page" role="main">
-        <section className="settings-section">
-          <AppearanceChoice />
-        </section>
-        <SettingsSection title="Playback">
-          <SettingSwitch name="autoplay" label="Autoplay next episode" settings={settings} />
-        </SettingsSection>
-        <SettingsSection title="Downloads">
-          <SettingSwitch
-            name="deletePlayed"
-            label="Delete downloads once played"
-            settings={settings}
-          />
-          <SettingSwitch
-            name="wifiOnly"
-            label="Download on Wi-Fi only"
-            settings={settings}
-            onChange={(on) => downloads.setWifiOnly(on)}
-          />
-          <SettingSwitch
-            name="downloadUpNext"
-            label="Download Up next episodes"
-            settings={settings}
-          />
-          <SpaceLine space={downloads.space} />
-          <button
-            type="button"
-            className="settings-row settings-delete"
-            onClick={() => void confirmDeleteAllDownloads(downloads)}
-          >
-            Delete all downloads
-          </button>
-        </SettingsSection>
-      </IonContent>
-    </IonPage>
+    <TitledPage title="Settings" className="settings-page">
+      <section className="settings-section">
+        <AppearanceChoice />
+      </section>
+      <SettingsSection title="Playback">
+        <SettingSwitch name="autoplay" label="Autoplay next episode" settings={settings} />
+      </SettingsSection>
+      <SettingsSection title="Downloads">
+        <SettingSwitch
+          name="deletePlayed"
+          label="Delete downloads once played"
+          settings={settings}
+        />
+        <SettingSwitch
+          name="wifiOnly"
+          label="Download on Wi-Fi only"
+          settings={settings}
+          onChange={(on) => downloads.setWifiOnly(on)}
+        />
+        <SettingSwitch
+          name="downloadUpNext"
+          label="Download Up next episodes"
+          settings={settings}
+        />
+        <SpaceLine space={downloads.space} />
+        <button
+          type="button"
+          className="settings-row settings-delete"
+          onClick={() => void confirmDeleteAllDownloads(downloads)}
+        >
+          Delete all downloads
+        </button>
+      </SettingsSection>
+    </TitledPage>
   );
 }

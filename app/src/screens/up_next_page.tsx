@@ -1,15 +1,14 @@
 // The "Up next" page: the signed-in user's queue, in order, to play, reorder (by buttons or by
 // dragging a handle), remove from or clear.
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { type PointerEvent, useRef, useState } from 'react';
 
-import { BackButton } from '../components/BackButton';
 import { DownloadedMark } from '../components/DownloadedMark';
 import { GlyphButton } from '../components/GlyphButton';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/lazy_ionic_bars';
 import { NetworkImage } from '../components/NetworkImage';
 import { ProgressMark } from '../components/ProgressMark';
 import { scaffoldKey } from '../components/Scaffold';
+import { TitledPage } from '../components/TitledPage';
 import { routes } from '../routes';
 import { DownloadVideoClass } from '../services/download_file_provider';
 import { useWatchedStore } from '../utils/store_provider';
@@ -85,96 +84,84 @@ export function UpNextPage() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton fallback={routes.main} />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Up next
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="up-next-page" role="main">
-        {entries.length === 0 ? (
-          queue.known && <p className="up-next-empty">Nothing up next</p>
-        ) : (
-          <>
-            <div className="up-next-bar">
-              <button type="button" className="up-next-clear" onClick={() => confirmClear(queue)}>
-                Clear Up next
-              </button>
-            </div>
-            <ol className="up-next-list" ref={listRef} aria-label="Up next">
-              {entries.map((episode, index) => {
-                const passedOver = !online && !downloads.downloadedKeys.has(episode.id);
-                const dragged = drag?.from === index;
-                return (
-                  <li
-                    key={episode.id}
-                    className={dragged ? 'up-next-row up-next-row--dragged' : 'up-next-row'}
-                    style={dragged ? { transform: `translateY(${drag.offset}px)` } : undefined}
+    <TitledPage title="Up next" className="up-next-page">
+      {entries.length === 0 ? (
+        queue.known && <p className="up-next-empty">Nothing up next</p>
+      ) : (
+        <>
+          <div className="up-next-bar">
+            <button type="button" className="up-next-clear" onClick={() => confirmClear(queue)}>
+              Clear Up next
+            </button>
+          </div>
+          <ol className="up-next-list" ref={listRef} aria-label="Up next">
+            {entries.map((episode, index) => {
+              const passedOver = !online && !downloads.downloadedKeys.has(episode.id);
+              const dragged = drag?.from === index;
+              return (
+                <li
+                  key={episode.id}
+                  className={dragged ? 'up-next-row up-next-row--dragged' : 'up-next-row'}
+                  style={dragged ? { transform: `translateY(${drag.offset}px)` } : undefined}
+                >
+                  <span
+                    className="up-next-handle"
+                    aria-hidden="true"
+                    onPointerDown={(event) => startDrag(event, index)}
+                    onPointerMove={moveDrag}
+                    onPointerUp={(event) => endDrag(event, true)}
+                    onPointerCancel={(event) => endDrag(event, false)}
                   >
-                    <span
-                      className="up-next-handle"
-                      aria-hidden="true"
-                      onPointerDown={(event) => startDrag(event, index)}
-                      onPointerMove={moveDrag}
-                      onPointerUp={(event) => endDrag(event, true)}
-                      onPointerCancel={(event) => endDrag(event, false)}
+                    ≡
+                  </span>
+                  <button
+                    type="button"
+                    className="up-next-open focus-ring-inset"
+                    disabled={passedOver}
+                    onClick={() => play(episode)}
+                  >
+                    <NetworkImage
+                      className="up-next-picture"
+                      src={episode.image}
+                      alt=""
+                      width={96}
+                      aspectRatio={16 / 9}
+                      fit="cover"
                     >
-                      ≡
-                    </span>
-                    <button
-                      type="button"
-                      className="up-next-open focus-ring-inset"
-                      disabled={passedOver}
-                      onClick={() => play(episode)}
-                    >
-                      <NetworkImage
-                        className="up-next-picture"
-                        src={episode.image}
-                        alt=""
-                        width={96}
-                        aspectRatio={16 / 9}
-                        fit="cover"
-                      >
-                        <ProgressMark id={episode.id} />
-                      </NetworkImage>
-                      <span className="up-next-title">{episode.title}</span>
-                      <DownloadedMark id={episode.id} inline />
-                      {passedOver && <span className="up-next-missing">Not downloaded</span>}
-                    </button>
-                    <span className="up-next-actions">
-                      <GlyphButton
-                        className="up-next-action"
-                        label="Move up"
-                        glyph="↑"
-                        disabled={index === 0}
-                        onClick={() => queue.move(index, index - 1)}
-                      />
-                      <GlyphButton
-                        className="up-next-action"
-                        label="Move down"
-                        glyph="↓"
-                        disabled={index === entries.length - 1}
-                        onClick={() => queue.move(index, index + 1)}
-                      />
-                      <GlyphButton
-                        className="up-next-action"
-                        label="Remove from Up next"
-                        glyph="✕"
-                        onClick={() => queue.remove(episode.id)}
-                      />
-                    </span>
-                  </li>
-                );
-              })}
-            </ol>
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+                      <ProgressMark id={episode.id} />
+                    </NetworkImage>
+                    <span className="up-next-title">{episode.title}</span>
+                    <DownloadedMark id={episode.id} inline />
+                    {passedOver && <span className="up-next-missing">Not downloaded</span>}
+                  </button>
+                  <span className="up-next-actions">
+                    <GlyphButton
+                      className="up-next-action"
+                      label="Move up"
+                      glyph="↑"
+                      disabled={index === 0}
+                      onClick={() => queue.move(index, index - 1)}
+                    />
+                    <GlyphButton
+                      className="up-next-action"
+                      label="Move down"
+                      glyph="↓"
+                      disabled={index === entries.length - 1}
+                      onClick={() => queue.move(index, index + 1)}
+                    />
+                    <GlyphButton
+                      className="up-next-action"
+                      label="Remove from Up next"
+                      glyph="✕"
+                      onClick={() => queue.remove(episode.id)}
+                    />
+                  </span>
+                </li>
+              );
+            })}
+          </ol>
+        </>
+      )}
+    </TitledPage>
   );
 }
