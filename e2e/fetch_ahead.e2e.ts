@@ -15,39 +15,25 @@ import {
   stalledCount,
 } from './support/control';
 import { episodeList } from './support/fault_cases';
+import { items, member, platformJson } from './support/platform_answers';
 import { signIn } from './support/session';
 
 /** The console line of a fetch-ahead turned down by the browser's data saver. */
 const savesDataLine = 'not fetching ahead: the browser asks to save data';
 
-async function platformJson(path: string): Promise<unknown> {
-  const response = await fetch(`${appUrl}${path}`, { headers: { 'Brand-ID': '6' } });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
-
-function field(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null ? Reflect.get(record, key) : undefined;
-}
-
-function list(record: unknown, key: string): unknown[] {
-  const value = field(record, key);
-  return Array.isArray(value) ? value : [];
-}
-
 /** The home list's first entry, and the path of the stream its player plays. */
 async function firstEntry(): Promise<{ title: string; detailPath: string; streamPath: string }> {
-  const first = list(await platformJson('/v1/episodes/search?type=video&page=1'), 'data')[0];
-  const videoId = Number(field(first, 'video_id'));
-  const position = Number(field(first, 'position'));
+  const first = items(await platformJson('/v1/episodes/search?type=video&page=1'), 'data')[0];
+  const videoId = Number(member(first, 'video_id'));
+  const position = Number(member(first, 'position'));
   const detail = await platformJson(`/v1/videos/${videoId}`);
-  const episode = list(field(detail, 'data'), 'episodes').find(
-    (e) => field(e, 'position') === position,
+  const episode = items(member(detail, 'data'), 'episodes').find(
+    (e) => member(e, 'position') === position,
   );
   return {
-    title: String(field(first, 'title')),
+    title: String(member(first, 'title')),
     detailPath: `/v1/videos/${videoId}`,
-    streamPath: new URL(String(field(episode, 'url'))).pathname,
+    streamPath: new URL(String(member(episode, 'url'))).pathname,
   };
 }
 

@@ -8,6 +8,7 @@ import { clearRequests, failNext, resetPlatform, seenRequests } from './support/
 import { episodeList } from './support/fault_cases';
 import { trackRequests } from './support/in_flight';
 import { atRest, nextFrames } from './support/motion';
+import { items, member, platformJson } from './support/platform_answers';
 import { signIn } from './support/session';
 
 const busyEpisode = 'Loading the episode';
@@ -18,36 +19,21 @@ interface ListedEpisode {
   position: number;
 }
 
-async function platformJson(path: string): Promise<unknown> {
-  const response = await fetch(`${appUrl}${path}`, { headers: { 'Brand-ID': '6' } });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
-
-function field(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null ? Reflect.get(record, key) : undefined;
-}
-
-function list(record: unknown, key: string): unknown[] {
-  const value = field(record, key);
-  return Array.isArray(value) ? value : [];
-}
-
 /** The first entry of the home page's video list, as the platform lists it. */
 async function firstListedEpisode(): Promise<ListedEpisode> {
-  const first = list(await platformJson('/v1/episodes/search?type=video&page=1'), 'data')[0];
+  const first = items(await platformJson('/v1/episodes/search?type=video&page=1'), 'data')[0];
   return {
-    title: String(field(first, 'title')),
-    videoId: Number(field(first, 'video_id')),
-    position: Number(field(first, 'position')),
+    title: String(member(first, 'title')),
+    videoId: Number(member(first, 'video_id')),
+    position: Number(member(first, 'position')),
   };
 }
 
 /** An episode of a video's detail, by its position. */
 async function episodeOf(videoId: number, position: number): Promise<Record<string, unknown>> {
   const detail = await platformJson(`/v1/videos/${videoId}`);
-  const found = list(field(detail, 'data'), 'episodes').find(
-    (e) => field(e, 'position') === position,
+  const found = items(member(detail, 'data'), 'episodes').find(
+    (e) => member(e, 'position') === position,
   );
   if (typeof found !== 'object' || found === null) throw new Error('no such episode');
   return Object.fromEntries(Object.entries(found));
@@ -210,9 +196,9 @@ describe('playback', () => {
     const listed = await firstListedEpisode();
     const hls = await episodeOf(listed.videoId, 1);
     expect(String(hls.url)).toMatch(/\.m3u8$/);
-    const feed = list(field(await platformJson(`/v1/videos/${listed.videoId}`), 'data'), 'feed');
-    const next = await episodeOf(Number(field(feed[0], 'video_id')), 1);
-    const broken = await episodeOf(Number(field(feed[1], 'video_id')), 1);
+    const feed = items(member(await platformJson(`/v1/videos/${listed.videoId}`), 'data'), 'feed');
+    const next = await episodeOf(Number(member(feed[0], 'video_id')), 1);
+    const broken = await episodeOf(Number(member(feed[1], 'video_id')), 1);
 
     await clearRequests();
     await openFromList(page, String(hls.title));
@@ -224,13 +210,13 @@ describe('playback', () => {
     expect(await page.getByRole('heading', { name: 'New Episodes' }).count()).toBe(1);
 
     // The entry opens its own video at the position this page was opened with.
-    await page.getByRole('button', { name: String(field(feed[0], 'title')) }).click();
+    await page.getByRole('button', { name: String(member(feed[0], 'title')) }).click();
     await showsTitle(page, String(next.title));
     await expectPlaying(page);
 
     // A stream the platform refuses: the console line, then the failure with a way out.
     await failNext({ path: pathOf(broken.url), mode: 'status', status: 500, count: 5 });
-    await page.getByRole('button', { name: String(field(feed[1], 'title')) }).click();
+    await page.getByRole('button', { name: String(member(feed[1], 'title')) }).click();
     await expect
       .poll(() => app?.consoleLines.some((l) => l.startsWith(problemLine)), { timeout: 10000 })
       .toBe(true);
