@@ -15,6 +15,7 @@ import { PlaybackPositions } from '../saved_places/playback_positions';
 import { SeriesPlayerState } from '../screens/series_player_state';
 import {
   endPrefetch,
+  loadVideoCode,
   prefetchVideoDetail,
   takePrefetchedVideo,
   warmVideoDetail,
@@ -103,8 +104,14 @@ describe('the detail request sent at the tap', () => {
       seriesDetailsFromJson(own ?? '').data?.episodes?.find((e) => e.position === 1)?.url ?? '';
     expect(address).not.toBe('');
     await clearRequests();
-    // The video element the tap makes, as far as loading it ahead goes.
-    vi.stubGlobal('document', { createElement: () => ({}) });
+    // The video element the tap makes and the place it waits in, as far as loading ahead goes.
+    await loadVideoCode();
+    const element = () => ({
+      style: {},
+      setAttribute: () => undefined,
+      appendChild: () => undefined,
+    });
+    vi.stubGlobal('document', { createElement: element, body: { prepend: () => undefined } });
 
     warmVideoDetail(videoId, 1, token);
     await expect.poll(detailRequests).toBe(1);

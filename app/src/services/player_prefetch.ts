@@ -111,10 +111,10 @@ class Prefetch {
   load(address: string): void {
     if (this.ended || this.video !== undefined) return;
     if (videoCode === undefined) {
-      loadVideoCode().then(
-        () => this.load(address),
-        () => undefined,
-      );
+      // Without its code (offline), the player meets the failure itself.
+      loadVideoCode()
+        .then(() => this.load(address))
+        .catch(() => undefined);
       return;
     }
     const video = new videoCode.VideoController(address);
