@@ -66,7 +66,7 @@ function theWaitingRoom(): HTMLElement {
     overflow: 'hidden',
     pointerEvents: 'none',
   });
-  document.body.prepend(room);
+  document.body.append(room);
   waitingRoom = room;
   return room;
 }
