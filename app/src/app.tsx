@@ -16,6 +16,7 @@ import { Route } from 'react-router-dom';
 import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
 import { ScaffoldFrame } from './components/Scaffold';
+import { loadWebDocuments } from './platform/documents';
 import { patterns } from './routes';
 import { PlaybackPositions } from './saved_places/playback_positions';
 import { DownloadNewsRegion } from './screens/download_news_region';
@@ -100,6 +101,10 @@ const SeriesPlayer = lazyPage(pageLoaders.seriesPlayer, (m) => m.SeriesPlayer);
 const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.DownloadVideoPlayer);
 const UpNextPage = lazyPage(pageLoaders.upNext, (m) => m.UpNextPage);
 const SettingsPage = lazyPage(pageLoaders.settings, (m) => m.SettingsPage);
+
+// The downloads' file code is fetched ahead like a page's, so a first download or the offline
+// player never waits for it.
+prefetchers.push(loadWebDocuments);
 
 /**
  * Shown over the current page while a page's code arrives. It is not a page itself: the router
