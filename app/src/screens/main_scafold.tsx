@@ -26,7 +26,6 @@ import { whenIdle } from '../utils/when_idle';
 import { BlogSheetLayer } from './blog_sheet';
 import { ContinueSlot } from './continue_slot';
 import { FilterMenu } from './main_scafold_filter_menu';
-import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
 import { SideMenu } from './main_scafold_side_menu';
 import { MainTabBar, tabItems } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
@@ -70,11 +69,18 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
   const panelId = `main-tab-panel-${id}`;
 
   useEffect(() => {
-    // Messaging waits for the first idle moment: its registration would otherwise hold up the
-    // first episode answer on the main thread and share the network with the first pictures.
+    // Messaging waits for the first idle moment, and its code with it: its registration would
+    // otherwise hold up the first episode answer on the main thread and share the network with the
+    // first pictures.
     let stopMessaging: (() => void) | undefined;
+    let left = false;
     const cancel = whenIdle(() => {
-      stopMessaging = firebaseCloudMessaging_Listeners();
+      import('./main_scafold_push').then(
+        (m) => {
+          if (!left) stopMessaging = m.firebaseCloudMessaging_Listeners();
+        },
+        (error: unknown) => console.log('messaging could not be loaded ' + String(error)),
+      );
     }, 2000);
     // The menu shows the version once it is known, and nothing before.
     void start.getPackageInfo().then(() => setVersion(start.version));
@@ -85,6 +91,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
       () => setSelectedIndex(EXPERIENCE_TAB),
     );
     return () => {
+      left = true;
       cancel();
       stopMessaging?.();
     };
