@@ -29,7 +29,6 @@ import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
 import { PreloadVideos } from './utils/main_classes';
 import { StoreProvider, useRegistry, useStore } from './utils/store_provider';
-import { ShowTutorial } from './utils/tutorial';
 import { whenIdle } from './utils/when_idle';
 
 import './app.css';
@@ -85,6 +84,7 @@ const pageLoaders = {
   login: () => import('./screens/login/login_page'),
   privacy: () => import('./screens/subScreens/privacy'),
   terms: () => import('./screens/subScreens/terms'),
+  tutorial: () => import('./utils/tutorial_pages'),
   seriesList: () => import('./screens/series_list'),
   seriesPlayer: () => import('./screens/series_player'),
   downloadPlayer: () => import('./screens/download_video_player'),
@@ -96,6 +96,7 @@ const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage);
 const ForgotPassword = lazyPage(pageLoaders.login, (m) => m.ForgotPassword);
 const Privacy = lazyPage(pageLoaders.privacy, (m) => m.Privacy);
 const Terms = lazyPage(pageLoaders.terms, (m) => m.Terms);
+const ShowTutorial = lazyPage(pageLoaders.tutorial, (m) => m.ShowTutorial);
 const SeriesList = lazyPage(pageLoaders.seriesList, (m) => m.SeriesList);
 const SeriesPlayer = lazyPage(pageLoaders.seriesPlayer, (m) => m.SeriesPlayer);
 const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.DownloadVideoPlayer);
@@ -206,7 +207,7 @@ const pages: [string, ReactNode][] = [
   [patterns.login, <Lazy key="login" page={LoginPage} />],
   [patterns.anotherLogin, <Lazy key="another-login" page={LoginPage} />],
   [patterns.forgotPassword, <ForgotPasswordPage key="forgot-password" />],
-  [patterns.tutorial, <ShowTutorial key="tutorial" />],
+  [patterns.tutorial, <Lazy key="tutorial" page={ShowTutorial} />],
   [patterns.privacy, <Lazy key="privacy" page={Privacy} />],
   [patterns.terms, <Lazy key="terms" page={Terms} />],
   [patterns.series, <Lazy key="series" page={SeriesList} />],
