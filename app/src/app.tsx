@@ -20,7 +20,6 @@ import { loadWebDocuments } from './platform/documents';
 import { patterns } from './routes';
 import { PlaybackPositions } from './saved_places/playback_positions';
 import { DownloadNewsRegion } from './screens/download_news_region';
-import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
 import { NotFound } from './screens/not_found';
 import { startOfflineNotice } from './services/offline_notice';
@@ -129,16 +128,6 @@ function Lazy(props: { page: ComponentType }) {
   );
 }
 
-/** The password reset page gets a new form key each time it opens. */
-function ForgotPasswordPage() {
-  const [formKey] = useState(() => new FormKey());
-  return (
-    <Suspense fallback={<PageSpinner />}>
-      <ForgotPassword formKey={formKey} />
-    </Suspense>
-  );
-}
-
 const Splash = buildappState;
 
 /**
@@ -206,7 +195,8 @@ const pages: [string, ReactNode][] = [
   [patterns.main, <MainScafold key="main" />],
   [patterns.login, <Lazy key="login" page={LoginPage} />],
   [patterns.anotherLogin, <Lazy key="another-login" page={LoginPage} />],
-  [patterns.forgotPassword, <ForgotPasswordPage key="forgot-password" />],
+  // The reset page makes a new form key each time it opens.
+  [patterns.forgotPassword, <Lazy key="forgot-password" page={ForgotPassword} />],
   [patterns.tutorial, <Lazy key="tutorial" page={ShowTutorial} />],
   [patterns.privacy, <Lazy key="privacy" page={Privacy} />],
   [patterns.terms, <Lazy key="terms" page={Terms} />],
