@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Route } from 'react-router-dom';
 
+import { NavigationSource } from './components/Navigation';
 import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
 import { ScaffoldFrame } from './components/Scaffold';
@@ -23,6 +24,7 @@ import { DownloadNewsRegion } from './screens/download_news_region';
 import { MainScafold } from './screens/main_scafold';
 import { NotFound } from './screens/not_found';
 import { startOfflineNotice } from './services/offline_notice';
+import { loadVideoCode } from './services/player_prefetch';
 import { showReloadFailure } from './services/reload_failure';
 import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
@@ -101,6 +103,8 @@ const SeriesPlayer = lazyPage(pageLoaders.seriesPlayer, (m) => m.SeriesPlayer);
 const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.DownloadVideoPlayer);
 const UpNextPage = lazyPage(pageLoaders.upNext, (m) => m.UpNextPage);
 const SettingsPage = lazyPage(pageLoaders.settings, (m) => m.SettingsPage);
+// The video's code before any page's: a tap on an entry is the likeliest next step.
+prefetchers.unshift(loadVideoCode);
 
 // The downloads' file code is fetched ahead like a page's, so a first download or the offline
 // player never waits for it.
@@ -222,6 +226,7 @@ export const App: FC = function App() {
         <IonApp>
           <ScaffoldFrame>
             <IonReactRouter>
+              <NavigationSource />
               <IonRouterOutlet>
                 {pages.map(([path, page]) => (
                   <Route

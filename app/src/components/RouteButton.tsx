@@ -1,6 +1,8 @@
 // A plain button that opens one of the app's pages.
-import { type RouteAction, type RouterDirection, useIonRouter } from '@ionic/react';
+import { type RouteAction, type RouterDirection } from '@ionic/react';
 import type { ReactNode } from 'react';
+
+import { navigation } from './Navigation';
 
 export interface RouteButtonProps {
   /** The page's URL. */
@@ -13,12 +15,11 @@ export interface RouteButtonProps {
 }
 
 export function RouteButton(props: RouteButtonProps) {
-  const router = useIonRouter();
   return (
     <button
       type="button"
       className={props.className}
-      onClick={() => router.push(props.to, props.direction, props.action)}
+      onClick={() => navigation.push(props.to, props.direction, props.action)}
     >
       {props.children}
     </button>

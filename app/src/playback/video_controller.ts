@@ -43,6 +43,34 @@ export function loadHlsPlayer(): Promise<HlsModule> {
   return hlsPlayer;
 }
 
+/**
+ * Where a video waits between the tap and its player page: in the page, under the app, out of
+ * sight and out of reach. A video element outside the page loads no further than its first bytes;
+ * in the page it finds its size and decodes its first frame while the player page comes in.
+ */
+let waitingRoom: HTMLElement | undefined;
+
+function theWaitingRoom(): HTMLElement {
+  if (waitingRoom?.isConnected === true) return waitingRoom;
+  const room = document.createElement('div');
+  room.className = 'video-waiting-room';
+  room.setAttribute('aria-hidden', 'true');
+  room.inert = true;
+  // Styled here: the player's style sheet comes with the player page, after the tap.
+  Object.assign(room.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    width: '100%',
+    zIndex: '-1',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.prepend(room);
+  waitingRoom = room;
+  return room;
+}
+
 export class VideoController {
   /** The element the player view shows; standard controls with full screen, inline on phones. */
   readonly element: HTMLVideoElement;
@@ -141,6 +169,12 @@ export class VideoController {
     if (this.released) return;
     this.tracks = new StreamTracks();
     this.tracks.attachNative(this.element);
+  }
+
+  /** Puts the video in the page ahead of its player, under the app, to load while the page comes. */
+  waitForPage(): void {
+    if (this.released || this.element.isConnected) return;
+    theWaitingRoom().appendChild(this.element);
   }
 
   /** Puts the video on the page without starting it, for it to load where it will be shown. */

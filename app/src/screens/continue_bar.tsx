@@ -1,9 +1,9 @@
 // The main screen's "Continue" bar: the newest unfinished episode, opened at its place with one
 // tap, or put away.
-import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 
 import { GlyphButton } from '../components/GlyphButton';
+import { navigation } from '../components/Navigation';
 import { routes } from '../routes';
 import { PlaybackPositions, timeLeftText } from '../saved_places/playback_positions';
 import { dismissPlace } from '../saved_places/saving_rules';
@@ -17,7 +17,6 @@ import './continue_bar.css';
 export function ContinueBar() {
   const positions = useWatchedStore(PlaybackPositions);
   const session = useStore(PreloadVideos);
-  const router = useIonRouter();
   const entry = positions.continueEntry();
   // The episode offered here is the likeliest of all to be played next.
   const likelyId = entry?.videoId;
@@ -33,7 +32,7 @@ export function ContinueBar() {
   const left = timeLeftText(entry);
   const open = () => {
     if (session.isLoggedIn) prefetchVideoDetail(videoId, position, session.token);
-    router.push(routes.playerForVideo(videoId, position));
+    navigation.push(routes.playerForVideo(videoId, position));
   };
   return (
     <div className="continue-bar">

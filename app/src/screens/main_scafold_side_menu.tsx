@@ -1,9 +1,9 @@
 // The side menu of the main screen: who is signed in, the app's pages and links, and sign-in/out.
-import { useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { RefObject } from 'react';
 
 import { Icon } from '../components/Icon';
+import { navigation } from '../components/Navigation';
 import { scaffoldKey } from '../components/Scaffold';
 import { SideDrawer, type SideDrawerHandle } from '../components/SideDrawer';
 import { Constants } from '../constants';
@@ -73,7 +73,6 @@ export function SideMenu({
   menuRef: RefObject<SideDrawerHandle | null>;
   onTop: boolean;
 }) {
-  const router = useIonRouter();
   const downloads = useStore(DownloadVideoClass);
 
   const share = async () => {
@@ -103,7 +102,7 @@ export function SideMenu({
           showReloadFailure();
         });
     } else {
-      router.push(routes.login);
+      navigation.push(routes.login);
     }
   };
 
@@ -112,16 +111,16 @@ export function SideMenu({
       <nav className="side-list" aria-label="Navigation menu">
         <InfoRow title="FIRST NAME" value={store.firstName} />
         <InfoRow title="LAST NAME" value={store.lastName} />
-        <ActionRow title="TUTORIAL" onTap={() => router.push(routes.tutorial)} />
+        <ActionRow title="TUTORIAL" onTap={() => navigation.push(routes.tutorial)} />
         <ActionRow title="Donate" onTap={logged(() => launch(Constants.donateLink))} />
         <ActionRow title="SHARE" onTap={logged(share)} />
         <ActionRow title="CONTACT US" onTap={logged(launchURL)} />
-        <ActionRow title="PRIVACY" onTap={() => router.push(routes.privacy)} />
-        <ActionRow title="TERMS" onTap={() => router.push(routes.terms)} />
+        <ActionRow title="PRIVACY" onTap={() => navigation.push(routes.privacy)} />
+        <ActionRow title="TERMS" onTap={() => navigation.push(routes.terms)} />
         <InfoRow title="VERSION" value={version} />
         <ActionRow title="CLEAR DOWNLOADS" arrow={false} onTap={logged(clearDownloads)} />
-        <ActionRow title="Up next" onTap={() => router.push(routes.upNext)} />
-        <ActionRow title="Settings" onTap={() => router.push(routes.settings)} />
+        <ActionRow title="Up next" onTap={() => navigation.push(routes.upNext)} />
+        <ActionRow title="Settings" onTap={() => navigation.push(routes.settings)} />
         <button type="button" className="side-sign-button" onClick={signInOrOut}>
           {(store.isLoggedIn ? 'Sign Out' : 'Sign in').toUpperCase()}
         </button>

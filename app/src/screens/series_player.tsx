@@ -2,7 +2,7 @@
 // controls, its description and the "New Episodes" strip.
 import { IonPage, useIonRouter } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { ExpandableText } from '../components/ExpandableText';
@@ -11,7 +11,7 @@ import { Icon } from '../components/Icon';
 import { PlayerTopBar } from '../components/PlayerTopBar';
 import { ProgressSpinner } from '../components/ProgressSpinner';
 import { scaffoldKey } from '../components/Scaffold';
-import { useAfterPaint } from '../components/use_after_paint';
+import { useAfterFirstPicture, useAfterPaint } from '../components/use_after_paint';
 import { VideoPlayer } from '../components/VideoPlayer';
 import type { DatumVideo } from '../models/all_videos';
 import { isOnline } from '../platform/network';
@@ -125,8 +125,10 @@ export function SeriesPlayer() {
   });
   useWatched(state);
 
-  // Opening starts the load and the screen-awake lock; leaving releases the players.
-  useEffect(() => {
+  // Opening starts the load and the screen-awake lock; leaving releases the players. Started as
+  // the page is put in, not after its first paint: a video the tap began loading is taken over
+  // and put in its place before the first frame of the page's transition.
+  useLayoutEffect(() => {
     state.open();
     void enableWakeLock();
     return () => state.close();
@@ -140,9 +142,11 @@ export function SeriesPlayer() {
 
   const view = state._playerController;
   const loaded = state._loaded && view !== null;
-  // The description and the "New Episodes" strip come one frame after the player is uncovered:
-  // drawn with it, they would hold back its first frame.
-  const detailsShown = useAfterPaint(loaded ? view : null);
+  // The controls and the title row come once the video's first picture has been painted, the
+  // description and the "New Episodes" strip a frame after them: drawn with the player as it is
+  // uncovered, they would hold back that picture.
+  const controlsShown = useAfterFirstPicture(loaded ? view.controller.element : null);
+  const detailsShown = useAfterPaint(controlsShown ? view : null);
   // The loading video waits covered in the player's own place, so that it is shown without moving.
   const video = state._videoController;
 
@@ -281,7 +285,7 @@ export function SeriesPlayer() {
             label={state.title}
           />
         )}
-        {loaded && (
+        {loaded && controlsShown && (
           <>
             <PlayerControls
               key={id}

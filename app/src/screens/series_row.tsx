@@ -1,6 +1,6 @@
 // One row of the video and podcast series indexes: the picture opens the series page.
-import { useIonRouter } from '@ionic/react';
 
+import { navigation } from '../components/Navigation';
 import { NetworkImage } from '../components/NetworkImage';
 import { VirtualList } from '../components/VirtualList';
 import type { DatumVideo } from '../models/all_videos';
@@ -10,7 +10,6 @@ import { makeBlurb } from '../utils/main_classes';
 import './series_row.css';
 
 function SeriesRow(props: { series: DatumVideo }) {
-  const router = useIonRouter();
   const { series } = props;
   const title = series.title ?? '';
   return (
@@ -20,7 +19,7 @@ function SeriesRow(props: { series: DatumVideo }) {
         className="series-row-picture focus-ring-inset"
         aria-label={`Open ${title}`}
         onClick={() => {
-          if (series.id !== undefined) router.push(routes.series(series.id));
+          if (series.id !== undefined) navigation.push(routes.series(series.id));
         }}
       >
         <NetworkImage src={series.image ?? ''} alt={title} aspectRatio={16 / 9} />

@@ -10,9 +10,13 @@
 // The player takes over what matches what it would have started itself (the same video and
 // token, the same stream address), becoming its owner; otherwise it starts its own. What nobody
 // takes is let go.
+//
+// The video's code is not on the first screen: it is asked for in idle time, and at a tap at the
+// latest. A video started here waits in the page, under the app, until its player takes it.
 import { fetchVideoDetail, type HttpResponse } from '../api';
 import { seriesDetailsFromJson } from '../models/series_details';
-import { VideoController } from '../playback/video_controller';
+import type * as VideoCodeModule from '../playback/video_controller';
+import type { VideoController } from '../playback/video_controller';
 
 /** Older than this, a request or a loading video is not trusted to be current. */
 const maxAgeMs = 30_000;
@@ -27,6 +31,14 @@ export interface FetchedAhead {
   resume(): void;
 }
 let ahead: FetchedAhead | undefined;
+
+type VideoCode = typeof VideoCodeModule;
+let videoCode: VideoCode | undefined;
+
+/** The video's code, fetched once; a tap before it is there waits for it. */
+export function loadVideoCode(): Promise<VideoCode> {
+  return import('../playback/video_controller').then((code) => (videoCode = code));
+}
 
 export function connectFetchAhead(fetched: FetchedAhead): void {
   ahead = fetched;
@@ -98,8 +110,16 @@ class Prefetch {
 
   load(address: string): void {
     if (this.ended || this.video !== undefined) return;
-    const video = new VideoController(address);
+    if (videoCode === undefined) {
+      loadVideoCode().then(
+        () => this.load(address),
+        () => undefined,
+      );
+      return;
+    }
+    const video = new videoCode.VideoController(address);
     this.video = video;
+    video.waitForPage();
     // Its failure is met again by the player that takes it over.
     video.prepare().catch(() => undefined);
   }

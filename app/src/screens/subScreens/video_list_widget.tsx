@@ -1,8 +1,8 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
-import { useIonRouter } from '@ionic/react';
 import { type PointerEvent, startTransition, useEffect, useId, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
+import { navigation } from '../../components/Navigation';
 import { NetworkImage } from '../../components/NetworkImage';
 import { ProgressMark } from '../../components/ProgressMark';
 import { CentredSpinner } from '../../components/ProgressSpinner';
@@ -56,7 +56,6 @@ function entryKey(record: DatumVideo, index: number): string {
 
 export function BuildVideoList(props: BuildVideoListProps) {
   const store = useWatchedStore(PreloadVideos);
-  const router = useIonRouter();
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const idPrefix = useId();
   const registry = useRegistry();
@@ -91,7 +90,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
   const open = (record: DatumVideo) => {
     console.log('just pushed the video button, islogged in is ' + store.isLoggedIn);
     if (!store.isLoggedIn) {
-      router.push(routes.login);
+      navigation.push(routes.login);
       return;
     }
     const videoId = record.videoId ?? 0;
@@ -99,7 +98,7 @@ export function BuildVideoList(props: BuildVideoListProps) {
     // The player's detail request goes out now. Built as a transition, the page yields to the
     // answer while it is drawn, so the video begins loading before the page is there.
     prefetchVideoDetail(videoId, position, store.token);
-    startTransition(() => router.push(routes.playerForVideo(videoId, position)));
+    startTransition(() => navigation.push(routes.playerForVideo(videoId, position)));
   };
 
   // A finger lifted where it came down, the browser not having taken the press for a scroll
