@@ -100,6 +100,33 @@ function leaveOutIonicComponents(tags: readonly string[]): Plugin {
 }
 
 /**
+ * Ionic's router outlet fetches its swipe-back gesture as it is put in the page, a chunk on the
+ * way to the first list, though swipe-back is off in Material mode (`swipeBackEnabled` defaults
+ * to iOS mode only) and the app never turns it on. The outlet gets an inert gesture instead,
+ * which fails loudly if swipe-back is ever turned on.
+ */
+function leaveOutSwipeBack(): Plugin {
+  const outletFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
+  const gestureImport =
+    /\(await import\((["'])\.\/p-[\w-]+\.js\1\)\)(?=\.createSwipeBackGesture\()/;
+  // On one line, so that the lines after it keep their places in the source map.
+  const inert =
+    '(await Promise.resolve({ createSwipeBackGesture: () => ({ destroy() {}, enable(on) { ' +
+    "if (on) throw new Error('swipe-back is left out of this build (app/vite.config.ts)'); } }) }))";
+  return {
+    name: 'leave-out-swipe-back',
+    apply: 'build',
+    transform(code, id) {
+      if (!outletFile.test(id)) return null;
+      if (!gestureImport.test(code)) {
+        throw new Error(`the swipe-back import of ${id} has changed: see leaveOutSwipeBack`);
+      }
+      return { code: code.replace(gestureImport, inert), map: null };
+    },
+  };
+}
+
+/**
  * Ionic declares no side effects. Its component files and the shared pieces beside them have
  * none at load (they define elements only when asked), so the unused ones can go, such as the
  * iOS page transition of a Material-mode app.
@@ -131,6 +158,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       leaveOutIonicComponents(LEFT_OUT_COMPONENTS),
+      leaveOutSwipeBack(),
       react(),
       securityPolicy([apiBaseUrl, pushUrl]),
       preloadFaces(FIRST_SCREEN_FACES),

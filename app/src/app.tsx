@@ -17,10 +17,10 @@ import { NavigationSource } from './components/Navigation';
 import { PageBoundary, RootBoundary } from './components/PageFault';
 import { CentredSpinner } from './components/ProgressSpinner';
 import { ScaffoldFrame } from './components/Scaffold';
+import { loadWebDocuments } from './platform/documents';
 import { patterns } from './routes';
 import { PlaybackPositions } from './saved_places/playback_positions';
 import { DownloadNewsRegion } from './screens/download_news_region';
-import { FormKey } from './screens/login/form_key';
 import { MainScafold } from './screens/main_scafold';
 import { NotFound } from './screens/not_found';
 import { startOfflineNotice } from './services/offline_notice';
@@ -30,7 +30,6 @@ import { buildappState } from './start/build_app_state';
 import { startApp } from './start/start_up';
 import { PreloadVideos } from './utils/main_classes';
 import { StoreProvider, useRegistry, useStore } from './utils/store_provider';
-import { ShowTutorial } from './utils/tutorial';
 import { whenIdle } from './utils/when_idle';
 
 import './app.css';
@@ -86,6 +85,7 @@ const pageLoaders = {
   login: () => import('./screens/login/login_page'),
   privacy: () => import('./screens/subScreens/privacy'),
   terms: () => import('./screens/subScreens/terms'),
+  tutorial: () => import('./utils/tutorial_pages'),
   seriesList: () => import('./screens/series_list'),
   seriesPlayer: () => import('./screens/series_player'),
   downloadPlayer: () => import('./screens/download_video_player'),
@@ -97,6 +97,7 @@ const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage);
 const ForgotPassword = lazyPage(pageLoaders.login, (m) => m.ForgotPassword);
 const Privacy = lazyPage(pageLoaders.privacy, (m) => m.Privacy);
 const Terms = lazyPage(pageLoaders.terms, (m) => m.Terms);
+const ShowTutorial = lazyPage(pageLoaders.tutorial, (m) => m.ShowTutorial);
 const SeriesList = lazyPage(pageLoaders.seriesList, (m) => m.SeriesList);
 const SeriesPlayer = lazyPage(pageLoaders.seriesPlayer, (m) => m.SeriesPlayer);
 const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.DownloadVideoPlayer);
@@ -104,6 +105,10 @@ const UpNextPage = lazyPage(pageLoaders.upNext, (m) => m.UpNextPage);
 const SettingsPage = lazyPage(pageLoaders.settings, (m) => m.SettingsPage);
 // The video's code before any page's: a tap on an entry is the likeliest next step.
 prefetchers.unshift(loadVideoCode);
+
+// The downloads' file code is fetched ahead like a page's, so a first download or the offline
+// player never waits for it.
+prefetchers.push(loadWebDocuments);
 
 /**
  * Shown over the current page while a page's code arrives. It is not a page itself: the router
@@ -123,16 +128,6 @@ function Lazy(props: { page: ComponentType }) {
   return (
     <Suspense fallback={<PageSpinner />}>
       <Page />
-    </Suspense>
-  );
-}
-
-/** The password reset page gets a new form key each time it opens. */
-function ForgotPasswordPage() {
-  const [formKey] = useState(() => new FormKey());
-  return (
-    <Suspense fallback={<PageSpinner />}>
-      <ForgotPassword formKey={formKey} />
     </Suspense>
   );
 }
@@ -204,8 +199,9 @@ const pages: [string, ReactNode][] = [
   [patterns.main, <MainScafold key="main" />],
   [patterns.login, <Lazy key="login" page={LoginPage} />],
   [patterns.anotherLogin, <Lazy key="another-login" page={LoginPage} />],
-  [patterns.forgotPassword, <ForgotPasswordPage key="forgot-password" />],
-  [patterns.tutorial, <ShowTutorial key="tutorial" />],
+  // The reset page makes a new form key each time it opens.
+  [patterns.forgotPassword, <Lazy key="forgot-password" page={ForgotPassword} />],
+  [patterns.tutorial, <Lazy key="tutorial" page={ShowTutorial} />],
   [patterns.privacy, <Lazy key="privacy" page={Privacy} />],
   [patterns.terms, <Lazy key="terms" page={Terms} />],
   [patterns.series, <Lazy key="series" page={SeriesList} />],

@@ -1,6 +1,5 @@
 // The app's documents folder: where downloads are saved, how they are fetched, and how they are opened.
 
-import { webDocuments } from './documents_web';
 import type { TransferStart } from './download_error';
 import { isNativePlatform } from './native';
 
@@ -71,9 +70,19 @@ export interface Documents {
 
 let current: Documents | undefined;
 
+/**
+ * The web file code (the transfer workers' links, the private file system's writes) is needed only
+ * once a download runs or a saved file opens, so it comes in a chunk of its own, off the first
+ * screen; the app fetches it ahead in idle time.
+ */
+export const loadWebDocuments = () => import('./documents_web');
+
 export async function getDocuments(): Promise<Documents> {
   if (current !== undefined) return current;
-  if (!isNativePlatform()) return (current = webDocuments());
+  if (!isNativePlatform()) {
+    const web = await loadWebDocuments();
+    return (current ??= web.webDocuments());
+  }
   // The native file code is loaded only in the native shell, out of the web app's initial bundle.
   const native = await import('./documents_native');
   return (current ??= native.nativeDocuments());

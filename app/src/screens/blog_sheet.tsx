@@ -1,19 +1,17 @@
 // The blog sheet: one post in a non-modal sheet at the foot of the main screen's body. It belongs
 // to the main screen, so it outlives the home tab, and opening another post replaces it.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { usePointerDrag } from '../components/use_pointer_drag';
-import { assetUrl, Constants } from '../constants';
 import type { BlogDatum } from '../models/blog_json';
 import { Observable } from '../utils/observable';
-import { useOverlay } from '../utils/overlay_stack';
 import { useWatched } from '../utils/store_provider';
-import { postAge } from './blog_text';
+import { whenIdle } from '../utils/when_idle';
 
 import './blog_sheet.css';
 
-/** A drag down by more than this closes the sheet. */
-const CLOSE_DRAG_PX = 80;
+// The sheet's own code is needed only once a post opens: it comes then, or before in idle time.
+const loadSheet = () => import('./blog_sheet_view');
+const BlogSheet = lazy(() => loadSheet().then((m) => ({ default: m.BlogSheet })));
 
 class BlogSheetState extends Observable {
   post: BlogDatum | null = null;
@@ -62,6 +60,7 @@ export function BlogSheetLayer() {
   const [state] = useState(() => new BlogSheetState());
   const layerRef = useRef<HTMLDivElement>(null);
   useWatched(state);
+  useEffect(() => whenIdle(() => void loadSheet().catch(() => undefined), 4000), []);
   useLayoutEffect(() => {
     const host = layerRef.current?.closest('.ion-page');
     if (host == null) return;
@@ -73,78 +72,15 @@ export function BlogSheetLayer() {
   return (
     <div ref={layerRef} className="blog-sheet-layer">
       {state.post !== null && (
-        <BlogSheet
-          key={state.opening}
-          post={state.post}
-          bottom={state.bottom}
-          onClose={() => state.close()}
-        />
+        <Suspense fallback={null}>
+          <BlogSheet
+            key={state.opening}
+            post={state.post}
+            bottom={state.bottom}
+            onClose={() => state.close()}
+          />
+        </Suspense>
       )}
     </div>
-  );
-}
-
-function BlogSheet(props: { post: BlogDatum; bottom: number; onClose: () => void }) {
-  const { post, onClose } = props;
-  const sheetRef = useRef<HTMLElement>(null);
-  const [now] = useState(() => new Date());
-  const onCloseRef = useRef(onClose);
-  useLayoutEffect(() => {
-    onCloseRef.current = onClose;
-  });
-
-  // The back action (the browser's or the device's back, Escape) closes the sheet.
-  useOverlay(true, () => onCloseRef.current());
-
-  const move = (dy: number, animate: boolean) => {
-    const sheet = sheetRef.current;
-    if (sheet === null) return;
-    sheet.style.transition = animate ? 'transform 200ms ease-out' : 'none';
-    sheet.style.transform = dy === 0 ? '' : `translateY(${dy}px)`;
-  };
-
-  const grip = usePointerDrag({
-    axis: 'y',
-    slop: 0,
-    onDrag: (distance) => move(Math.max(0, distance), false),
-    onRelease: (distance) => {
-      if (distance > CLOSE_DRAG_PX) {
-        move(sheetRef.current?.offsetHeight ?? 400, true);
-        setTimeout(() => onCloseRef.current(), 200);
-      } else {
-        move(0, true);
-      }
-    },
-    onCancel: () => move(0, true),
-  });
-
-  return (
-    <section
-      ref={sheetRef}
-      className="blog-sheet"
-      style={{ bottom: props.bottom + 8 }}
-      role="dialog"
-      aria-modal="false"
-      aria-label="Blog post"
-    >
-      <div className="blog-sheet-grip" {...grip.handlers}>
-        <button
-          type="button"
-          className="blog-sheet-handle"
-          aria-label="Close blog post"
-          onClick={onClose}
-        >
-          <span aria-hidden="true" />
-        </button>
-        <div className="blog-sheet-head">
-          <img className="blog-sheet-avatar" src={assetUrl(Constants.blogImage)} alt="" />
-          <div className="blog-sheet-byline">
-            <div className="text-headline5">{Constants.Title}</div>
-            <div className="blog-sheet-age">{postAge(post.visibleAt.toDate(), now)}</div>
-          </div>
-        </div>
-      </div>
-      <div className="blog-sheet-content">{post.content ?? ''}</div>
-    </section>
   );
 }

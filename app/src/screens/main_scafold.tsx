@@ -25,8 +25,6 @@ import { useStore, useWatchedStore } from '../utils/store_provider';
 import { whenIdle } from '../utils/when_idle';
 import { BlogSheetLayer } from './blog_sheet';
 import { ContinueSlot } from './continue_slot';
-import { FilterMenu } from './main_scafold_filter_menu';
-import { firebaseCloudMessaging_Listeners } from './main_scafold_push';
 import { SideMenu } from './main_scafold_side_menu';
 import { MainTabBar, tabItems } from './main_scafold_tabs';
 import { MainScreenStart } from './main_scafold_tasks';
@@ -35,6 +33,9 @@ import { VideoListPage } from './video_list_page';
 import './main_scafold.css';
 
 const Podcasts = lazy(() => import('./podcasts').then((m) => ({ default: m.Podcasts })));
+// The filter menu is drawn from its first opening on; its code comes then, or before in idle time.
+const loadFilterMenu = () => import('./main_scafold_filter_menu');
+const FilterMenu = lazy(() => loadFilterMenu().then((m) => ({ default: m.FilterMenu })));
 const MyExperience = lazy(() =>
   import('./my_experience').then((m) => ({ default: m.MyExperience })),
 );
@@ -63,6 +64,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
   const [start] = useState(() => new MainScreenStart());
   const [version, setVersion] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
+  const [filterAsked, setFilterAsked] = useState(false);
   const [filterAnchor, setFilterAnchor] = useState<HTMLElement | null>(null);
   const [onTop, setOnTop] = useState(true);
   const menuRef = useRef<SideDrawerHandle>(null);
@@ -70,11 +72,19 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
   const panelId = `main-tab-panel-${id}`;
 
   useEffect(() => {
-    // Messaging waits for the first idle moment: its registration would otherwise hold up the
-    // first episode answer on the main thread and share the network with the first pictures.
+    // Messaging waits for the first idle moment, and its code with it: its registration would
+    // otherwise hold up the first episode answer on the main thread and share the network with the
+    // first pictures. The filter menu's code is fetched then too, so its first opening has it.
     let stopMessaging: (() => void) | undefined;
+    let left = false;
     const cancel = whenIdle(() => {
-      stopMessaging = firebaseCloudMessaging_Listeners();
+      loadFilterMenu().catch(() => undefined);
+      import('./main_scafold_push').then(
+        (m) => {
+          if (!left) stopMessaging = m.firebaseCloudMessaging_Listeners();
+        },
+        (error: unknown) => console.log('messaging could not be loaded ' + String(error)),
+      );
     }, 2000);
     // The menu shows the version once it is known, and nothing before.
     void start.getPackageInfo().then(() => setVersion(start.version));
@@ -85,6 +95,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
       () => setSelectedIndex(EXPERIENCE_TAB),
     );
     return () => {
+      left = true;
       cancel();
       stopMessaging?.();
     };
@@ -113,6 +124,7 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
                 aria-expanded={filterOpen}
                 onClick={(event) => {
                   setFilterAnchor(event.currentTarget);
+                  setFilterAsked(true);
                   setFilterOpen(true);
                 }}
               >
@@ -152,12 +164,16 @@ export const MainScafoldBody = memo(function MainScafoldBody() {
         </footer>
         <BlogSheetLayer />
       </div>
-      <FilterMenu
-        store={store}
-        isOpen={filterOpen}
-        anchor={filterAnchor}
-        onClose={() => setFilterOpen(false)}
-      />
+      {filterAsked ? (
+        <Suspense fallback={null}>
+          <FilterMenu
+            store={store}
+            isOpen={filterOpen}
+            anchor={filterAnchor}
+            onClose={() => setFilterOpen(false)}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 });

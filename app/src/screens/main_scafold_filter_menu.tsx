@@ -9,6 +9,8 @@ import { PopupMenu } from '../components/PopupMenu';
 import { assetUrl } from '../constants';
 import type { PreloadVideos } from '../utils/main_classes';
 
+import './main_scafold_filter_menu.css';
+
 interface FilterRow {
   title: string;
   subtitle?: string;

@@ -22,9 +22,9 @@ import './login.css';
 /** The field's text colour: the theme's green. */
 const fieldGreen = '#4CAF50';
 
-export function ForgotPassword(props: { formKey?: FormKey }) {
-  const [ownKey] = useState(() => new FormKey());
-  const formKey = props.formKey ?? ownKey;
+/** The password reset page; each opening has a form key of its own. */
+export function ForgotPassword() {
+  const [formKey] = useState(() => new FormKey());
   const router = useIonRouter();
   const busy = useRef(false);
   const introId = useId();
