@@ -9,14 +9,16 @@ import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
 import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from '../browser';
-import { firstVideoEntries, signIn } from '../platform';
+import { episodeStream, firstVideoEntries, signIn } from '../platform';
 import { copyProfile } from '../profiles';
 import { moduleGroup } from '../source_map';
 import { benchDir, clientSecretOf, startPlatformServer } from '../target';
 
 const [folder, mode = 'start'] = process.argv.slice(2);
 if (folder === undefined)
-  throw new Error('usage: tsx bench/tools/profile.ts <scratch>/current [start|scroll|player]');
+  throw new Error(
+    'usage: tsx bench/tools/profile.ts <scratch>/current [start|second|scroll|player|player-hls]',
+  );
 const dist = join(folder, 'dist');
 const origin = readFileSync(join(folder, 'origin.txt'), 'utf8').trim();
 
@@ -250,8 +252,18 @@ const target = {
   clientSecret: clientSecretOf(join(benchDir, '..')),
   server,
 };
-const first = (await firstVideoEntries(target, await signIn(target)))[0];
+const token = await signIn(target);
+const entries = await firstVideoEntries(target, token);
+const first = entries[0];
 const expect = first === undefined ? {} : { title: first.title, image: first.image };
+/** The entry `player-hls` taps: the first of the first ten whose stream is an HLS playlist. */
+async function hlsTitle(): Promise<string> {
+  for (const entry of entries.slice(0, 10)) {
+    const address = await episodeStream(target, token, entry.videoId, entry.position);
+    if (new URL(address, origin).pathname.endsWith('.m3u8')) return entry.title;
+  }
+  throw new Error('no HLS episode among the first ten entries');
+}
 /** The commonest causes of style and layout work between two trace times, with when each began. */
 function printInvalidations(events: TraceEvent[], from: number, to: number): void {
   const seen = new Map<string, { count: number; firstMs: number }>();
@@ -323,14 +335,20 @@ try {
         console.log(
           `  ${request.start.toFixed(0)} – ${request.end.toFixed(0)} ms  ${request.path}`,
         );
-  } else if (mode === 'player') {
+  } else if (mode === 'player' || mode === 'player-hls') {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.getByRole('list', { name: 'Episodes' }).getByRole('listitem').first().waitFor();
+    const list = page.getByRole('list', { name: 'Episodes' });
+    await list.getByRole('listitem').first().waitFor();
+    const entry =
+      mode === 'player'
+        ? list.getByRole('heading').first()
+        : list.getByText(await hlsTitle(), { exact: true }).first();
+    await entry.scrollIntoViewIfNeeded();
     await page.waitForTimeout(2000);
     await record();
     // A mark ties the page's clock to the trace's.
     const markedAt: unknown = await page.evaluate(`performance.mark('bench-anchor').startTime`);
-    await page.getByRole('list', { name: 'Episodes' }).getByRole('heading').first().tap();
+    await entry.tap();
     await waitUntil(page, 'window.__bench.firstFrameAt !== null', 30000);
     await page.waitForTimeout(300);
     const figures = await pageFigures(page);

@@ -22,11 +22,22 @@ export interface CaptionOption {
   label: string;
 }
 
+let names: Intl.DisplayNames | undefined;
+
+/**
+ * Makes the language names ready ahead of a stream: the browser finds its data for them the first
+ * time they are asked for, a long moment on a slow phone.
+ */
+export function prepareLanguageNames(): void {
+  languageName('en');
+}
+
 /** The language's English name ("English" for "en"), or undefined for a code it does not know. */
 export function languageName(code: string): string | undefined {
   if (code === '') return undefined;
   try {
-    const name = new Intl.DisplayNames(['en'], { type: 'language' }).of(code);
+    names ??= new Intl.DisplayNames(['en'], { type: 'language' });
+    const name = names.of(code);
     return name === undefined || name === code ? undefined : name;
   } catch {
     return undefined;

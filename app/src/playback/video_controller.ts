@@ -3,7 +3,8 @@
 // shown, so its first frame is decoded by the time it is uncovered.
 import type Hls from 'hls.js';
 
-import type { StreamTracks } from './stream_tracks';
+import { whenIdle } from '../utils/when_idle';
+import type { prepareLanguageNames, StreamTracks } from './stream_tracks';
 
 export interface VideoSize {
   width: number;
@@ -32,15 +33,42 @@ export function isHlsAddress(address: string): boolean {
   }
 }
 
-type HlsModule = { default: typeof Hls };
-let hlsPlayer: Promise<HlsModule> | undefined;
+/** The HLS player and the reader of a stream's choices, which come with it. */
+interface HlsCode {
+  HlsPlayer: typeof Hls;
+  StreamTracks: typeof StreamTracks;
+  prepareLanguageNames: typeof prepareLanguageNames;
+}
+let hlsCode: HlsCode | undefined;
+let hlsLoading: Promise<HlsCode> | undefined;
 
-/** The HLS player's code, fetched once: before a tap where a list shows HLS episodes. */
-export function loadHlsPlayer(): Promise<HlsModule> {
-  hlsPlayer ??= import('hls.js');
+/**
+ * The HLS player's code, fetched once: before a tap where a list shows HLS episodes. Once it is
+ * in, a stream starts in the task that asks for it, not after the tasks already waiting.
+ */
+export function loadHlsPlayer(): Promise<HlsCode> {
+  hlsLoading ??= Promise.all([import('hls.js'), import('./stream_tracks')]).then(
+    ([player, tracks]) =>
+      (hlsCode = {
+        HlsPlayer: player.default,
+        StreamTracks: tracks.StreamTracks,
+        prepareLanguageNames: tracks.prepareLanguageNames,
+      }),
+  );
   // A failed load (offline) is tried again by the next caller.
-  hlsPlayer.catch(() => (hlsPlayer = undefined));
-  return hlsPlayer;
+  hlsLoading.catch(() => (hlsLoading = undefined));
+  return hlsLoading;
+}
+
+/**
+ * Ready for a tap on an HLS episode: the player's code, and the language names its caption choices
+ * show, which the browser takes a while to find the first time.
+ */
+export function prepareHlsPlayer(): void {
+  loadHlsPlayer().then(
+    (code) => whenIdle(() => code.prepareLanguageNames(), 2000),
+    () => undefined,
+  );
 }
 
 /**
@@ -129,10 +157,12 @@ export class VideoController {
     ready.catch(() => undefined);
     const stream = isHlsAddress(this.address);
     if (stream && prefersHlsJs(video)) {
-      // The playlists and the first segment are on their way while the player's code loads; the
-      // player then finds them in the browser's cache.
-      void import('../services/stream_start').then((m) => m.askForStreamStart(this.address));
-      await this.attachHls();
+      if (hlsCode === undefined) {
+        // The playlists and the first segment are on their way while the player's code loads;
+        // the player then finds them in the browser's cache.
+        void import('../services/stream_start').then((m) => m.askForStreamStart(this.address));
+      }
+      this.attachHls(hlsCode ?? (await loadHlsPlayer()));
     } else {
       video.src = this.address;
       // The browser's own player finds the renditions while the video loads.
@@ -144,11 +174,7 @@ export class VideoController {
   }
 
   /** Streams through hls.js, loaded only for a stream and only when needed. */
-  private async attachHls(): Promise<void> {
-    const [{ default: HlsPlayer }, { StreamTracks }] = await Promise.all([
-      loadHlsPlayer(),
-      import('./stream_tracks'),
-    ]);
+  private attachHls({ HlsPlayer, StreamTracks }: HlsCode): void {
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.

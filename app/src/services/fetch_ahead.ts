@@ -13,7 +13,7 @@ import {
   headBytes,
   keepHead,
 } from '../platform/fetch_ahead_cache';
-import { isHlsAddress, loadHlsPlayer } from '../playback/video_controller';
+import { isHlsAddress, prepareHlsPlayer } from '../playback/video_controller';
 import { connectFetchAhead } from './player_prefetch';
 import { keptHeight, streamStart } from './stream_start';
 
@@ -188,7 +188,7 @@ class FetchAhead {
       const address = streamOf(ahead);
       if (address !== undefined) {
         // A list that shows HLS episodes has the HLS player's code ready before a tap.
-        if (isHlsAddress(address)) void loadHlsPlayer().catch(() => undefined);
+        if (isHlsAddress(address)) prepareHlsPlayer();
         // Another episode playing the same stream has its first bytes kept already.
         const same = [...this.wanted.values()].find((a) => a.done && a.stream === address);
         if (same !== undefined) ahead.heads.push(...same.heads);

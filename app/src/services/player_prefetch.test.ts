@@ -111,7 +111,7 @@ describe('the detail request sent at the tap', () => {
       setAttribute: () => undefined,
       appendChild: () => undefined,
     });
-    vi.stubGlobal('document', { createElement: element, body: { prepend: () => undefined } });
+    vi.stubGlobal('document', { createElement: element, body: { append: () => undefined } });
 
     warmVideoDetail(videoId, 1, token);
     await expect.poll(detailRequests).toBe(1);
