@@ -157,13 +157,17 @@
   function watchOpen(video) {
     if (bench.tapAt === null || bench.videoOpenAt !== null) return;
     if (video.closest('[aria-hidden="true"]') !== null) return;
-    bench.videoOpenAt = performance.now();
+    const openAt = performance.now();
+    bench.videoOpenAt = openAt;
     // A frame it presented while covered is seen in the first frame painted without the cover;
-    // otherwise the first frame it presents from here is.
+    // otherwise the first frame it presents from here is. A frame's time is when the frame began,
+    // which is earlier than its callbacks when the page's thread was busy: a frame that began
+    // under the cover is not seen before the cover went.
+    const seen = (now) => (bench.openFrameAt ??= Math.max(now, openAt));
     if (bench.firstFrameAt !== null) {
-      requestAnimationFrame((now) => (bench.openFrameAt ??= now));
+      requestAnimationFrame(seen);
     } else if (typeof video.requestVideoFrameCallback === 'function') {
-      video.requestVideoFrameCallback((now) => (bench.openFrameAt ??= now));
+      video.requestVideoFrameCallback(seen);
     }
   }
   new MutationObserver(() => {
