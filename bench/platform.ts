@@ -41,7 +41,8 @@ export async function seenPaths(target: Target): Promise<string[]> {
   return (await control(target).requests()).map((entry) => entry.path);
 }
 
-function field(value: unknown, key: string): unknown {
+/** A member of a decoded JSON value, or undefined where there is none. */
+export function field(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
 }
 

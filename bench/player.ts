@@ -280,11 +280,11 @@ export async function measurePlayer(
 }
 
 /** A video of the player out of any cover, with its first frame decoded. */
-const playerShowing = `[...document.getElementsByTagName('video')].some(
+export const playerShowing = `[...document.getElementsByTagName('video')].some(
   (v) => v.closest('[aria-hidden="true"]') === null && v.readyState >= 2)`;
 
 /** No video in the page but hidden ones (a welcome loop under its own page). */
-const playerGone = `[...document.getElementsByTagName('video')].every(
+export const playerGone = `[...document.getElementsByTagName('video')].every(
   (v) => v.closest('[aria-hidden="true"]') !== null)`;
 
 /**

@@ -89,6 +89,28 @@ export async function prepareTarget(name: string, root: string, scratch: string)
 }
 
 /**
+ * The build kept in a scratch folder by a run with `--keep` (its `current` or `ref`), served again
+ * by this tree's platform server on the origin it was built for, with the data it had: for the
+ * tools that look into a figure.
+ */
+export async function keptTarget(scratch: string): Promise<Target> {
+  const root = join(benchDir, '..');
+  const dist = join(scratch, 'dist');
+  const origin = readFileSync(join(scratch, 'origin.txt'), 'utf8').trim();
+  const port = new URL(origin).port;
+  const server = await startPlatformServer(root, port, join(scratch, 'data'), dist);
+  return {
+    name: 'current',
+    root,
+    dist,
+    origin,
+    scratch,
+    clientSecret: clientSecretOf(root),
+    server,
+  };
+}
+
+/**
  * The platform server of the tree at `root` in test mode on `port`, with its data in `dataDir`
  * (emptied first with `reset`), serving the built app in `dist`.
  */

@@ -1,30 +1,48 @@
 // `tsx bench/tools/heap_diff.ts <scratch>/current [count]` (after a bench run with --keep): opens
 // the first home entries in turn and closes each with the browser's back, as the player's heap
 // figure does, and prints which kinds of objects grew between the second close and the last.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 import { launchPhone, waitUntil } from '../browser';
-import { firstVideoEntries, signIn } from '../platform';
-import { benchDir, clientSecretOf, startPlatformServer } from '../target';
+import { field, firstVideoEntries, signIn } from '../platform';
+import { playerGone, playerShowing } from '../player';
+import { keptTarget } from '../target';
 
 const [folder, countText = '12'] = process.argv.slice(2);
 if (folder === undefined)
   throw new Error('usage: tsx bench/tools/heap_diff.ts <scratch>/current [count]');
-const dist = join(folder, 'dist');
-const origin = readFileSync(join(folder, 'origin.txt'), 'utf8').trim();
-const server = await startPlatformServer(
-  join(benchDir, '..'),
-  new URL(origin).port,
-  join(folder, 'data'),
-  dist,
-);
+const target = await keptTarget(folder);
 
+/** The parts of a heap snapshot the census reads, checked as they are read. */
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  fields: string[];
+  types: string[];
   nodes: number[];
   strings: string[];
+}
+
+const isArrayOf = <T>(value: unknown, item: (v: unknown) => v is T): value is T[] =>
+  Array.isArray(value) && value.every(item);
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+
+function snapshotOf(text: string): Snapshot {
+  const heap: unknown = JSON.parse(text);
+  const meta = field(field(heap, 'snapshot'), 'meta');
+  const fields = field(meta, 'node_fields');
+  const types = field(field(meta, 'node_types'), '0');
+  const nodes = field(heap, 'nodes');
+  const strings = field(heap, 'strings');
+  if (
+    !isArrayOf(fields, isString) ||
+    !isArrayOf(types, isString) ||
+    !isArrayOf(nodes, isNumber) ||
+    !isArrayOf(strings, isString)
+  ) {
+    throw new Error('the heap snapshot is not in the shape this tool reads');
+  }
+  return { fields, types, nodes, strings };
 }
 
 /** Count and self size of the heap's objects by constructor name, after two collections. */
@@ -36,9 +54,8 @@ async function census(cdp: CDPSession): Promise<Map<string, { count: number; siz
   cdp.on('HeapProfiler.addHeapSnapshotChunk', listener);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', listener);
-  const heap = JSON.parse(chunks.join('')) as Snapshot;
-  const fields = heap.snapshot.meta.node_fields;
-  const types = heap.snapshot.meta.node_types[0];
+  const heap = snapshotOf(chunks.join(''));
+  const { fields, types } = heap;
   const width = fields.length;
   const at = (name: string) => fields.indexOf(name);
   const [typeAt, nameAt, sizeAt] = [at('type'), at('name'), at('self_size')];
@@ -56,20 +73,6 @@ async function census(cdp: CDPSession): Promise<Map<string, { count: number; siz
   return table;
 }
 
-const playerShowing = `[...document.getElementsByTagName('video')].some(
-  (v) => v.closest('[aria-hidden="true"]') === null && v.readyState >= 2)`;
-const playerGone = `[...document.getElementsByTagName('video')].every(
-  (v) => v.closest('[aria-hidden="true"]') !== null)`;
-
-const target = {
-  name: 'current',
-  root: join(benchDir, '..'),
-  dist,
-  origin,
-  scratch: folder,
-  clientSecret: clientSecretOf(join(benchDir, '..')),
-  server,
-};
 const entries = (await firstVideoEntries(target, await signIn(target))).slice(0, 3);
 const first = entries[0];
 if (first === undefined) throw new Error('the platform lists no video episodes');
@@ -108,5 +111,5 @@ try {
   console.log(`${String(total).padStart(9)}  in the kinds above`);
 } finally {
   await phone.close();
-  await server.stop();
+  await target.server?.stop();
 }

@@ -12,15 +12,15 @@ import { collectTrace, launchPhone, pageFigures, requestTimes, waitUntil } from 
 import { episodeStream, firstVideoEntries, signIn } from '../platform';
 import { copyProfile } from '../profiles';
 import { moduleGroup } from '../source_map';
-import { benchDir, clientSecretOf, startPlatformServer } from '../target';
+import { keptTarget } from '../target';
 
 const [folder, mode = 'start'] = process.argv.slice(2);
 if (folder === undefined)
   throw new Error(
     'usage: tsx bench/tools/profile.ts <scratch>/current [start|second|scroll|player|player-hls]',
   );
-const dist = join(folder, 'dist');
-const origin = readFileSync(join(folder, 'origin.txt'), 'utf8').trim();
+const target = await keptTarget(folder);
+const { dist, origin } = target;
 
 interface ProfileNode {
   id: number;
@@ -49,12 +49,6 @@ function sourceOf(url: string, line: number, column: number): string {
   return maps.get(path)?.(line, column) ?? path;
 }
 
-const server = await startPlatformServer(
-  join(benchDir, '..'),
-  new URL(origin).port,
-  join(folder, 'data'),
-  dist,
-);
 interface TraceEvent {
   name: string;
   ph: string;
@@ -243,15 +237,6 @@ function longTasks(
 }
 
 // The probe needs the first home entry to tell when the list is rendered.
-const target = {
-  name: 'current',
-  root: join(benchDir, '..'),
-  dist,
-  origin,
-  scratch: folder,
-  clientSecret: clientSecretOf(join(benchDir, '..')),
-  server,
-};
 const token = await signIn(target);
 const entries = await firstVideoEntries(target, token);
 const first = entries[0];
@@ -430,5 +415,5 @@ try {
   }
 } finally {
   await phone.close();
-  await server.stop();
+  await target.server?.stop();
 }

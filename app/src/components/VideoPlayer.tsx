@@ -24,8 +24,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const { controller, open } = props;
   const box = useRef<HTMLDivElement>(null);
 
-  // Put on the page before the frame is drawn: a video laid out early decodes its first frame
-  // early, and moving it to another place later would drop that frame.
+  // Put in its place before the frame is drawn: a video the tap started waits in the page until
+  // now, and keeps the frame it decoded there as it moves.
   useLayoutEffect(() => {
     const container = box.current;
     if (container === null) return;

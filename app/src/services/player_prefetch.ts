@@ -16,7 +16,6 @@
 import { fetchVideoDetail, type HttpResponse } from '../api';
 import { seriesDetailsFromJson } from '../models/series_details';
 import type * as VideoCodeModule from '../playback/video_controller';
-import type { VideoController } from '../playback/video_controller';
 
 /** Older than this, a request or a loading video is not trusted to be current. */
 const maxAgeMs = 30_000;
@@ -33,6 +32,7 @@ export interface FetchedAhead {
 let ahead: FetchedAhead | undefined;
 
 type VideoCode = typeof VideoCodeModule;
+type VideoController = VideoCodeModule.VideoController;
 let videoCode: VideoCode | undefined;
 
 /** The video's code, fetched once; a tap before it is there waits for it. */
