@@ -81,7 +81,7 @@ const phone = await launchPhone(join(folder, 'profile-app'), {
 });
 try {
   const { page, cdp } = phone;
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
   await waitUntil(page, '!!window.__bench && window.__bench.listDrawnAt !== null', 60000);
   const count = Number(countText);
   let before: Map<string, { count: number; size: number }> | undefined;
