@@ -24,7 +24,7 @@ import {
 } from './support/downloads';
 import { transitionsEnded } from './support/motion';
 import { episodeAddress, longEpisode, waitPlaying } from './support/player';
-import { signIn, signInForm, submitSignIn } from './support/session';
+import { accountTabsAtRest, showSignUp, signIn, signInForm, submitSignIn } from './support/session';
 
 const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -98,12 +98,11 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', (scheme) => {
 
   it('the account pages and their dialogs', async () => {
     const page = await open({ path: '/login' });
-    await signInForm(page).getByLabel('Email').waitFor();
+    await accountTabsAtRest(page);
     await audit(page, 'sign in');
     await signInForm(page).getByRole('button', { name: 'Submit' }).click();
     await audit(page, 'sign in, errors');
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    await page.getByRole('tabpanel', { name: 'Sign Up' }).getByLabel('Email').waitFor();
+    await (await showSignUp(page)).getByLabel('Email').waitFor();
     await audit(page, 'sign up');
     await page.goto(appUrl + '/forgot-password');
     await onTop(page).getByRole('button', { name: 'Submit Forgot Password' }).waitFor();

@@ -12,7 +12,7 @@ import {
   seenRequests,
 } from './support/control';
 import { atRest, transitionsEnded } from './support/motion';
-import { signIn, signInForm, submitSignIn } from './support/session';
+import { accountTabsAtRest, showSignUp, signIn, signInForm, submitSignIn } from './support/session';
 
 const unreachable = 'Could not reach the service. Please try again.';
 
@@ -130,6 +130,7 @@ describe('the account pages', () => {
   it('checks the sign-in fields, tells a wrong password and keeps what was typed', async () => {
     app = await openApp({ path: '/login' });
     const { page } = app;
+    await accountTabsAtRest(page);
     const form = signInForm(page);
     const email = form.getByLabel('Email');
     const password = form.getByLabel('Password');
@@ -189,8 +190,7 @@ describe('the account pages', () => {
     app = await openApp();
     const { page } = app;
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    const form = await showSignUp(page);
     await form.getByLabel('First Name').fill('Ada');
     await form.getByLabel('Last Name').fill('Lovelace');
     await form.getByLabel('Email').fill('  Ada.Lovelace@Example.COM ');
@@ -219,20 +219,9 @@ describe('the account pages', () => {
   it('shows why a sign-up was refused and keeps the form', async () => {
     app = await openApp({ path: '/login' });
     const { page } = app;
-    // The tab views follow a swipe as well as a tap on their tab.
-    await signInForm(page).waitFor();
-    // Ionic's pager takes no touches while it puts itself in place, which the segment asks for
-    // once its gesture has loaded: the swipe waits for the gesture, then for the pager to be free.
-    await page.waitForFunction(() => {
-      const segment = document.querySelector('ion-segment');
-      const pager = document.querySelector('ion-segment-view');
-      if (segment === null || pager === null) return false;
-      return (
-        Reflect.get(segment, 'gesture') !== undefined &&
-        Reflect.get(pager, 'isManualScroll') === undefined &&
-        !pager.classList.contains('segment-view-scroll-disabled')
-      );
-    });
+    // The tab views follow a swipe as well as a tap on their tab; the pager takes no touches
+    // until it has put itself in place.
+    await accountTabsAtRest(page);
     await swipe(page, 330, 60, 700);
     await expect
       .poll(() => page.getByRole('tab', { name: 'Sign Up' }).getAttribute('aria-selected'))
@@ -255,6 +244,7 @@ describe('the account pages', () => {
   it('asks for a reset link for an unknown and a known e-mail, with the pages it leaves', async () => {
     app = await openApp({ path: '/login' });
     const { page } = app;
+    await accountTabsAtRest(page);
     await signInForm(page).getByRole('button', { name: 'Forgot Password' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/forgot-password');
     await expect
@@ -334,8 +324,7 @@ describe('the account pages', () => {
     expect(await signInForm(page).getByLabel('Password').inputValue()).toBe(demoAccount.password);
     expect(new URL(page.url()).pathname).toBe('/login');
 
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    const signUp = page.getByRole('tabpanel', { name: 'Sign Up' });
+    const signUp = await showSignUp(page);
     await signUp.getByLabel('Email').fill('grace@example.com');
     await signUp.getByLabel('Password').fill('compiler-2026');
     await failNext({ path: '/v1/signup', mode: 'garbage' });

@@ -14,7 +14,7 @@ import {
   seenRequests,
 } from './support/control';
 import { atRest } from './support/motion';
-import { signIn } from './support/session';
+import { showSignUp, signIn } from './support/session';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -475,8 +475,7 @@ describe('My Experience page', () => {
     app = await openApp();
     const { page } = app;
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    const form = await showSignUp(page);
     await form.getByLabel('First Name').fill('Nova');
     await form.getByLabel('Last Name').fill('Reader');
     await form.getByLabel('Email').fill('nova.reader@example.com');

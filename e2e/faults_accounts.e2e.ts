@@ -7,7 +7,7 @@ import { failedAnswers, type Fault, slowAnswer } from './support/bad_answers';
 import { type AppPage, appUrl, openApp } from './support/browser';
 import { clearFails, clearRequests, demoAccount, failNext, resetPlatform } from './support/control';
 import { linesSince, seenPaths, sharedPageErrors } from './support/fault_cases';
-import { signInForm, submitSignIn } from './support/session';
+import { showSignUp, signInForm, submitSignIn } from './support/session';
 
 let app: AppPage;
 /** The uncaught errors of the page since the case began. */
@@ -142,8 +142,7 @@ describe('the account forms: sign-in, sign-up and password reset', () => {
     async ({ fault, outcome, index }) => {
       const { page } = app;
       await startOver('/login');
-      await page.getByRole('tab', { name: 'Sign Up' }).click();
-      const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+      const form = await showSignUp(page);
       const email = `fault-case-${index}@example.com`;
       await form.getByLabel('First Name').fill('Fault');
       await form.getByLabel('Last Name').fill('Case');

@@ -14,7 +14,7 @@ import {
 } from './support/control';
 import { episodeList, mainTab, VIDEO_SEARCH } from './support/fault_cases';
 import { atRest } from './support/motion';
-import { signInForm } from './support/session';
+import { signInForm, submitSignIn } from './support/session';
 
 let app: AppPage | undefined;
 
@@ -254,9 +254,7 @@ describe('the back action', () => {
     await mainTab(page, 'My Experience').click();
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     const form = signInForm(page);
-    await form.getByLabel('Email').fill(demoAccount.email);
-    await form.getByLabel('Password').fill('not-the-password');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    await submitSignIn(page, demoAccount.email, 'not-the-password');
     const dialog = page.getByRole('alertdialog', { name: 'Loggin false' });
     await dialog.waitFor();
 

@@ -1,17 +1,51 @@
 // A signed-in start for browser tests: through the sign-in page, as a user would.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { appUrl } from './browser';
 import { demoAccount } from './control';
 
-/** The visible sign-in form (other sign-in pages may lie hidden lower in the page stack). */
 /** The sign-in form of the page on top: Ionic keeps the pages below it in the document. */
 export function signInForm(page: Page): Locator {
   return page.getByRole('tabpanel', { name: 'Sign In' }).last();
 }
 
-/** Fills the visible sign-in form and submits it. */
+/**
+ * Waits until the tab views of the account pages lie still. Ionic's pager takes no pointer events
+ * while it moves to a tab, which it also does once as the page opens: a click meanwhile lands on
+ * the page behind it, and Playwright's next tries scroll the target into view at other alignments,
+ * which the pager's snapping turns into a move to the other tab (leaving the target inert).
+ * The segment's gesture is made just before the pager's first move, so its presence tells that
+ * the move has begun.
+ */
+export async function accountTabsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const segments = [...document.querySelectorAll('ion-segment')];
+    const pagers = [...document.querySelectorAll('ion-segment-view')];
+    return (
+      segments.length > 0 &&
+      segments.every((segment) => Reflect.get(segment, 'gesture') !== undefined) &&
+      pagers.every(
+        (pager) =>
+          Reflect.get(pager, 'isManualScroll') === undefined &&
+          !pager.classList.contains('segment-view-scroll-disabled'),
+      )
+    );
+  });
+}
+
+/** Chooses the "Sign Up" tab of the account page on top; gives its form once it lies still. */
+export async function showSignUp(page: Page): Promise<Locator> {
+  const tab = page.getByRole('tab', { name: 'Sign Up' }).last();
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await accountTabsAtRest(page);
+  return page.getByRole('tabpanel', { name: 'Sign Up' }).last();
+}
+
+/** Fills the sign-in form on top and submits it, once its page lies still. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await accountTabsAtRest(page);
   const form = signInForm(page);
   await form.getByLabel('Email').fill(email);
   await form.getByLabel('Password').fill(password);
