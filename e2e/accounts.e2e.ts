@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { droppedConnection } from './support/bad_answers';
 import { type AppPage, openApp } from './support/browser';
 import {
   clearFails,
@@ -313,9 +314,8 @@ describe('the account pages', () => {
     const { page } = app;
     const bar = page.getByRole('status').getByText(unreachable);
 
-    // Chromium sends a request again on another of its open connections when a reused one
-    // drops: drop more than it has open, then lift the rule.
-    await failNext({ path: '/v1/login', mode: 'drop', count: 10 });
+    // Every repeat of the sign-in drops too, until the rule is lifted.
+    await failNext({ path: '/v1/login', ...droppedConnection });
     await submitSignIn(page, demoAccount.email, demoAccount.password);
     await bar.waitFor();
     await clearFails();

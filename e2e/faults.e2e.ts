@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
+  droppedConnection,
   failedAnswers,
   type Fault,
   slowAnswer,
@@ -236,7 +237,8 @@ describe('the episode searches of a list that has loaded', () => {
     await firstPageOnly();
     // Pictures arriving late move the list while it sits at its end, which may ask again: every
     // load of this case meets the fault until the platform is healthy again.
-    await failNext({ path, ...(await fault()), count: 10 });
+    const rule = await fault();
+    await failNext({ path, ...rule, count: Math.max(10, rule.count ?? 1) });
     await clearRequests();
     const from = app.consoleLines.length;
     await scrollToEnd();
@@ -258,7 +260,7 @@ describe('the episode searches of a list that has loaded', () => {
   it('a dropped connection is not called offline; a lost network still is', async () => {
     const offline = app.page.getByText('You are offline');
     await firstPageOnly();
-    await failNext({ path, mode: 'drop', count: 10 });
+    await failNext({ path, ...droppedConnection });
     await clearRequests();
     await scrollToEnd();
     await answered('/v1/episodes/search?type=video');

@@ -11,15 +11,21 @@ export interface BadAnswer {
 }
 
 /**
+ * A dropped connection for every request under the path until the test clears the rules. When a
+ * reused connection drops, Chromium sends the request again on another one it holds to the host,
+ * and a page that fetches ahead meanwhile keeps opening new ones: no small count of drops is sure
+ * to cover every repeat, and the one that gets through would be answered.
+ */
+export const droppedConnection: Fault = { mode: 'drop', count: 100_000 };
+
+/**
  * Failures that every request can meet, whatever record it expects. Each covers two requests,
  * as a family may send two (the video and the podcast search); rules left over are cleared.
  */
 export const failedAnswers: BadAnswer[] = [
   { name: 'status 500', fault: { mode: 'status', status: 500, count: 2 } },
   { name: 'status 503', fault: { mode: 'status', status: 503, count: 2 } },
-  // Chromium sends a request again, on each idle connection it holds to the host, when a
-  // reused connection drops: drop every repeat too.
-  { name: 'a dropped connection', fault: { mode: 'drop', count: 10 } },
+  { name: 'a dropped connection', fault: droppedConnection },
   { name: 'a body that is not JSON', fault: { mode: 'garbage', count: 2 } },
 ];
 

@@ -36,11 +36,12 @@ export async function accountTabsAtRest(page: Page): Promise<void> {
 
 /** Chooses the "Sign Up" tab of the account page on top; gives its form once it lies still. */
 export async function showSignUp(page: Page): Promise<Locator> {
-  const tab = page.getByRole('tab', { name: 'Sign Up' }).last();
-  await tab.click();
-  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await page.getByRole('tab', { name: 'Sign Up' }).last().click();
+  const form = page.getByRole('tabpanel', { name: 'Sign Up' }).last();
+  // The form takes typing once the page has followed the tab (the other tab's form is inert).
+  await expect.poll(() => form.evaluate((panel) => panel.hasAttribute('inert'))).toBe(false);
   await accountTabsAtRest(page);
-  return page.getByRole('tabpanel', { name: 'Sign Up' }).last();
+  return form;
 }
 
 /** Fills the sign-in form on top and submits it, once its page lies still. */
