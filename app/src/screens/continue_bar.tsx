@@ -8,7 +8,7 @@ import { routes } from '../routes';
 import { PlaybackPositions, timeLeftText } from '../saved_places/playback_positions';
 import { dismissPlace } from '../saved_places/saving_rules';
 import { fetchAhead } from '../services/fetch_ahead';
-import { prefetchVideoDetail } from '../services/player_prefetch';
+import { openPlayerNext, prefetchVideoDetail } from '../services/player_prefetch';
 import { PreloadVideos } from '../utils/main_classes';
 import { useStore, useWatchedStore } from '../utils/store_provider';
 
@@ -32,7 +32,7 @@ export function ContinueBar() {
   const left = timeLeftText(entry);
   const open = () => {
     if (session.isLoggedIn) prefetchVideoDetail(videoId, position, session.token);
-    navigation.push(routes.playerForVideo(videoId, position));
+    openPlayerNext(() => navigation.push(routes.playerForVideo(videoId, position)));
   };
   return (
     <div className="continue-bar">

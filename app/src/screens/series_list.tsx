@@ -1,7 +1,7 @@
 // The page of one series: the selected episode with its picture and description, then all episodes.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, playCircle, playCircleOutline } from 'ionicons/icons';
-import { startTransition, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useParams } from 'react-router-dom';
 
 import { fetchSeriesDetail } from '../api';
@@ -18,7 +18,7 @@ import { Constants } from '../constants';
 import { type Data, type Episode, seriesDetailsFromJson } from '../models/series_details';
 import { LoadFailed } from '../playback/load_failed';
 import { handOver, routes } from '../routes';
-import { prefetchEpisodeVideo } from '../services/player_prefetch';
+import { openPlayerNext, prefetchEpisodeVideo } from '../services/player_prefetch';
 import { useLatestOnly } from '../utils/async_order';
 import { PreloadVideos } from '../utils/main_classes';
 import { useRegistry, useWatchedStore } from '../utils/store_provider';
@@ -152,10 +152,9 @@ export function SeriesList() {
     }
     // The video starts loading now; the player page takes it over once it is there.
     prefetchEpisodeVideo(selected.url ?? '');
-    // Built as a transition, the page yields to the video's loading while it is drawn.
     const handed = new HandedEpisode(selected, _series.title ?? '', episodes);
     const address = routes.playerForEpisode(handOver(handed), selected.videoId, selected.position);
-    startTransition(() => router.push(address));
+    openPlayerNext(() => router.push(address));
   };
 
   // A row is named by its episode's title; its marks describe it, and the play icon only shows

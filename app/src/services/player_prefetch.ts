@@ -13,6 +13,8 @@
 //
 // The video's code is not on the first screen: it is asked for in idle time, and at a tap at the
 // latest. A video started here waits in the page, under the app, until its player takes it.
+import { startTransition } from 'react';
+
 import { fetchVideoDetail, type HttpResponse } from '../api';
 import { seriesDetailsFromJson } from '../models/series_details';
 import type * as VideoCodeModule from '../playback/video_controller';
@@ -166,6 +168,16 @@ export function prefetchVideoDetail(videoId: number, position: number, token: st
 /** The player is about to be opened with this episode in hand: its video starts loading. */
 export function prefetchEpisodeVideo(address: string): void {
   if (address !== '') begin(address, '').load(address);
+}
+
+/**
+ * Opens the player page one task after the tap that started its video. The browser runs a click
+ * ahead of the video's own loading task; a page drawn in the click's task would hold the video's
+ * first request back for the whole of its draw. Built as a transition, the page then yields to
+ * the video's loading while it is drawn.
+ */
+export function openPlayerNext(open: () => void): void {
+  setTimeout(() => startTransition(open));
 }
 
 /** The held detail request for this key and token, if young enough; handed out once. */

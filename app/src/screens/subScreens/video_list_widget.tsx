@@ -1,5 +1,5 @@
 // The one list of episodes: the home and podcasts tabs, and the favourites and recents views.
-import { type PointerEvent, startTransition, useEffect, useId, useRef } from 'react';
+import { type PointerEvent, useEffect, useId, useRef } from 'react';
 
 import { DownloadedMark } from '../../components/DownloadedMark';
 import { navigation } from '../../components/Navigation';
@@ -12,7 +12,7 @@ import { SLOP_PX } from '../../components/use_pointer_drag';
 import { VirtualList } from '../../components/VirtualList';
 import type { DatumVideo } from '../../models/all_videos';
 import { routes } from '../../routes';
-import { prefetchVideoDetail } from '../../services/player_prefetch';
+import { openPlayerNext, prefetchVideoDetail } from '../../services/player_prefetch';
 import { FIRST_SCREEN_ENTRIES } from '../../utils/first_pictures';
 import { makeBlurb, PreloadVideos } from '../../utils/main_classes';
 import { useRegistry, useWatchedStore } from '../../utils/store_provider';
@@ -95,10 +95,10 @@ export function BuildVideoList(props: BuildVideoListProps) {
     }
     const videoId = record.videoId ?? 0;
     const position = record.position ?? 0;
-    // The player's detail request goes out now. Built as a transition, the page yields to the
-    // answer while it is drawn, so the video begins loading before the page is there.
+    // The player's detail request goes out now (a detail fetched ahead names the video at once),
+    // so the video begins loading before the page is there.
     prefetchVideoDetail(videoId, position, store.token);
-    startTransition(() => navigation.push(routes.playerForVideo(videoId, position)));
+    openPlayerNext(() => navigation.push(routes.playerForVideo(videoId, position)));
   };
 
   // A finger lifted where it came down, the browser not having taken the press for a scroll
