@@ -78,7 +78,8 @@ describe('resume and progress', () => {
     await expect.poll(() => entry.getByText('2 minutes left').count()).toBe(1);
     const bar = entry.locator('.progress-mark__bar');
     expect(await bar.evaluate((e) => e.style.width)).toMatch(/^33\.3/);
-    expect(await drawnOnTop(bar)).toBe(true);
+    // The player page slides away over the list: the mark is on top once it has gone.
+    await expect.poll(() => drawnOnTop(bar)).toBe(true);
 
     const resume = page.getByRole('button', { name: /^Continue / });
     await resume.waitFor();
@@ -97,7 +98,7 @@ describe('resume and progress', () => {
     await waitSaved(page, otherLongEpisode.id, (place) => place.played);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => entry.getByText('Played', { exact: true }).count()).toBe(1);
-    expect(await drawnOnTop(entry.getByText('Played', { exact: true }))).toBe(true);
+    await expect.poll(() => drawnOnTop(entry.getByText('Played', { exact: true }))).toBe(true);
     expect(await page.getByRole('button', { name: /^Continue / }).count()).toBe(0);
     await entry.click();
     await waitPlaying(page);
