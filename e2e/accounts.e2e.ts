@@ -227,6 +227,7 @@ describe('the account pages', () => {
     await expect
       .poll(() => page.getByRole('tab', { name: 'Sign Up' }).getAttribute('aria-selected'))
       .toBe('true');
+    await accountTabsAtRest(page);
     const form = page.getByRole('tabpanel', { name: 'Sign Up' });
     await form.getByLabel('Email').fill(demoAccount.email);
     await form.getByLabel('Password').fill('another-password');

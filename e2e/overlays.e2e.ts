@@ -14,7 +14,7 @@ import {
 } from './support/control';
 import { episodeList, mainTab, VIDEO_SEARCH } from './support/fault_cases';
 import { atRest } from './support/motion';
-import { signInForm, submitSignIn } from './support/session';
+import { showSignUp, signInForm, submitSignIn } from './support/session';
 
 let app: AppPage | undefined;
 
@@ -308,8 +308,7 @@ describe('dialogs and the focus', () => {
   it('keeps a dialog that a tap outside does not close open on Escape', async () => {
     app = await openApp({ path: '/login' });
     const { page } = app;
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    const form = await showSignUp(page);
     await form.getByLabel('Email').fill(demoAccount.email);
     await form.getByLabel('Password').fill('another-password');
     const submit = form.getByRole('button', { name: 'Submit' });

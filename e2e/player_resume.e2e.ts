@@ -16,7 +16,7 @@ import {
   waitPlaying,
   waitSaved,
 } from './support/player';
-import { signIn } from './support/session';
+import { showSignUp, signIn } from './support/session';
 
 /** The home list's entry of an episode (its accessible name begins with the picture's title). */
 const listEntry = (page: Page, title: string) =>
@@ -143,8 +143,7 @@ describe('resume and progress', () => {
 
     // Someone else signs up and in on the same device.
     await page.goto(`${appUrl}/login`);
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    const form = await showSignUp(page);
     await form.getByLabel('First Name').fill('Grace');
     await form.getByLabel('Last Name').fill('Hopper');
     await form.getByLabel('Email').fill('grace.hopper@example.com');

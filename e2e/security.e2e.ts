@@ -17,7 +17,7 @@ import {
 } from './support/control';
 import { trackRequests } from './support/in_flight';
 import { atRest, transitionsEnded } from './support/motion';
-import { signIn } from './support/session';
+import { showSignUp, signIn } from './support/session';
 
 let app: AppPage | undefined;
 
@@ -459,8 +459,7 @@ describe('server text', () => {
       body: JSON.stringify({ success: false, statusText: payload('statusText') }),
     });
     await page.goto(page.url().replace(/\/[^/]*$/, '/login'));
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    const form = await showSignUp(page);
     await form.getByLabel('First Name').fill('Mallory');
     await form.getByLabel('Last Name').fill('Markup');
     await form.getByLabel('Email').fill('mallory@example.com');

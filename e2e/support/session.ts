@@ -34,8 +34,12 @@ export async function accountTabsAtRest(page: Page): Promise<void> {
   });
 }
 
-/** Chooses the "Sign Up" tab of the account page on top; gives its form once it lies still. */
+/**
+ * Chooses the "Sign Up" tab of the account page on top; gives its form once it lies still. A tab
+ * chosen before the pager has put itself in place would be taken back by its first move.
+ */
 export async function showSignUp(page: Page): Promise<Locator> {
+  await accountTabsAtRest(page);
   await page.getByRole('tab', { name: 'Sign Up' }).last().click();
   const form = page.getByRole('tabpanel', { name: 'Sign Up' }).last();
   // The form takes typing once the page has followed the tab (the other tab's form is inert).
