@@ -178,7 +178,7 @@ export class VideoController {
     if (this.released) throw new Error('the video was released while it was being prepared');
     if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play the stream');
     // Transmuxing stays on this thread: the security policy admits no workers made from blobs.
-    const hls = new HlsPlayer({ enableWorker: false });
+    const hls = new HlsPlayer({ enableWorker: false, startFragPrefetch: true });
     this.hls = hls;
     this.tracks = new StreamTracks();
     this.tracks.attachHls(hls, HlsPlayer.Events);

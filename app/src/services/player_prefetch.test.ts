@@ -16,6 +16,8 @@ import { SeriesPlayerState } from '../screens/series_player_state';
 import {
   endPrefetch,
   loadVideoCode,
+  openPlayerNext,
+  prefetchEpisodeVideo,
   prefetchVideoDetail,
   takePrefetchedVideo,
   warmVideoDetail,
@@ -123,5 +125,59 @@ describe('the detail request sent at the tap', () => {
     expect(takePrefetchedVideo(address)?.address).toBe(address);
     expect(await player().fetchPost(String(videoId))).toBe(own);
     expect(await detailRequests()).toBe(1);
+  });
+});
+
+describe('the player page a tap opens', () => {
+  /** Video elements that never load by themselves: a test tells one it knows its size. */
+  function stubVideos() {
+    const sized: (() => void)[] = [];
+    const element = () => ({
+      style: {},
+      videoWidth: 16,
+      videoHeight: 9,
+      setAttribute: () => undefined,
+      appendChild: () => undefined,
+      pause: () => undefined,
+      removeAttribute: () => undefined,
+      load: () => undefined,
+      remove: () => undefined,
+      addEventListener: (name: string, listener: () => void) => {
+        if (name === 'loadedmetadata') sized.push(listener);
+      },
+    });
+    vi.stubGlobal('document', { createElement: element, body: { append: () => undefined } });
+    return sized;
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    endPrefetch('/media/video/b.mp4');
+  });
+
+  it('waits for the size of the video the tap started, a moment at most, and opens for the newest tap only', async () => {
+    await loadVideoCode();
+    const sized = stubVideos();
+    vi.useFakeTimers();
+    const opened: string[] = [];
+
+    prefetchEpisodeVideo('/media/video/a.mp4');
+    openPlayerNext(() => opened.push('first tap'));
+    openPlayerNext(() => opened.push('second tap'));
+    await vi.advanceTimersByTimeAsync(30);
+    expect(opened).toEqual([]);
+    for (const known of sized) known();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['second tap']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(opened).toEqual(['second tap']);
+
+    // A video that does not come: the page opens all the same, with its busy cover.
+    prefetchEpisodeVideo('/media/video/b.mp4');
+    openPlayerNext(() => opened.push('stalled'));
+    await vi.advanceTimersByTimeAsync(59);
+    expect(opened).toEqual(['second tap']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual(['second tap', 'stalled']);
   });
 });

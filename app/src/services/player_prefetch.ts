@@ -171,13 +171,33 @@ export function prefetchEpisodeVideo(address: string): void {
 }
 
 /**
- * Opens the player page one task after the tap that started its video. The browser runs a click
- * ahead of the video's own loading task; a page drawn in the click's task would hold the video's
- * first request back for the whole of its draw. Built as a transition, the page then yields to
- * the video's loading while it is drawn.
+ * How long the player page may wait for the video the tap started to know its size: within the
+ * tenth of a second a tap is answered in.
+ */
+const pageWaitMs = 60;
+
+/** The latest tap's page, which a newer tap replaces before it opens. */
+let pendingOpen: object | undefined;
+
+/**
+ * Opens the player page once the video the tap started knows its size, and at most `pageWaitMs`
+ * after the tap; without such a video, one task later. Until then the page's thread is the
+ * video's: the browser runs a click ahead of the video's own loading task, and the media
+ * pipeline hands its progress to this thread, so a page drawn at once would hold the first
+ * request, the size and a stream's first segment back for the whole of its draw. Drawn once the
+ * size is known, the page shows the video as it mounts.
  */
 export function openPlayerNext(open: () => void): void {
-  setTimeout(() => startTransition(open));
+  const video = current?.video;
+  const tap = {};
+  pendingOpen = tap;
+  const go = () => {
+    if (pendingOpen !== tap) return;
+    pendingOpen = undefined;
+    startTransition(open);
+  };
+  setTimeout(go, video === undefined ? 0 : pageWaitMs);
+  video?.prepare().then(go, go);
 }
 
 /** The held detail request for this key and token, if young enough; handed out once. */

@@ -5,6 +5,10 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -64,6 +68,35 @@ export function useWatched<S extends Observable, T>(store: S, select?: (store: S
     [store, select],
   );
   useSyncExternalStore(store.subscribe, read, read);
+  useRedrawBeforeListening(store.subscribe, read);
   // What the store holds now is what React has just read from it.
   return select === undefined ? store : select(store);
+}
+
+/**
+ * React listens to a store only once the component's first paint is done. A change before then,
+ * made by work a page starts as it is put in (a page taking over a video that is ready), would
+ * wait for that paint and the next before it is seen: until React listens, a listener of the
+ * component's own redraws it at once.
+ */
+function useRedrawBeforeListening(
+  subscribe: (listener: () => void) => () => void,
+  read: () => unknown,
+) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const stop = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    const drawn = read();
+    stop.current = subscribe(() => {
+      if (!Object.is(read(), drawn)) redraw();
+    });
+    return () => {
+      stop.current?.();
+      stop.current = undefined;
+    };
+  }, [subscribe, read]);
+  useEffect(() => {
+    stop.current?.();
+    stop.current = undefined;
+  }, [subscribe, read]);
 }
