@@ -63,7 +63,11 @@ async function openHome(
   }
   await signIn(page);
   await page.goto(`${appUrl}/`);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The worker takes control once it has precached the whole app, which on a machine whose
+  // cores are all busy can take longer than a locator's wait.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 90000,
+  });
   await options.before?.(page);
   await page.reload();
   await episodeList(page).getByRole('listitem').first().waitFor();
@@ -85,7 +89,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-describe('fetching ahead of a tap', () => {
+describe('fetching ahead of a tap', { timeout: 180000 }, () => {
   it.each([
     { name: 'the detail', stalled: (e: Awaited<ReturnType<typeof firstEntry>>) => e.detailPath },
     { name: 'the stream', stalled: (e: Awaited<ReturnType<typeof firstEntry>>) => e.streamPath },

@@ -359,7 +359,8 @@ export function SeriesPlayer() {
       </main>
       {!loaded && (
         <div className="player-page-busy series-player__busy">
-          {state._failed ? (
+          {/* A failure its saved file is about to take over from is no failure to the viewer. */}
+          {state._failed && savedFile === undefined ? (
             <LoadFailed onRetry={() => state.retry()} />
           ) : (
             <ProgressSpinner size={50} strokeWidth={4} label="Loading the episode" />
