@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { hlsFromSource } from './hls_from_source.js';
 import { contentSecurityPolicy } from './security_policy.js';
 
 /** The platform API and the messaging channel may live on other origins: the policy lets them in. */
@@ -159,6 +160,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       leaveOutIonicComponents(LEFT_OUT_COMPONENTS),
       leaveOutSwipeBack(),
+      hlsFromSource(fileURLToPath(new URL('package.json', import.meta.url))),
       react(),
       securityPolicy([apiBaseUrl, pushUrl]),
       preloadFaces(FIRST_SCREEN_FACES),
