@@ -34,8 +34,13 @@ import { whenIdle } from './utils/when_idle';
 
 import './app.css';
 
-/** What fetches each page's code ahead of a visit, run once the app is idle. */
-const prefetchers: (() => Promise<unknown>)[] = [];
+/** What fetches a page's code ahead of a visit, once the app is idle. */
+interface Prefetch {
+  load: () => Promise<unknown>;
+  /** A page a signed-in user reaches only by signing out, which then fetches it. */
+  signedOutOnly: boolean;
+}
+const prefetchers: Prefetch[] = [];
 /** What lets each page whose code could not be had ask for it again. */
 const forgetters: (() => void)[] = [];
 const forgetFailedCode = () => {
@@ -50,6 +55,7 @@ const forgetFailedCode = () => {
 function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  signedOutOnly = false,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   const fetchCode = (): Promise<{ default: ComponentType<P> }> =>
@@ -63,7 +69,7 @@ function lazyPage<M, P extends object>(
         throw error;
       },
     );
-  prefetchers.push(fetchCode);
+  prefetchers.push({ load: fetchCode, signedOutOnly });
   let pending = lazy(fetchCode);
   let failed = false;
   // A lazy component keeps its failure (React renders a failed page again with the same one): a
@@ -93,8 +99,8 @@ const pageLoaders = {
   settings: () => import('./screens/settings_page'),
 };
 
-const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage);
-const ForgotPassword = lazyPage(pageLoaders.login, (m) => m.ForgotPassword);
+const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage, true);
+const ForgotPassword = lazyPage(pageLoaders.login, (m) => m.ForgotPassword, true);
 const Privacy = lazyPage(pageLoaders.privacy, (m) => m.Privacy);
 const Terms = lazyPage(pageLoaders.terms, (m) => m.Terms);
 const ShowTutorial = lazyPage(pageLoaders.tutorial, (m) => m.ShowTutorial);
@@ -104,11 +110,11 @@ const DownloadVideoPlayer = lazyPage(pageLoaders.downloadPlayer, (m) => m.Downlo
 const UpNextPage = lazyPage(pageLoaders.upNext, (m) => m.UpNextPage);
 const SettingsPage = lazyPage(pageLoaders.settings, (m) => m.SettingsPage);
 // The video's code before any page's: a tap on an entry is the likeliest next step.
-prefetchers.unshift(loadVideoCode);
+prefetchers.unshift({ load: loadVideoCode, signedOutOnly: false });
 
 // The downloads' file code is fetched ahead like a page's, so a first download or the offline
 // player never waits for it.
-prefetchers.push(loadWebDocuments);
+prefetchers.push({ load: loadWebDocuments, signedOutOnly: false });
 
 /**
  * Shown over the current page while a page's code arrives. It is not a page itself: the router
@@ -136,7 +142,7 @@ const Splash = buildappState;
 
 /**
  * Starts the app's one start-up run whichever page the app opens on (the splash waits for it),
- * and tells the user of a sign-in whose reload failed.
+ * fetches the other pages' code in idle time, and tells the user of a sign-in whose reload failed.
  */
 function StartUp() {
   const store = useStore(PreloadVideos);
@@ -157,6 +163,7 @@ function StartUp() {
   useLayoutEffect(() => {
     void startApp(store);
   }, [store]);
+  usePrefetchPages(store);
   // A sign-in whose episode reload failed has logged its line; the user is told too.
   useEffect(() => store.onSignInFailure(showReloadFailure), [store]);
   // Once the start has settled, the played downloads go when the user asked for that.
@@ -175,22 +182,25 @@ function StartUp() {
   return null;
 }
 
-function usePrefetchPages(): void {
+function usePrefetchPages(session: PreloadVideos): void {
   useEffect(() => {
     // One page's code per idle moment: asked all at once, their module links went into the page
     // in one long task while the first screen was still settling.
     let cancel = () => {};
     const prefetchFrom = (index: number) => {
-      const load = prefetchers[index];
-      if (load === undefined) return;
+      const prefetch = prefetchers[index];
+      if (prefetch === undefined) return;
       cancel = whenIdle(() => {
-        load().catch(() => undefined);
+        // The sign-in page's code is the largest of all; while the session is still being
+        // restored it may yet be needed.
+        const wanted = !prefetch.signedOutOnly || session.loading || !session.isLoggedIn;
+        if (wanted) prefetch.load().catch(() => undefined);
         prefetchFrom(index + 1);
       }, 4000);
     };
     prefetchFrom(0);
     return () => cancel();
-  }, []);
+  }, [session]);
 }
 
 /** Every page by its path; any other URL is a page that is not there. */
@@ -214,7 +224,6 @@ const pages: [string, ReactNode][] = [
 ];
 
 export const App: FC = function App() {
-  usePrefetchPages();
   // One "You are offline" bar when requests find no network; listening before the start-up's
   // first requests go, which the start-up sends without waiting for a paint.
   useLayoutEffect(() => startOfflineNotice(), []);
