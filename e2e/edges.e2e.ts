@@ -1,6 +1,6 @@
 // The app at its edges: unknown addresses, pages that fail to draw, browsers without the Popover
-// API, sessions that change while the platform fails, the end of the episode list, the way back
-// from the player, and a phone held sideways.
+// API, sessions that change while the platform fails or that a start restored, the end of the
+// episode list, the way back from the player, and a phone held sideways.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -157,6 +157,25 @@ describe('a session change whose episode reload fails', () => {
     );
     // The menu is still open on the page that opened the sign-in page, now with the user.
     await sideMenu(page).getByRole('button', { name: 'SIGN OUT' }).waitFor();
+  });
+});
+
+describe('a session restored at start', () => {
+  it('leaves the sign-in page out of its idle time, and signing out still opens it', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await homeTab(page).waitFor();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.reload();
+    await homeTab(page).waitFor();
+    // The Settings page comes after the sign-in page among those fetched ahead.
+    await expect.poll(() => asked.some((path) => path.includes('/settings_page-'))).toBe(true);
+    expect(asked.filter((path) => path.includes('/login_page-'))).toEqual([]);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await sideMenu(page).getByRole('button', { name: 'SIGN OUT' }).click();
+    await page.getByRole('button', { name: 'Browse' }).waitFor();
   });
 });
 
