@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
  * the app keeps what its streams, or a stream from any other encoder, may need to play with their
  * captions, and leaves out what works only with a setting or a service the app does not have.
  */
-export const HLS_FEATURES = {
+const HLS_FEATURES = {
   __USE_SUBTITLES__: true,
   __USE_ALT_AUDIO__: true,
   __USE_VARIABLE_SUBSTITUTION__: true,
@@ -65,18 +65,19 @@ interface PackageFile {
 
 function readPackage(file: string): PackageFile {
   const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const record = (v: unknown): Record<string, string> =>
-    typeof v === 'object' && v !== null
-      ? Object.fromEntries(
-          Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string'),
-        )
-      : {};
-  if (typeof value !== 'object' || value === null) throw new Error(`${file} is not a package`);
-  const version = 'version' in value && typeof value.version === 'string' ? value.version : '';
+  const field = (key: string): unknown =>
+    typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+  const names = (key: string): Record<string, string> => {
+    const entries = Object.entries(field(key) ?? {});
+    return Object.fromEntries(
+      entries.filter((e): e is [string, string] => typeof e[1] === 'string'),
+    );
+  };
+  const version = field('version');
   return {
-    version,
-    dependencies: record('dependencies' in value ? value.dependencies : undefined),
-    devDependencies: record('devDependencies' in value ? value.devDependencies : undefined),
+    version: typeof version === 'string' ? version : '',
+    dependencies: names('dependencies'),
+    devDependencies: names('devDependencies'),
   };
 }
 

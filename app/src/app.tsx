@@ -55,7 +55,7 @@ const forgetFailedCode = () => {
 function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  signedOutOnly = false,
+  { signedOutOnly = false } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   const fetchCode = (): Promise<{ default: ComponentType<P> }> =>
@@ -99,8 +99,10 @@ const pageLoaders = {
   settings: () => import('./screens/settings_page'),
 };
 
-const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage, true);
-const ForgotPassword = lazyPage(pageLoaders.login, (m) => m.ForgotPassword, true);
+const LoginPage = lazyPage(pageLoaders.login, (m) => m.LoginPage, { signedOutOnly: true });
+const ForgotPassword = lazyPage(pageLoaders.login, (m) => m.ForgotPassword, {
+  signedOutOnly: true,
+});
 const Privacy = lazyPage(pageLoaders.privacy, (m) => m.Privacy);
 const Terms = lazyPage(pageLoaders.terms, (m) => m.Terms);
 const ShowTutorial = lazyPage(pageLoaders.tutorial, (m) => m.ShowTutorial);
